@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+
+/** True while the screen exists; async steps check it before changing anything. */
+export function useMountedRef() {
+  const ref = useRef(true);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}

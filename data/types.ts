@@ -1,0 +1,109 @@
+// Layouts of the shared database's documents. Fields the organisers' tools may omit are optional.
+
+/** What a read gives a screen for one document: its identifier, then its fields. */
+export type DocRecord<T> = T & { id: string };
+
+export type Andar = { nome: string; imagemUrl?: string };
+export type Bloco = { nome: string; andares: Andar[] };
+
+export type InfoRun = {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  href?: string;
+};
+export type InfoBlock = { type: string; runs: InfoRun[] };
+
+export type Evento = {
+  titulo?: string;
+  ativo?: boolean;
+  mapaUrl?: string;
+  mapa?: { blocos?: Bloco[] };
+  infoEvento?: { blocks?: InfoBlock[] };
+};
+
+export type Atividade = {
+  titulo?: string;
+  horario?: string;
+  tipo?: string;
+  ministrante?: string;
+  local?: string;
+  qtdInscritos?: number;
+  token?: string;
+  liberadoManualmente?: boolean;
+  data?: unknown;
+};
+
+export type Presenca = {
+  cpf: string;
+  nome: string;
+  email: string;
+  dataHora: string;
+  sincronizado: true;
+  metodo: 'qr-code-secure';
+  token: string;
+};
+
+export type AvaliacaoAtividade = {
+  respostas: Record<string, number>;
+  timestamp: string;
+};
+
+export type Participante = {
+  totalPontos?: number;
+  nome?: string;
+  badges?: string[];
+};
+
+export type Notificacao = {
+  titulo?: string;
+  mensagem?: string;
+  dataEnvio?: string | number;
+};
+
+export type NumeroSorte = { numero: number; nome: string; emitidoEm: string };
+
+export type ContadorSorteio = { proximo?: unknown };
+
+export type ConfiguracaoPesquisa = { perguntas?: string[] };
+
+export type AvaliacaoEvento = {
+  cpf_hash: string;
+  aluno_uid: string;
+  nota: number;
+  comentario: string;
+  data: string;
+};
+
+export type Aluno = { nome: string; email: string; cpf: string; ultimoLogin: string };
+
+export type HistoricoEntrada = {
+  eventTitle: string;
+  activityTitle: string;
+  date: string;
+  points: number;
+  horas: number;
+  tipo: string;
+};
+
+export const TIPOS_HORAS = [
+  'Palestra',
+  'Minicurso',
+  'Oficina',
+  'Visita Técnica',
+  'Maratona',
+  'Hackaton',
+  'Outros',
+] as const;
+export type TipoHoras = (typeof TIPOS_HORAS)[number];
+
+export type HoraComplementar = {
+  tipo: TipoHoras;
+  horas: number;
+  titulo: 'Atividade Externa';
+  data: string;
+};
+
+/** `lastSeen` is a server time stamp: written as a sentinel, read back as a Timestamp. */
+export type PresencaAluno = { lastSeen: unknown };

@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import React, { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { db } from '../../data/db';
+import { KEYS } from '../../data/deviceKeys';
+import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
+import { storage } from '../../platform/storage';
+import { gravarPresenca, iniciarBatimento } from '../../shell/heartbeat';
+import { useTheme } from '../../theme/ThemeContext';
+
+export default function TabLayout() {
+  const { theme, isDark } = useTheme();
+  const { height } = useWindowDimensions();
+  const c = theme.colors;
+
+  useEffect(
+    () =>
+      iniciarBatimento({
+        lerChave: () => storage.getItem(KEYS.userCpf),
+        gravar: (chave) => gravarPresenca(db, chave),
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    pintarBarraDeNavegacao(c.card, isDark);
+  }, [c.card, isDark]);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: c.primary,
+        tabBarInactiveTintColor: c.subText,
+        tabBarStyle: [
+          styles.bar,
+          { bottom: height * 0.015, backgroundColor: c.card, shadowColor: '#000' },
+        ],
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Eventos',
+          tabBarButtonTestID: 'tab-eventos',
+          tabBarIcon: ({ focused, color, size }) => (
+            <Ionicons
+              name={focused ? 'calendar' : 'calendar-outline'}
+              color={color as string}
+              size={size}
+            />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="scanner"
+        options={{
+          title: 'Ler QR',
+          tabBarButtonTestID: 'tab-scanner',
+          tabBarIcon: () => (
+            <View
+              testID="botao-scanner"
+              style={[styles.scanner, { backgroundColor: c.primary, borderColor: c.background }]}
+            >
+              <Ionicons name="qr-code" color="#ffffff" size={30} />
+            </View>
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="menu"
+        options={{
+          title: 'Menu',
+          tabBarButtonTestID: 'tab-menu',
+          tabBarIcon: ({ focused, color, size }) => (
+            <Ionicons
+              name={focused ? 'menu' : 'menu-outline'}
+              color={color as string}
+              size={size}
+            />
+          ),
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    height: 90,
+    borderTopWidth: 0,
+    elevation: 10,
+    shadowOffset: { width: 0, height: -3 },
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+  },
+  scanner: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -34,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+  },
+});

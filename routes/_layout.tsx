@@ -1,0 +1,79 @@
+import { Stack } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableFreeze, enableScreens } from 'react-native-screens';
+
+import { db } from '../data/db';
+import { esconderSplash, manterSplash } from '../platform/splash';
+import { logoDoTema } from '../shell/logos';
+import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
+import { ICONE_PADRAO } from '../shell/logoRule';
+import { ThemeProvider } from '../theme/ThemeContext';
+
+enableScreens(true);
+enableFreeze(true);
+manterSplash();
+
+const LOGO_MS = 1200;
+
+type Fase = 'carregando' | 'logo' | 'app';
+
+export default function RootLayout() {
+  const [fase, setFase] = useState<Fase>('carregando');
+  const [logo, setLogo] = useState(() => logoDoTema(ICONE_PADRAO));
+  const vivo = useRef(true);
+
+  useEffect(() => {
+    vivo.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      const chave = await calcularIconeAtivoRemoto(db);
+      if (!vivo.current) return;
+      setLogo(logoDoTema(chave));
+      setFase('logo');
+      await esconderSplash();
+      if (!vivo.current) return;
+      timer = setTimeout(() => {
+        if (vivo.current) setFase('app');
+      }, LOGO_MS);
+    })();
+    return () => {
+      vivo.current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider>
+        {fase === 'app' ? (
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="login" />
+          </Stack>
+        ) : (
+          <View style={styles.logoScreen} testID={`fase-${fase}`}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Logotipo"
+            />
+          </View>
+        )}
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  logoScreen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 220, height: 220, borderRadius: 32 },
+});

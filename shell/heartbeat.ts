@@ -1,0 +1,38 @@
+// Presence heartbeat: while the tab group exists, tell the database the student is here.
+import { presencaAluno } from '../data/paths';
+import { serverTimestamp, setDoc, type Firestore } from '../data/sdk';
+
+export const INTERVALO_BATIMENTO = 60000;
+
+export const gravarPresenca = (db: Firestore, studentKey: string) =>
+  setDoc(presencaAluno(db, studentKey), { lastSeen: serverTimestamp() }, { merge: true });
+
+type Deps = {
+  lerChave: () => Promise<string | null>;
+  gravar: (studentKey: string) => Promise<unknown>;
+  intervalo?: number;
+};
+
+/** Beats at once, then every `intervalo` ms; the returned stop also silences a beat in flight. */
+export function iniciarBatimento({ lerChave, gravar, intervalo = INTERVALO_BATIMENTO }: Deps) {
+  let vivo = true;
+
+  const bater = async () => {
+    let chave: string | null;
+    try {
+      chave = await lerChave();
+    } catch {
+      return;
+    }
+    if (!chave || !vivo) return;
+    // Not waited for; a lost beat is simply made again next minute.
+    gravar(chave).catch(() => {});
+  };
+
+  bater();
+  const timer = setInterval(bater, intervalo);
+  return () => {
+    vivo = false;
+    clearInterval(timer);
+  };
+}
