@@ -1,5 +1,7 @@
 // Two projects: plain Node for rules and database operations (against the local
 // Firestore emulator), jest-expo for screens and hooks.
+const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -9,6 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/setup/node.js'],
       globalSetup: '<rootDir>/test/emulator/globalSetup.js',
       globalTeardown: '<rootDir>/test/emulator/globalTeardown.js',
     },
@@ -19,9 +22,9 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup/screens.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|firebase|@firebase/.*))',
-      ],
+      transformIgnorePatterns: expoIgnore.map((p, i) =>
+        i === 0 ? p.replace('standard-navigation', 'standard-navigation|firebase|@firebase') : p,
+      ),
     },
   ],
 };
