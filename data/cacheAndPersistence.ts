@@ -3,7 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getReactNativePersistence, type Persistence } from 'firebase/auth';
 
-import { memoryLocalCache } from './sdk';
+import { memoryLocalCache, memoryLruGarbageCollector } from './sdk';
 
-export const localCache = () => memoryLocalCache();
+// The default memory cache drops documents no listener watches, which would leave the offline
+// fallbacks with nothing to show; the LRU collector keeps what was read.
+export const localCache = () =>
+  memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() });
 export const authPersistence = (): Persistence => getReactNativePersistence(AsyncStorage);

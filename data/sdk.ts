@@ -19,6 +19,7 @@ export {
   initializeFirestore,
   limit,
   memoryLocalCache,
+  memoryLruGarbageCollector,
   onSnapshot,
   orderBy,
   persistentLocalCache,

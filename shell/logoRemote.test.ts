@@ -1,0 +1,80 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+
+import { evento, presencaAluno } from '../data/paths';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  getDoc,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  setDoc,
+  terminate,
+  Timestamp,
+  type Firestore,
+} from '../data/sdk';
+import { emulatorHost, newTestProject } from '../test/emulator/testDb';
+import { gravarPresenca } from './heartbeat';
+import { calcularIconeAtivoRemoto } from './logoRemote';
+
+const projectId = newTestProject();
+const NOVEMBRO = () => new Date(2026, 10, 15, 12);
+const MAIO = () => new Date(2026, 4, 15, 12);
+const apps: ReturnType<typeof initializeApp>[] = [];
+
+// A client cached like the app's, so cache-only reads see what was read before.
+function phone(name: string): Firestore {
+  const app = initializeApp({ projectId, apiKey: 'demo' }, `${name}-${apps.length}`);
+  apps.push(app);
+  const db = initializeFirestore(app, {
+    localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+  });
+  const { host, port } = emulatorHost();
+  connectFirestoreEmulator(db, host, port);
+  return db;
+}
+
+let admin: Firestore;
+beforeAll(async () => {
+  admin = phone('admin');
+  await Promise.all([
+    setDoc(evento(admin, 'ativo'), { titulo: 'Semana da Computação', ativo: true }),
+    setDoc(evento(admin, 'inativo'), { titulo: 'Mostra do Conhecimento 2025', ativo: false }),
+    setDoc(evento(admin, 'sem-flag'), { titulo: 'Mostra do Conhecimento 2024' }),
+  ]);
+});
+afterAll(() => Promise.all(apps.map((a) => deleteApp(a))));
+
+test('only active events count', async () => {
+  expect(await calcularIconeAtivoRemoto(phone('a'), NOVEMBRO)).toBe('semana_engenharia');
+});
+
+test('offline after a first read, the cache answers', async () => {
+  const db = phone('b');
+  expect(await calcularIconeAtivoRemoto(db, MAIO)).toBe('semana_engenharia');
+  await disableNetwork(db);
+  expect(await calcularIconeAtivoRemoto(db, MAIO)).toBe('semana_engenharia');
+});
+
+test('offline with an empty cache, the month decides', async () => {
+  const db = phone('c');
+  await disableNetwork(db);
+  expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('novembro_negro');
+});
+
+test('when both reads fail the key is "default", whatever the month', async () => {
+  const db = phone('d');
+  await terminate(db);
+  expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('default');
+});
+
+test('the heartbeat writes lastSeen as a server time stamp, merged', async () => {
+  await setDoc(presencaAluno(admin, 'k1'), { outro: 1 } as never);
+  const antes = Date.now();
+  await gravarPresenca(phone('e'), 'k1');
+  const snap = await getDoc(presencaAluno(admin, 'k1'));
+  const { lastSeen, outro } = snap.data() as { lastSeen: unknown; outro: number };
+  expect(lastSeen).toBeInstanceOf(Timestamp);
+  expect(Math.abs((lastSeen as Timestamp).toMillis() - antes)).toBeLessThan(60000);
+  expect(outro).toBe(1);
+});
