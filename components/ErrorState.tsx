@@ -16,7 +16,7 @@ export function ErrorState({ message, onRetry }: Props) {
           <Ionicons name="cloud-offline-outline" size={48} color={c.danger} />
         </View>
         <Text style={[styles.title, { color: c.text }]}>Ops, algo deu errado!</Text>
-        <Text style={[styles.message, { color: c.subText }]}>
+        <Text testID="mensagem-erro" style={[styles.message, { color: c.subText }]}>
           {message === undefined ? 'Não foi possível conectar.' : message}
         </Text>
         <Pressable

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { esconderSplash } from '../platform/splash';
 import { gravarPresenca } from '../shell/heartbeat';
 import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
-import { LOGOS } from '../shell/logos';
+import { LOGOS, logoDoTema } from '../shell/logos';
 import { storage } from '../platform/storage';
 
 jest.mock('../data/db', () => ({ db: {} }));
@@ -88,4 +88,14 @@ test('the tab group beats while it exists and stops once sign-in replaces it', a
   expect(screen.getByTestId('tela-login')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(180000));
   expect(gravarPresenca).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['natal', LOGOS.natal],
+  ['', LOGOS.default],
+  [undefined, LOGOS.default],
+  ['pascoa', LOGOS.default],
+  ['toString', LOGOS.default],
+])('logoDoTema(%p)', (key, image) => {
+  expect(logoDoTema(key)).toBe(image);
 });
