@@ -7,6 +7,5 @@ import { memoryLocalCache, memoryLruGarbageCollector } from './sdk';
 
 // The default memory cache drops documents no listener watches, which would leave the offline
 // fallbacks with nothing to show; the LRU collector keeps what was read.
-export const localCache = () =>
-  memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() });
+export const localCache = () => memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() });
 export const authPersistence = (): Persistence => getReactNativePersistence(AsyncStorage);

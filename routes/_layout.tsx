@@ -9,7 +9,7 @@ import { esconderSplash, manterSplash } from '../platform/splash';
 import { logoDoTema } from '../shell/logos';
 import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
 import { ICONE_PADRAO } from '../shell/logoRule';
-import { ThemeProvider } from '../theme/ThemeContext';
+import { ThemeProvider, useTheme } from '../theme/ThemeContext';
 
 enableScreens(true);
 enableFreeze(true);
@@ -48,10 +48,7 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <ThemeProvider>
         {fase === 'app' ? (
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="login" />
-          </Stack>
+          <Navegacao />
         ) : (
           <View style={styles.logoScreen} testID={`fase-${fase}`}>
             <Image
@@ -64,6 +61,21 @@ export default function RootLayout() {
         )}
       </ThemeProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function Navegacao() {
+  const { theme } = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="login" />
+    </Stack>
   );
 }
 

@@ -33,6 +33,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
+        sceneStyle: { backgroundColor: c.background },
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.subText,
         tabBarStyle: [
