@@ -12,6 +12,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/setup/node.js'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/setup/virtualEnv.js' },
       globalSetup: '<rootDir>/test/emulator/globalSetup.js',
       globalTeardown: '<rootDir>/test/emulator/globalTeardown.js',
     },

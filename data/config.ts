@@ -52,9 +52,14 @@ export const EMULADOR = {
   authPort: port(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
 };
 
-export const PORTAL_URL = text(process.env.EXPO_PUBLIC_PORTAL_URL, 'http://127.0.0.1:4010');
+// Empty: the local demo portal (see portalBase in hosts.ts).
+export const PORTAL_URL = text(process.env.EXPO_PUBLIC_PORTAL_URL, '');
 export const SITE_URL = text(process.env.EXPO_PUBLIC_SITE_URL, 'http://127.0.0.1:4010');
+export const POLITICA_URL = text(process.env.EXPO_PUBLIC_POLITICA_URL, `${SITE_URL}/privacidade`);
 export const SUPORTE_EMAIL = text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'suporte@kvo.local');
 export const CREDITOS = text(process.env.EXPO_PUBLIC_CREDITS, 'Equipe de desenvolvimento KVO');
-// The demo salt only keys demo data; a real build sets its own.
-export const STUDENT_KEY_SALT = text(process.env.EXPO_PUBLIC_STUDENT_KEY_SALT, 'kvo-demo-salt');
+// The demo salt only keys demo data; every build sharing a real database sets the same salt.
+export const STUDENT_KEY_SALT = text(
+  process.env.EXPO_PUBLIC_STUDENT_KEY_SALT,
+  'kvo_demo_salt_2026_',
+);

@@ -27,6 +27,7 @@ export {
   runTransaction,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   terminate,
   Timestamp,
   where,

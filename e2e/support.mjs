@@ -1,5 +1,8 @@
 // Shared steps of the browser tests (not a test file: the runner loads only *.e2e.mjs).
+import { createHash } from 'node:crypto';
 import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../scripts/seed.mjs';
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
@@ -8,11 +11,32 @@ export function waitForPath(page, pathname) {
   return page.waitForURL((url) => url.pathname === pathname);
 }
 
-/** On the sign-in screen: "Acessar" into the tab group. */
-export async function signInToTabs(page) {
+export const DEMO = DEMO_ACCOUNTS[0];
+
+/** Presses "Li e aceito" when the consent sheet is up (it is at every start until accepted). */
+export async function acceptConsentIfShown(page) {
+  const sheet = byTestId(page, 'consentimento');
+  await Promise.race([sheet.waitFor(), byTestId(page, 'tela-login').waitFor()]);
+  // The sheet is drawn right after the stack: give it the same frame to appear.
+  if (await sheet.isVisible()) {
+    await page.getByText('Li e aceito').click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+}
+
+/** Types the credentials and presses ENTRAR on the sign-in screen. */
+export async function submitCredentials(page, login, password) {
   await byTestId(page, 'tela-login').waitFor();
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await byTestId(page, 'tab-eventos').waitFor();
+  await acceptConsentIfShown(page);
+  await byTestId(page, 'campo-email').fill(login);
+  await byTestId(page, 'campo-senha').fill(password);
+  await page.getByText('ENTRAR', { exact: true }).click();
+}
+
+/** Signs in through the demo portal and waits for the tab group. */
+export async function signInToTabs(page, account = DEMO) {
+  await submitCredentials(page, account.email, account.password);
+  await byTestId(page, 'tab-eventos').waitFor({ timeout: 30000 });
 }
 
 /** From a fresh start: the logo, the sign-in screen, then the tab group. */
@@ -42,3 +66,32 @@ export function luminance([r, g, b]) {
 }
 
 export const shotPath = (dir, name) => path.join(dir, `${name}.png`);
+
+/** One document from the emulator, its fields decoded to plain values; null when missing. */
+export async function readDoc({ host, port, projectId }, docPath) {
+  const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${docPath}`;
+  const res = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`reading ${docPath}: HTTP ${res.status}`);
+  const decode = (v) => {
+    if ('stringValue' in v) return v.stringValue;
+    if ('integerValue' in v) return Number(v.integerValue);
+    if ('doubleValue' in v) return v.doubleValue;
+    if ('booleanValue' in v) return v.booleanValue;
+    if ('timestampValue' in v) return new Date(v.timestampValue);
+    if ('nullValue' in v) return null;
+    if ('arrayValue' in v) return (v.arrayValue.values ?? []).map(decode);
+    if ('mapValue' in v) return decodeFields(v.mapValue.fields ?? {});
+    return v;
+  };
+  const decodeFields = (f) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, decode(v)]));
+  return decodeFields((await res.json()).fields ?? {});
+}
+
+/** The student key of a CPF, computed apart from the app (salt as the build used it). */
+export function studentKeyOf(cpf) {
+  const salt = process.env.EXPO_PUBLIC_STUDENT_KEY_SALT || 'kvo_demo_salt_2026_';
+  return createHash('sha256')
+    .update(salt + cpf.replace(/\D/g, ''))
+    .digest('hex');
+}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
+import { ConsentBanner } from '../components/ConsentBanner';
 import { db } from '../data/db';
 import { esconderSplash, manterSplash } from '../platform/splash';
 import { logoDoTema } from '../shell/logos';
@@ -48,7 +49,10 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <ThemeProvider>
         {fase === 'app' ? (
-          <Navegacao />
+          <>
+            <Navegacao />
+            <ConsentBanner />
+          </>
         ) : (
           <View style={styles.logoScreen} testID={`fase-${fase}`}>
             <Image

@@ -18,6 +18,7 @@ import {
   startAuth,
   startFirestore,
 } from './lib/emulators.mjs';
+import { portalHandler } from './lib/demoPortal.mjs';
 import { startStatic } from './lib/staticServer.mjs';
 import { ensureMapImages, seed } from './seed.mjs';
 
@@ -375,7 +376,13 @@ async function main() {
   };
 
   await build;
-  const server = await startStatic({ root: DIST, host: '127.0.0.1', port: 0 });
+  // The demo portal shares the app's origin, so the sign-in frame can run its page script.
+  const server = await startStatic({
+    root: DIST,
+    host: '127.0.0.1',
+    port: 0,
+    routes: [{ prefix: '/users', handler: portalHandler }],
+  });
   cleanups.push(() => server.stop());
   log(`serving dist/ at ${server.url}`);
 

@@ -1,0 +1,113 @@
+// The LGPD consent sheet, drawn over the navigation stack until the student accepts.
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { POLITICA_URL } from '../data/config';
+import { KEYS } from '../data/deviceKeys';
+import { abrirLink } from '../platform/links';
+import { storage } from '../platform/storage';
+import { useTheme } from '../theme/ThemeContext';
+import { useMountedRef } from './useMountedRef';
+
+export { POLITICA_URL };
+
+const ACEITO = 'aceito';
+
+type Estado = 'checando' | 'mostrar' | 'oculto';
+
+/** Opens the privacy policy; a failure to open it is ignored. */
+export async function abrirPolitica(): Promise<void> {
+  try {
+    await abrirLink(POLITICA_URL);
+  } catch {
+    // nothing to tell the student
+  }
+}
+
+// Modal requires the handler on Android; the back button must not close the sheet.
+const ignorar = () => {};
+
+export function ConsentBanner() {
+  const { colors } = useTheme().theme;
+  const [estado, setEstado] = useState<Estado>('checando');
+  const montado = useMountedRef();
+
+  // Read once per start: a sign-out clears the key, but the sheet only returns next start.
+  useEffect(() => {
+    storage.getItem(KEYS.consent).then(
+      (valor) => {
+        if (montado.current) setEstado(valor === ACEITO ? 'oculto' : 'mostrar');
+      },
+      (e) => {
+        console.warn('Erro ao ler consentimento', e);
+        if (montado.current) setEstado('mostrar');
+      },
+    );
+  }, [montado]);
+
+  const aceitar = async () => {
+    try {
+      await storage.setItem(KEYS.consent, ACEITO);
+    } catch (e) {
+      // Hidden for this run anyway; with nothing stored it asks again next start.
+      console.warn('Erro ao salvar consentimento', e);
+    }
+    if (montado.current) setEstado('oculto');
+  };
+
+  return (
+    <Modal
+      visible={estado === 'mostrar'}
+      animationType="slide"
+      transparent
+      onRequestClose={ignorar}
+      testID="consentimento-modal"
+    >
+      <View testID="consentimento-fundo" style={styles.fundo}>
+        <View
+          testID="consentimento"
+          accessibilityViewIsModal
+          style={[styles.folha, { backgroundColor: colors.card }]}
+        >
+          <Text accessibilityRole="header" style={[styles.titulo, { color: colors.text }]}>
+            🔒 Sua privacidade
+          </Text>
+          <Text style={[styles.texto, { color: colors.subText }]}>
+            Usamos os seus dados para registrar a sua participação nos eventos do KVO, conforme a
+            Lei Geral de Proteção de Dados (LGPD). Ao continuar, você concorda com a nossa Política
+            de Privacidade.
+          </Text>
+          <Pressable accessibilityRole="link" onPress={abrirPolitica} style={styles.link}>
+            <Text style={[styles.linkTexto, { color: colors.primary }]}>
+              Ler a Política de Privacidade
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={aceitar}
+            style={[styles.botao, { backgroundColor: colors.primary }]}
+          >
+            <Text style={styles.botaoTexto}>Li e aceito</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
+  folha: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 36,
+  },
+  titulo: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  texto: { fontSize: 15, lineHeight: 22 },
+  link: { alignSelf: 'flex-start', paddingVertical: 12 },
+  linkTexto: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
+  botao: { marginTop: 8, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  botaoTexto: { color: '#001018', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,25 @@
+import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { salvarPerfil } from './alunos';
+import { aluno } from './paths';
+import { getDoc, setDoc } from './sdk';
+
+const db = clientFor(newTestProject());
+afterAll(terminateAll);
+
+test('the profile is keyed and tagged by the student key and merged', async () => {
+  const key = 'a'.repeat(64);
+  await setDoc(aluno(db, key), { outro: 'fica' } as never);
+  await salvarPerfil(
+    db,
+    key,
+    { nome: 'Ana Souza', email: 'ana@kvo.example' },
+    new Date(Date.UTC(2026, 11, 22, 12)),
+  );
+  expect((await getDoc(aluno(db, key))).data()).toEqual({
+    outro: 'fica',
+    nome: 'Ana Souza',
+    email: 'ana@kvo.example',
+    cpf: key,
+    ultimoLogin: '2026-12-22T12:00:00.000Z',
+  });
+});

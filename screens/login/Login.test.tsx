@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createHash } from 'crypto';
+import React from 'react';
+
+import { salvarPerfil } from '../../data/alunos';
+import { STUDENT_KEY_SALT } from '../../data/config';
+import { alerta } from '../../platform/alert';
+import { Login } from './Login';
+import type { PortalViewProps } from './PortalView';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
+jest.mock('../../data/alunos', () => ({ salvarPerfil: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
+jest.mock('../../platform/links', () => ({ abrirLink: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../platform/crypto', () => ({
+  sha256Hex: async (t: string) =>
+    jest.requireActual('crypto').createHash('sha256').update(t).digest('hex'),
+}));
+
+// The hidden portal view is the phone's web view: stand in for it and keep its props.
+let portal: PortalViewProps | null = null;
+jest.mock('./PortalView', () => ({
+  PortalView: (props: PortalViewProps) => {
+    portal = props;
+    return null;
+  },
+}));
+
+const alert = alerta as jest.Mock;
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+async function start(login = 'Ana.Souza@Aluno.KVO.example ', senha = 'a"b\\c') {
+  await render(<Login />);
+  await fireEvent.changeText(screen.getByTestId('campo-email'), login);
+  await fireEvent.changeText(screen.getByTestId('campo-senha'), senha);
+  await fireEvent.press(screen.getByText('ENTRAR'));
+}
+
+const percent = () => screen.getByText(/^\d+%$/).props.children as string;
+const post = (m: unknown) => act(async () => portal!.onMessage(JSON.stringify(m)));
+const SUCCESS = {
+  type: 'SUCCESS',
+  data: { nome: 'Ana', sobrenome: 'Souza ', email: 'ana@kvo.example', cpf: '390.533.447-05' },
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  portal = null;
+  mockReplace.mockClear();
+  alert.mockClear();
+  log.mockClear();
+  (salvarPerfil as jest.Mock).mockClear();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['ab', 'segredo'],
+  ['ana@x', 'ab'],
+])('values shorter than 3 (%p, %p) start nothing', async (login, senha) => {
+  await start(login, senha);
+  expect(alert).toHaveBeenCalledWith('Atenção', 'Preencha seus dados corretamente.');
+  expect(portal).toBeNull();
+});
+
+test('an attempt opens the portal at sign-out, with the reduced login in the script', async () => {
+  await start('390.533.447-05', 'x"y');
+  expect(portal!.startUrl).toMatch(/\/users\/sign_out$/);
+  expect(portal!.script).toContain('39053344705');
+  expect(screen.getByText('Validando identidade...')).toBeTruthy();
+  expect(percent()).toBe('5%');
+});
+
+test('the progress creeps up every 800 ms, never past 90, never back', async () => {
+  await start();
+  let last = 5;
+  for (let i = 0; i < 120; i++) {
+    await act(async () => jest.advanceTimersByTime(800));
+    const now = parseInt(percent(), 10);
+    expect(now).toBeGreaterThanOrEqual(last);
+    expect(now).toBeLessThanOrEqual(90);
+    last = now;
+  }
+  expect(last).toBe(90);
+});
+
+test('the status follows the portal pages', async () => {
+  await start();
+  await act(async () => portal!.onNavState('http://p/users/sign_out'));
+  expect(screen.getByText('Limpando sessão...')).toBeTruthy();
+  await act(async () => portal!.onNavState('http://p/users/sign_in'));
+  expect(screen.getByText('Iniciando conexão segura...')).toBeTruthy();
+  await act(async () => portal!.onNavState('http://p/users/edit'));
+  expect(screen.getByText('Finalizando...')).toBeTruthy();
+});
+
+test('ERROR closes the overlay, alerts, and keeps the typed values', async () => {
+  await start('ana@kvo.example', 'errada');
+  await post({ type: 'ERROR', message: 'Usuário ou Senha incorretos.' });
+  expect(alert).toHaveBeenCalledWith('Falha no Login', 'Usuário ou Senha incorretos.');
+  expect(screen.queryByTestId('progresso-login')).toBeNull();
+  expect(screen.getByTestId('campo-email').props.value).toBe('ana@kvo.example');
+  expect(screen.getByTestId('campo-senha').props.value).toBe('errada');
+});
+
+test('SUCCESS stores the identity, writes the profile by key, then opens the tabs', async () => {
+  await start();
+  await post(SUCCESS);
+  const key = createHash('sha256').update(`${STUDENT_KEY_SALT}39053344705`).digest('hex');
+  expect(await AsyncStorage.multiGet(['userCpf', 'userName', 'userEmail'])).toEqual([
+    ['userCpf', key],
+    ['userName', 'Ana Souza'],
+    ['userEmail', 'ana@kvo.example'],
+  ]);
+  expect(salvarPerfil).toHaveBeenCalledWith({ fake: 'db' }, key, {
+    nome: 'Ana Souza',
+    email: 'ana@kvo.example',
+  });
+  expect(screen.getByText('Concluído!')).toBeTruthy();
+  expect(percent()).toBe('100%');
+  await act(async () => jest.advanceTimersByTime(499));
+  expect(mockReplace).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+});
+
+test('a failed profile write is logged and the sign-in completes', async () => {
+  (salvarPerfil as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+  await start();
+  await post(SUCCESS);
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(log).toHaveBeenCalledWith('Falha ao sincronizar perfil:', expect.any(Error));
+  expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+});
+
+test('a failing device-store write leaves the overlay at "Concluído!"', async () => {
+  jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disco cheio'));
+  await start();
+  await post(SUCCESS);
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(log).toHaveBeenCalledWith('Erro no login', expect.any(Error));
+  expect(screen.getByText('Concluído!')).toBeTruthy();
+  expect(mockReplace).not.toHaveBeenCalled();
+  expect(salvarPerfil).not.toHaveBeenCalled();
+});
+
+test('a profile without CPF digits is refused, storing nothing', async () => {
+  await start();
+  await post({ type: 'SUCCESS', data: { ...SUCCESS.data, cpf: '' } });
+  expect(alert).toHaveBeenCalledWith('Falha no Login', expect.stringContaining('CPF'));
+  expect(await AsyncStorage.getItem('userCpf')).toBeNull();
+});
+
+test('text that is not JSON is logged and the attempt goes on', async () => {
+  await start();
+  await act(async () => portal!.onMessage('<html>'));
+  expect(log).toHaveBeenCalledWith('Erro no login', expect.any(Error));
+  expect(screen.getByTestId('progresso-login')).toBeTruthy();
+});
+
+test('Cancelar ends the attempt; a new one starts again at sign-out', async () => {
+  await start();
+  await act(async () => jest.advanceTimersByTime(4000));
+  await fireEvent.press(screen.getByText('Cancelar'));
+  expect(screen.queryByTestId('progresso-login')).toBeNull();
+  portal = null;
+  await act(async () => jest.advanceTimersByTime(1000));
+  await fireEvent.press(screen.getByText('ENTRAR'));
+  expect(portal!.startUrl).toMatch(/\/users\/sign_out$/);
+  expect(percent()).toBe('5%');
+});

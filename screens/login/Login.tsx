@@ -1,0 +1,333 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useDebounce } from '../../components/useDebounce';
+import { salvarPerfil } from '../../data/alunos';
+import { db } from '../../data/db';
+import { KEYS } from '../../data/deviceKeys';
+import { portalBase } from '../../data/hosts';
+import { digitosDoCpf, hashCpf } from '../../data/studentKey';
+import { alerta } from '../../platform/alert';
+import { abrirLink } from '../../platform/links';
+import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
+import { storage } from '../../platform/storage';
+import {
+  dadosValidos,
+  lerMensagem,
+  nomeCompleto,
+  proximoProgresso,
+  STATUS_INICIAL,
+  textoDeStatus,
+} from './loginRules';
+import { montarScriptDaPagina, reduzirLogin } from './pageScript';
+import { PortalView } from './PortalView';
+
+const ACCENT = '#4facfe';
+export const TICK_MS = 800;
+export const ESPERA_SUCESSO_MS = 500;
+
+export function Login() {
+  const router = useRouter();
+  const guard = useDebounce();
+  const base = useMemo(() => portalBase(), []);
+  const origin = useMemo(() => new URL(base).origin, [base]);
+
+  const [login, setLogin] = useState('');
+  const [senha, setSenha] = useState('');
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [progresso, setProgresso] = useState(0);
+  const [status, setStatus] = useState(STATUS_INICIAL);
+  const progressoRef = useRef(0);
+  useEffect(() => {
+    progressoRef.current = progresso;
+  }, [progresso]);
+
+  useEffect(() => {
+    pintarBarraDeNavegacao('#121212', true);
+  }, []);
+
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setInterval(() => setProgresso((p) => proximoProgresso(p)), TICK_MS);
+    return () => clearInterval(timer);
+  }, [busy]);
+
+  // The script is built once per attempt, from the values typed when it started.
+  const [script, setScript] = useState('');
+
+  const startLogin = () => {
+    if (!dadosValidos(login, senha)) {
+      alerta('Atenção', 'Preencha seus dados corretamente.');
+      return;
+    }
+    setScript(montarScriptDaPagina({ login: reduzirLogin(login), senha, portalBase: base }));
+    setBusy(true);
+    setProgresso(5);
+    setStatus(STATUS_INICIAL);
+  };
+
+  // Ending an attempt drops the web view and the overlay; the progress starts over.
+  const encerrar = useCallback(() => {
+    setBusy(false);
+    setProgresso(0);
+  }, []);
+
+  const cancelLogin = encerrar;
+
+  const handleForgotPassword = () => abrirLink(`${base}/users/password/new`);
+
+  const handleOrientation = () =>
+    alerta(
+      'Como acessar?',
+      'Para entrar no aplicativo, utilize o mesmo e-mail e Senha cadastrados no portal oficial:' +
+        `\n\n${base}/\n\n` +
+        'Se você ainda não tem conta, acesse o site para criar.',
+      [
+        { text: 'Entendi', style: 'cancel' },
+        { text: 'Abrir Site', onPress: () => abrirLink(`${base}/`) },
+      ],
+    );
+
+  const handleMessage = useCallback(
+    async (raw: string) => {
+      let msg;
+      try {
+        msg = lerMensagem(raw);
+      } catch (e) {
+        console.log('Erro no login', e);
+        return;
+      }
+      if (msg.type === 'ERROR') {
+        encerrar();
+        alerta('Falha no Login', msg.message);
+        return;
+      }
+      if (msg.type !== 'SUCCESS') return;
+
+      setProgresso(100);
+      setStatus('Concluído!');
+      const perfil = msg.data;
+      // A profile without CPF digits would key every such student to the same documents.
+      if (digitosDoCpf(perfil.cpf) === '') {
+        encerrar();
+        alerta('Falha no Login', 'Não foi possível ler o CPF do seu cadastro no portal.');
+        return;
+      }
+      try {
+        const nome = nomeCompleto(perfil);
+        const studentKey = await hashCpf(perfil.cpf);
+        await storage.multiSet([
+          [KEYS.userCpf, studentKey],
+          [KEYS.userName, nome],
+          [KEYS.userEmail, perfil.email],
+        ]);
+        salvarPerfil(db, studentKey, { nome, email: perfil.email }).catch((e) =>
+          console.log('Falha ao sincronizar perfil:', e),
+        );
+        setTimeout(() => {
+          encerrar();
+          router.replace('/(tabs)');
+        }, ESPERA_SUCESSO_MS);
+      } catch (e) {
+        console.log('Erro no login', e);
+      }
+    },
+    [router, encerrar],
+  );
+
+  const onNavState = useCallback(
+    (url: string) => setStatus((atual) => textoDeStatus(url, progressoRef.current, atual)),
+    [],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="tela-login"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>
+          Varel <Text style={{ color: ACCENT }}>Kesto</Text>
+        </Text>
+
+        <View style={styles.card}>
+          <Text style={styles.label}>E-mail</Text>
+          <TextInput
+            testID="campo-email"
+            style={styles.input}
+            value={login}
+            onChangeText={setLogin}
+            placeholder="Digite seu e-mail"
+            placeholderTextColor="#777"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!busy}
+          />
+
+          <Text style={styles.label}>Senha</Text>
+          <View style={styles.passwordRow}>
+            <TextInput
+              testID="campo-senha"
+              style={[styles.input, styles.passwordInput]}
+              value={senha}
+              onChangeText={setSenha}
+              placeholder="Digite sua senha"
+              placeholderTextColor="#777"
+              secureTextEntry={!senhaVisivel}
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!busy}
+            />
+            <Pressable
+              testID="botao-olho"
+              accessibilityRole="button"
+              accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+              onPress={guard(() => setSenhaVisivel((v) => !v))}
+              style={styles.eye}
+            >
+              <Ionicons name={senhaVisivel ? 'eye' : 'eye-off'} size={22} color="#aaa" />
+            </Pressable>
+          </View>
+
+          <Pressable accessibilityRole="link" onPress={guard(handleForgotPassword)}>
+            <Text style={styles.forgot}>Esqueceu a senha?</Text>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={guard(startLogin)}
+            style={[styles.button, busy && styles.buttonBusy]}
+          >
+            <Text style={styles.buttonText}>ENTRAR</Text>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="link"
+            onPress={guard(handleOrientation)}
+            style={styles.helpRow}
+          >
+            <Ionicons name="help-circle-outline" size={18} color={ACCENT} />
+            <Text style={styles.help}>Qual senha devo usar?</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      {busy && (
+        <>
+          <PortalView
+            startUrl={`${base}/users/sign_out`}
+            script={script}
+            portalOrigin={origin}
+            onMessage={handleMessage}
+            onNavState={onNavState}
+          />
+          <View style={styles.veil} testID="progresso-login">
+            <View style={styles.box}>
+              <ActivityIndicator size="large" color={ACCENT} />
+              <Text style={styles.status}>{status}</Text>
+              <View style={styles.track}>
+                <View style={[styles.fill, { width: `${progresso}%` }]} />
+              </View>
+              <Text style={styles.percent}>{`${Math.round(progresso)}%`}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={guard(cancelLogin)}
+                style={styles.cancel}
+              >
+                <Text style={styles.cancelText}>Cancelar</Text>
+              </Pressable>
+            </View>
+          </View>
+        </>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#121212' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: {
+    color: '#ffffff',
+    fontSize: 34,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  card: { backgroundColor: '#1e1e1e', borderRadius: 20, padding: 22 },
+  label: { color: '#dddddd', fontSize: 14, fontWeight: '600', marginBottom: 6, marginTop: 10 },
+  input: {
+    backgroundColor: '#121212',
+    color: '#ffffff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#333333',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, padding: 4 },
+  forgot: { color: ACCENT, textAlign: 'right', marginTop: 10, fontSize: 14 },
+  button: {
+    backgroundColor: ACCENT,
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+    marginTop: 22,
+  },
+  buttonBusy: { opacity: 0.5 },
+  buttonText: { color: '#ffffff', fontWeight: '800', fontSize: 16, letterSpacing: 1 },
+  helpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 18,
+  },
+  help: { color: ACCENT, fontSize: 14 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#1e1e1e',
+    borderRadius: 18,
+    padding: 24,
+    width: '100%',
+    maxWidth: 320,
+    alignItems: 'center',
+  },
+  status: { color: '#ffffff', fontSize: 15, marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  track: {
+    height: 4,
+    width: '100%',
+    backgroundColor: '#333333',
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, backgroundColor: ACCENT },
+  percent: { color: '#aaaaaa', marginTop: 8, fontSize: 13 },
+  cancel: { marginTop: 18, paddingVertical: 8, paddingHorizontal: 20 },
+  cancelText: { color: '#ff4b4b', fontWeight: '700', fontSize: 15 },
+});

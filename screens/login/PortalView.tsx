@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+export type PortalViewProps = {
+  startUrl: string;
+  /** Run after every page load; only on pages of the portal's own origin. */
+  script: string;
+  portalOrigin: string;
+  onMessage: (data: string) => void;
+  onNavState: (url: string) => void;
+};
+
+// The script carries the typed password, so it never runs on a page outside the portal.
+export const soNoPortal = (origin: string, script: string) =>
+  `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}\ntrue;`;
+
+/** The hidden portal browser: private, no cache, no shared cookies, no size, invisible. */
+export function PortalView({
+  startUrl,
+  script,
+  portalOrigin,
+  onMessage,
+  onNavState,
+}: PortalViewProps) {
+  return (
+    <WebView
+      testID="portal-view"
+      source={{ uri: startUrl }}
+      incognito
+      cacheEnabled={false}
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      injectedJavaScript={soNoPortal(portalOrigin, script)}
+      onMessage={(e) => onMessage(e.nativeEvent.data)}
+      onNavigationStateChange={(s) => onNavState(s.url)}
+      style={styles.hidden}
+      containerStyle={styles.hidden}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { width: 0, height: 0, opacity: 0, position: 'absolute' },
+});

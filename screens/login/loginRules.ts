@@ -1,0 +1,50 @@
+// Small rules of the sign-in screen, kept apart so they test without a screen.
+import type { DadosDoPerfil, MensagemDoPortal } from './pageScript';
+
+export const STATUS_INICIAL = 'Validando identidade...';
+export const TETO_SIMULADO = 90;
+
+/** The overlay's line for the address the hidden portal view is on; unknown pages keep it. */
+export function textoDeStatus(url: string, progresso: number, atual: string): string {
+  if (url.includes('sign_out')) return 'Limpando sessão...';
+  if (url.includes('sign_in')) {
+    return progresso < 40 ? 'Iniciando conexão segura...' : 'Autenticando...';
+  }
+  if (url.includes('edit')) return 'Finalizando...';
+  return atual;
+}
+
+/** One tick of the simulated progress: up by 0–4, never past 90, never down. */
+export function proximoProgresso(atual: number, aleatorio: () => number = Math.random): number {
+  if (atual >= TETO_SIMULADO) return atual;
+  const passo = Math.floor(aleatorio() * 5);
+  return Math.min(TETO_SIMULADO, atual + passo);
+}
+
+export const dadosValidos = (login: string, senha: string) =>
+  login.length >= 3 && senha.length >= 3;
+
+type Lida = MensagemDoPortal | { type: 'OUTRO' };
+
+const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Reads a message posted by the page script; throws on text that is not JSON. */
+export function lerMensagem(raw: string): Lida {
+  const m = JSON.parse(raw) as Record<string, unknown> | null;
+  if (m?.type === 'ERROR') return { type: 'ERROR', message: texto(m.message) };
+  if (m?.type === 'SUCCESS') {
+    const d = (m.data ?? {}) as Record<string, unknown>;
+    return {
+      type: 'SUCCESS',
+      data: {
+        nome: texto(d.nome),
+        sobrenome: texto(d.sobrenome),
+        email: texto(d.email),
+        cpf: texto(d.cpf),
+      },
+    };
+  }
+  return { type: 'OUTRO' };
+}
+
+export const nomeCompleto = (p: DadosDoPerfil) => `${p.nome} ${p.sobrenome}`.trim();
