@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { esconderSplash } from '../platform/splash';
 import { gravarPresenca } from '../shell/heartbeat';
@@ -52,6 +52,9 @@ test('the chosen logo stays 1200 ms after the splash hides, then "/" leads to si
   expect(screen.queryByTestId('fase-logo')).toBeNull();
   expect(screen).toHavePathname('/login');
   expect(screen.getByTestId('tela-login')).toBeTruthy();
+  // First start: the consent sheet lies over the sign-in screen.
+  await act(async () => {});
+  expect(screen.getByTestId('consentimento')).toBeTruthy();
 });
 
 test('a root that goes away before the rule returns never changes phase', async () => {
@@ -72,7 +75,8 @@ test('the tab group beats while it exists and stops once sign-in replaces it', a
   await act(async () => {});
   await act(async () => jest.advanceTimersByTime(1200));
 
-  await fireEvent.press(screen.getByText('Acessar'));
+  expect(screen.getByTestId('tela-login')).toBeTruthy();
+  await act(async () => router.replace('/(tabs)'));
   expect(screen).toHavePathname('/');
   for (const id of ['tab-eventos', 'tab-scanner', 'tab-menu']) {
     expect(screen.getByTestId(id)).toBeTruthy();
