@@ -1,0 +1,203 @@
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useMountedRef } from '../../components/useMountedRef';
+import { db } from '../../data/db';
+import { alerta } from '../../platform/alert';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from './avaliacao';
+
+export type AvaliacaoModalProps = {
+  visible: boolean;
+  eventId: string;
+  activityId: string;
+  userHash: string;
+  onClose: () => void;
+};
+
+const NOTAS = [1, 2, 3, 4, 5] as const;
+const AZUL = '#005b96';
+const VERDE = '#28a745';
+const DESTAQUE = '#4facfe';
+
+// Ignored on purpose: the modal ends only through onClose, never by the back action.
+const ignorarVoltar = () => {};
+
+/**
+ * Rates an activity right after the check-in. It has no close button: it ends, through onClose,
+ * when the activity was already rated, has no questions, a read fails, or the rating was sent.
+ */
+export function AvaliacaoModal({
+  visible,
+  eventId,
+  activityId,
+  userHash,
+  onClose,
+}: AvaliacaoModalProps) {
+  const mounted = useMountedRef();
+  const { height } = useWindowDimensions();
+  const [perguntas, setPerguntas] = useState<string[]>([]);
+  const [respostas, setRespostas] = useState<Respostas>({});
+  const [loading, setLoading] = useState(true);
+
+  // 'avaliada' when the student already rated it; null when it cannot be rated.
+  const ler = async (): Promise<'avaliada' | string[] | null> => {
+    if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
+    if (!mounted.current) return null;
+    return lerPerguntas(db, eventId);
+  };
+
+  // Each showing starts afresh, even if the caller kept the modal mounted while hidden.
+  const [visivelAntes, setVisivelAntes] = useState(visible);
+  if (visible !== visivelAntes) {
+    setVisivelAntes(visible);
+    if (visible) {
+      setLoading(true);
+      setPerguntas([]);
+      setRespostas({});
+    }
+  }
+
+  const aplicar = (lido: 'avaliada' | string[] | null) => {
+    if (!mounted.current) return;
+    if (lido === 'avaliada') {
+      setLoading(false);
+      alerta('Avaliação já enviada', 'Você já avaliou esta atividade.');
+      onClose();
+      return;
+    }
+    if (lido) setPerguntas(lido);
+    else onClose(); // no questions or a failed read: nothing to rate, without a word
+    if (mounted.current) setLoading(false);
+  };
+
+  const carregarPerguntas = useEffectEvent(() => {
+    void ler().then(aplicar, () => aplicar(null));
+  });
+
+  useEffect(() => {
+    if (visible) carregarPerguntas();
+  }, [visible]);
+
+  const enviar = async () => {
+    if (Object.keys(respostas).length < perguntas.length) {
+      alerta('Aviso', 'Responda todas as perguntas antes de enviar.');
+      return;
+    }
+    setLoading(true);
+    try {
+      await salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+    } catch {
+      if (!mounted.current) return;
+      alerta('Erro', 'Não foi possível salvar a avaliação.');
+      setLoading(false);
+      return;
+    }
+    if (!mounted.current) return;
+    alerta('Sucesso', 'Obrigado pelo feedback!');
+    onClose();
+  };
+
+  const escolher = (pergunta: number, nota: number) =>
+    setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignorarVoltar}
+      testID="avaliacao-modal"
+    >
+      <View style={styles.fundo}>
+        <View style={[styles.cartao, { maxHeight: height * 0.85 }]}>
+          <Text style={styles.titulo}>Avalie a Atividade</Text>
+          <Text style={styles.tag}>rev 3 · rolagem ativada</Text>
+          {loading ? (
+            <ActivityIndicator size="large" color={AZUL} style={styles.carregando} />
+          ) : (
+            <>
+              <ScrollView
+                style={{ maxHeight: height * 0.6 }}
+                showsVerticalScrollIndicator
+                persistentScrollbar
+              >
+                {perguntas.map((texto, i) => (
+                  <View key={i} style={styles.pergunta}>
+                    <Text style={styles.textoPergunta}>{texto}</Text>
+                    <View style={styles.notas}>
+                      {NOTAS.map((nota) => {
+                        const escolhida = respostas[String(i)] === nota;
+                        return (
+                          <Pressable
+                            key={nota}
+                            testID={`nota-${i}-${nota}`}
+                            accessibilityRole="button"
+                            accessibilityState={{ selected: escolhida }}
+                            onPress={() => escolher(i, nota)}
+                            style={[styles.nota, escolhida && styles.notaEscolhida]}
+                          >
+                            <Text style={[styles.digito, escolhida && styles.digitoEscolhido]}>
+                              {nota}
+                            </Text>
+                          </Pressable>
+                        );
+                      })}
+                    </View>
+                  </View>
+                ))}
+              </ScrollView>
+              <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
+                <Text style={styles.textoEnviar}>Enviar Avaliação</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  cartao: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  titulo: { fontSize: 20, fontWeight: 'bold', color: '#121212', textAlign: 'center' },
+  tag: { fontSize: 11, color: DESTAQUE, textAlign: 'center', marginTop: 2, marginBottom: 12 },
+  carregando: { marginVertical: 40 },
+  pergunta: { marginBottom: 18 },
+  textoPergunta: { fontSize: 15, color: '#121212', marginBottom: 10 },
+  notas: { flexDirection: 'row', justifyContent: 'space-between' },
+  nota: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e0e0e0',
+  },
+  notaEscolhida: { backgroundColor: AZUL },
+  digito: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  digitoEscolhido: { color: '#ffffff' },
+  enviar: {
+    marginTop: 12,
+    backgroundColor: VERDE,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  textoEnviar: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});
