@@ -9,7 +9,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', '.tools/*', '.run/*', 'coverage/*', 'node_modules/*'] },
   {
     // Node tooling reads its settings at run time, not through the app's build-time variables.
-    files: ['scripts/**', 'test/**', 'e2e/**', '*.config.js', '.ci/**'],
+    files: ['scripts/**', 'test/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -1,0 +1,146 @@
+// Round trips per queued check-in while the offline queue synchronises, against the local
+// Firestore emulator. Not a test: it prints figures and checks only that the queue emptied.
+//
+// The phone talks to the emulator through a relay that holds every chunk DELAY_MS each way, so
+// a synchronisation that waits on the network k times in a row takes about k * 2 * DELAY_MS;
+// local work (the device store, the connectivity answer, the emulator itself) is far below one
+// such round trip. Items go out one after another, so the total divided by the item count is the
+// cost of one queued check-in.
+import { randomUUID } from 'node:crypto';
+import { createRequire } from 'node:module';
+
+import { clearFirestore, freePort, startFirestore } from '../scripts/lib/emulators.mjs';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+
+const ITEMS = 5;
+const DELAY_MS = 150;
+const REPEAT = 3;
+
+// Plain Node has no native device store: an in-memory one stands in for AsyncStorage.
+const guardado = new Map();
+const storagePath = require.resolve('@react-native-async-storage/async-storage');
+require.cache[storagePath] = {
+  id: storagePath,
+  filename: storagePath,
+  loaded: true,
+  exports: {
+    __esModule: true,
+    default: {
+      getItem: async (k) => guardado.get(k) ?? null,
+      setItem: async (k, v) => void guardado.set(k, v),
+    },
+  },
+};
+
+let emulator = null;
+let relay = null;
+let exitCode = 0;
+
+const given = process.env.FIRESTORE_EMULATOR_HOST;
+if (!given) {
+  emulator = await startFirestore({ port: await freePort(), projectId: 'demo-kvo', quiet: true });
+}
+const address = given ?? `${emulator.host}:${emulator.port}`;
+process.env.FIRESTORE_EMULATOR_HOST = address;
+const sep = address.lastIndexOf(':');
+const [emuHost, emuPort] = [address.slice(0, sep), Number(address.slice(sep + 1))];
+
+const sdk = require('../data/sdk.ts');
+const paths = require('../data/paths.ts');
+const { doneKey } = require('../data/deviceKeys.ts');
+const { clientFor, terminateAll } = require('../test/emulator/testDb.ts');
+const { FilaOffline, enviarPorCheckIn } = require('../checkin/offlineQueue.ts');
+const { getEventTitle } = require('../checkin/processCheckIn.ts');
+const { startTcpProxy } = require('../checkin/testing/tcpProxy.ts');
+
+const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
+const admin = clientFor(projectId, 'organisers');
+const HORARIO = '05/03/2024 - 08:00 às 18:00';
+const SCAN = new Date(2024, 2, 5, 12, 0).toISOString();
+
+async function seedEvent() {
+  const eventId = `ev-${randomUUID().slice(0, 8)}`;
+  await sdk.setDoc(paths.evento(admin, eventId), { titulo: 'Mostra', ativo: true });
+  const ids = Array.from({ length: ITEMS }, (_, i) => `a${i}`);
+  await Promise.all(
+    ids.map((id) =>
+      sdk.setDoc(paths.atividade(admin, eventId, id), { horario: HORARIO, token: 'tk' }),
+    ),
+  );
+  const aluno = `bench-${randomUUID().slice(0, 8)}`;
+  const itens = ids.map((activityId) => ({
+    qrData: { type: 'check-in', eventId, activityId, token: 'tk' },
+    userCpf: aluno,
+    userName: 'Ana',
+    userEmail: 'ana@kvo.br',
+    scanTime: SCAN,
+    id: doneKey(activityId, aluno),
+  }));
+  return { eventId, itens };
+}
+
+async function measure(label, phone, titleCached) {
+  const perItem = [];
+  for (let r = 0; r < REPEAT; r += 1) {
+    const { eventId, itens } = await seedEvent();
+    if (titleCached) await getEventTitle(phone, eventId);
+    guardado.set('offlineQueue', JSON.stringify(itens));
+    const alerts = [];
+    let online = false;
+    const fila = new FilaOffline({
+      enviar: enviarPorCheckIn(phone),
+      markDone: () => {},
+      conectado: async () => online, // the phone's own connectivity answer: no server involved
+      notificarFalha: async () => {},
+      alertar: (t, m) => alerts.push(m),
+      irParaInicio: () => {},
+    });
+    // Focus while offline loads the queue and sends nothing; then time the button's sync alone.
+    await fila.carregar();
+    online = true;
+    const t0 = performance.now();
+    await fila.sincronizar(false);
+    const ms = performance.now() - t0;
+    if (
+      alerts[0] !== `${ITEMS} enviados com sucesso.` ||
+      JSON.parse(guardado.get('offlineQueue')).length
+    ) {
+      exitCode = 1;
+      console.error(`  run ${r + 1}: unexpected outcome`, alerts, guardado.get('offlineQueue'));
+    }
+    perItem.push(ms / (2 * DELAY_MS) / ITEMS);
+  }
+  console.log(label);
+  console.log(`  round trips per item: ${perItem.map((x) => x.toFixed(2)).join(', ')}`);
+}
+
+try {
+  console.log(`Firestore emulator at ${address}${emulator ? ' (started for this run)' : ''}`);
+  sdk.setLogLevel('error');
+  relay = await startTcpProxy({ targetHost: emuHost, targetPort: emuPort, delayMs: DELAY_MS });
+  process.env.FIRESTORE_EMULATOR_HOST = `${relay.host}:${relay.port}`;
+  const phone = clientFor(projectId, 'delayed-phone');
+  process.env.FIRESTORE_EMULATOR_HOST = address;
+  await sdk.getDocFromServer(paths.evento(phone, 'warm-up')); // connection already open
+
+  console.log(
+    `\nSynchronising ${ITEMS} queued check-ins (relay delay ${DELAY_MS} ms each way, ${REPEAT} runs)`,
+  );
+  await measure(
+    'first synchronisation of an event (its title read once, then each item)',
+    phone,
+    false,
+  );
+  await measure('event title already cached', phone, true);
+} catch (e) {
+  exitCode = 1;
+  console.error('benchmark failed:', e);
+} finally {
+  await terminateAll();
+  await relay?.close();
+  await clearFirestore({ host: emuHost, port: emuPort, projectId }).catch(() => {});
+  await emulator?.stop();
+}
+process.exit(exitCode);

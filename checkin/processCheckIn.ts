@@ -1,0 +1,120 @@
+// Records a scanned check-in: one transaction over the activity and the student's presence.
+import type { CheckInPayload } from '../data/deviceKeys';
+import { atividade, evento, historicoEntrada, participante, presenca } from '../data/paths';
+import { getDoc, increment, runTransaction, type Firestore } from '../data/sdk';
+import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
+
+export type CheckInResult = { success: true; message: string; points: number };
+
+export const MSG_CONFIRMADO = 'Check-in confirmado!';
+export const MSG_JA_PRESENTE = 'Já estava presente.';
+export const MSG_TOKEN_INVALIDO = 'QR Code inválido ou expirado 🚫';
+export const msgAtividadeNaoEncontrada = (activityId: string) =>
+  `Atividade ${activityId} não encontrada.`;
+export const msgForaDoHorario = (scan: Date) =>
+  `Recusado: Fora do horário no momento do scan (${horaCurta(scan)}).`;
+
+export const TITULO_PADRAO_EVENTO = 'Evento';
+
+/** A refusal meant for the student; its message is shown unchanged. */
+export class CheckInRecusado extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CheckInRecusado';
+  }
+}
+
+// Titles live as long as the process; one map per database client, which in the app is the one
+// shared connection (tests and the benchmark run several "phones" in one process).
+const titulos = new WeakMap<Firestore, Map<string, string>>();
+
+const texto = (v: unknown, padrao: string) => (typeof v === 'string' && v !== '' ? v : padrao);
+
+/** The event's title, read once per process; "Evento" when missing or unreadable. Never fails. */
+export async function getEventTitle(db: Firestore, eventId: string): Promise<string> {
+  let cache = titulos.get(db);
+  if (!cache) {
+    cache = new Map();
+    titulos.set(db, cache);
+  }
+  const guardado = cache.get(eventId);
+  if (guardado !== undefined) return guardado;
+  try {
+    const snap = await getDoc(evento(db, eventId));
+    const titulo = texto(snap.exists() ? snap.data().titulo : undefined, TITULO_PADRAO_EVENTO);
+    cache.set(eventId, titulo);
+    return titulo;
+  } catch {
+    return TITULO_PADRAO_EVENTO; // nothing cached: the next check-in reads again
+  }
+}
+
+/**
+ * Runs one check-in judged at `scanTime` (ISO text in UTC). Refusals reject with a
+ * `CheckInRecusado`; database failures reject with the database's own error and write nothing.
+ */
+export async function processCheckIn(
+  db: Firestore,
+  payload: CheckInPayload,
+  studentKey: string,
+  nome: string,
+  email: string,
+  scanTime: string,
+): Promise<CheckInResult> {
+  const { eventId, activityId } = payload;
+  const tokenLido = typeof payload.token === 'string' ? payload.token : '';
+  const eventTitle = await getEventTitle(db, eventId);
+
+  const refAtividade = atividade(db, eventId, activityId);
+  const refPresenca = presenca(db, eventId, activityId, studentKey);
+
+  return runTransaction(db, async (tx) => {
+    // Both reads go out together; the checks below still decide in their own order.
+    const [snapAtividade, snapPresenca] = await Promise.all([
+      tx.get(refAtividade),
+      tx.get(refPresenca),
+    ]);
+
+    if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
+    const ativ = snapAtividade.data();
+
+    if (ativ.token && payload.token !== ativ.token) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
+
+    const scan = new Date(scanTime);
+    const horario = ativ.horario ?? '';
+    if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
+      throw new CheckInRecusado(msgForaDoHorario(scan));
+    }
+
+    if (snapPresenca.exists()) {
+      return { success: true, message: MSG_JA_PRESENTE, points: 0 } as CheckInResult;
+    }
+
+    const points = calculatePoints(horario);
+    const horas = calculateWorkload(horario);
+
+    tx.set(refPresenca, {
+      cpf: studentKey,
+      nome,
+      email,
+      dataHora: scanTime,
+      sincronizado: true,
+      metodo: 'qr-code-secure',
+      token: tokenLido,
+    });
+    tx.set(
+      participante(db, eventId, studentKey),
+      { totalPontos: increment(points), nome },
+      { merge: true },
+    );
+    tx.set(historicoEntrada(db, studentKey, activityId), {
+      eventTitle,
+      activityTitle: texto(ativ.titulo, 'Atividade'),
+      date: scanTime,
+      points,
+      horas,
+      tipo: texto(ativ.tipo, 'Outros'),
+    });
+    return { success: true, message: MSG_CONFIRMADO, points } as CheckInResult;
+  });
+}

@@ -1,0 +1,188 @@
+import { contadorSorteio, numeroSorte } from '../data/paths';
+import { doc, getDocFromServer, setDoc, terminate } from '../data/sdk';
+import { phoneBehindRelay, quietSdk } from '../checkin/testing/phoneBehindRelay';
+import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { formatarNumero, garantirNumeroDaSorte, lerNumeroDaSorte } from './raffle';
+
+const projectId = newTestProject();
+const phone = clientFor(projectId, 'phone');
+const admin = clientFor(projectId, 'organisers');
+afterAll(terminateAll);
+
+let seq = 0;
+const novoEvento = () => `ev${(seq += 1)}`;
+
+const lerContador = async (eventId: string) =>
+  (await getDocFromServer(contadorSorteio(admin, eventId))).data();
+const lerRegistro = async (eventId: string, key: string) =>
+  (await getDocFromServer(numeroSorte(admin, eventId, key))).data();
+
+test.each([
+  [7, '0007'],
+  [0, '0000'],
+  [42, '0042'],
+  [12345, '12345'],
+  [undefined, '----'],
+  [null, '----'],
+  ['', '----'],
+  [NaN, '----'],
+])('formatarNumero(%p) is %p', (numero, texto) => {
+  expect(formatarNumero(numero)).toBe(texto);
+});
+
+describe('garantirNumeroDaSorte', () => {
+  test('the first issue of an event without a counter is 1, and the counter moves to 2', async () => {
+    const eventId = novoEvento();
+    const antes = Date.now();
+
+    const r = await garantirNumeroDaSorte(phone, eventId, 'k1', 'Ana Souza');
+
+    expect(r).toEqual({ numero: 1, nome: 'Ana Souza', emitidoEm: expect.any(String) });
+    expect(r?.emitidoEm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(r!.emitidoEm)).toBeGreaterThanOrEqual(antes);
+    expect(await lerRegistro(eventId, 'k1')).toEqual(r);
+    expect(await lerContador(eventId)).toEqual({ proximo: 2 });
+  });
+
+  test.each([
+    ['zero', { proximo: 0 }, 1, { proximo: 2 }],
+    ['a text that is not a number', { proximo: 'muitos' }, 1, { proximo: 2 }],
+    ['no proximo field', { outro: 'x' }, 1, { outro: 'x', proximo: 2 }],
+    [
+      'a number, other fields kept',
+      { proximo: 41, observacao: 'sorteio às 18h' },
+      41,
+      { proximo: 42, observacao: 'sorteio às 18h' },
+    ],
+  ])('a counter with %s', async (_, contador, numero, depois) => {
+    const eventId = novoEvento();
+    // Whatever the organisers left there, typed or not.
+    await setDoc(doc(admin, 'eventos', eventId, 'sorteio', 'contador'), contador);
+
+    expect((await garantirNumeroDaSorte(phone, eventId, 'k2', 'Bia'))?.numero).toBe(numero);
+    expect(await lerContador(eventId)).toEqual(depois);
+  });
+
+  test('a student who holds a number gets the same record; the counter is not touched', async () => {
+    const eventId = novoEvento();
+    const primeiro = await garantirNumeroDaSorte(phone, eventId, 'k3', 'Ana');
+    await setDoc(contadorSorteio(admin, eventId), { proximo: 9 });
+
+    const de_novo = await garantirNumeroDaSorte(phone, eventId, 'k3', 'Outro Nome');
+
+    expect(de_novo).toEqual(primeiro);
+    expect(await lerRegistro(eventId, 'k3')).toEqual(primeiro);
+    expect(await lerContador(eventId)).toEqual({ proximo: 9 });
+  });
+
+  test('a student without a name gets an empty nome', async () => {
+    const eventId = novoEvento();
+    expect((await garantirNumeroDaSorte(phone, eventId, 'k4'))?.nome).toBe('');
+    expect((await garantirNumeroDaSorte(phone, eventId, 'k5', null))?.nome).toBe('');
+  });
+
+  test('50 students issuing at once get 1..50, each once, and the counter holds 51', async () => {
+    const eventId = novoEvento();
+    const phones = Array.from({ length: 50 }, (_, i) => clientFor(projectId, `raffle-${i}`));
+
+    const results = await Promise.all(
+      phones.map((db, i) => garantirNumeroDaSorte(db, eventId, `s${i}`, `Aluno ${i}`)),
+    );
+
+    const numeros = results.map((r) => r?.numero);
+    expect([...numeros].sort((a, b) => a! - b!)).toEqual(
+      Array.from({ length: 50 }, (_, i) => i + 1),
+    );
+    const gravados = await Promise.all(results.map((_, i) => lerRegistro(eventId, `s${i}`)));
+    expect(gravados).toEqual(results);
+    expect(await lerContador(eventId)).toEqual({ proximo: 51 });
+  });
+
+  test('one student issuing from two phones at once gets one record', async () => {
+    const eventId = novoEvento();
+    const [a, b] = [clientFor(projectId, 'twin-a'), clientFor(projectId, 'twin-b')];
+
+    const [ra, rb] = await Promise.all([
+      garantirNumeroDaSorte(a, eventId, 'k6', 'Ana'),
+      garantirNumeroDaSorte(b, eventId, 'k6', 'Ana'),
+    ]);
+
+    expect(ra).toEqual(rb);
+    expect(ra?.numero).toBe(1);
+    expect(await lerRegistro(eventId, 'k6')).toEqual(ra);
+    expect(await lerContador(eventId)).toEqual({ proximo: 2 });
+  });
+
+  test('without the network: no result, the log line, nothing written', async () => {
+    const eventId = novoEvento();
+    await setDoc(contadorSorteio(admin, eventId), { proximo: 5 });
+    const { db, relay } = await phoneBehindRelay(projectId);
+    await getDocFromServer(contadorSorteio(db, eventId));
+    await relay.cut();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const sdkNoise = quietSdk();
+
+    try {
+      expect(await garantirNumeroDaSorte(db, eventId, 'k7', 'Ana')).toBeNull();
+      expect(log).toHaveBeenCalledWith(
+        'Não foi possível emitir o número da sorte:',
+        expect.objectContaining({ code: 'unavailable' }),
+      );
+    } finally {
+      await terminate(db);
+      log.mockRestore();
+      sdkNoise();
+    }
+    expect(await lerRegistro(eventId, 'k7')).toBeUndefined();
+    expect(await lerContador(eventId)).toEqual({ proximo: 5 });
+  });
+});
+
+describe('lerNumeroDaSorte', () => {
+  test('gives the issued record, or nothing when there is none', async () => {
+    const eventId = novoEvento();
+    const emitido = await garantirNumeroDaSorte(phone, eventId, 'k8', 'Ana');
+
+    expect(await lerNumeroDaSorte(phone, eventId, 'k8')).toEqual(emitido);
+    expect(await lerNumeroDaSorte(phone, eventId, 'nobody')).toBeNull();
+  });
+
+  test('a failed read gives nothing, silently', async () => {
+    const eventId = novoEvento();
+    await garantirNumeroDaSorte(phone, eventId, 'k9', 'Ana');
+    const { db, relay } = await phoneBehindRelay(projectId);
+    await relay.cut();
+    const log = jest.spyOn(console, 'log');
+    const sdkNoise = quietSdk();
+
+    try {
+      expect(await lerNumeroDaSorte(db, eventId, 'k9')).toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      await terminate(db);
+      log.mockRestore();
+      sdkNoise();
+    }
+  });
+});
+
+describe('a missing event or student gives nothing and touches no database', () => {
+  test.each([
+    ['no event', '', 'k10'],
+    ['no student', 'ev-x', ''],
+    ['undefined event', undefined, 'k10'],
+    ['null student', 'ev-x', null],
+  ])('%s', async (_, eventId, key) => {
+    const { db, relay } = await phoneBehindRelay(projectId, 'untouched');
+    const log = jest.spyOn(console, 'log');
+    try {
+      expect(await lerNumeroDaSorte(db, eventId, key)).toBeNull();
+      expect(await garantirNumeroDaSorte(db, eventId, key, 'Ana')).toBeNull();
+      expect(relay.connections()).toBe(0);
+      expect(log).not.toHaveBeenCalled(); // given up before trying, not failed
+    } finally {
+      log.mockRestore();
+      await relay.close();
+    }
+  });
+});
