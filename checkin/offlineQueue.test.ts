@@ -1,0 +1,386 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
+import { atividade, evento, participante, presenca } from '../data/paths';
+import { getDocFromServer, setDoc } from '../data/sdk';
+import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { enviarPorCheckIn, FilaOffline, lerFeitos, type FilaDeps } from './offlineQueue';
+import { processCheckIn } from './processCheckIn';
+
+const projectId = newTestProject();
+const phone = clientFor(projectId, 'phone');
+const admin = clientFor(projectId, 'organisers');
+
+const EV = 'ev-fila';
+// A schedule long past: every synchronisation here runs years after the scans it judges.
+const HORARIO = '05/03/2024 - 14:00 às 15:30';
+const DENTRO = new Date(2024, 2, 5, 14, 45).toISOString();
+const DEPOIS = new Date(2024, 2, 5, 16, 0).toISOString();
+
+beforeAll(async () => {
+  await setDoc(evento(admin, EV), { titulo: 'Mostra', ativo: true });
+  await setDoc(atividade(admin, EV, 'palestra'), { horario: HORARIO, token: 'tk', titulo: 'P' });
+  await setDoc(atividade(admin, EV, 'oficina'), { horario: HORARIO, titulo: 'O' });
+});
+afterAll(terminateAll);
+
+let aviso: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // Someone else is signed in now: a queued check-in must still go out as its scanner.
+  await AsyncStorage.multiSet([
+    ['userCpf', 'aluno-atual'],
+    ['userName', 'Aluno Atual'],
+  ]);
+  aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => aviso.mockRestore());
+
+let seq = 0;
+type Opcoes = { token?: string; scanTime?: string; nome?: string | null; email?: string | null };
+function item(activityId: string, o: Opcoes = {}): QueuedCheckIn {
+  const cpf = `k${(seq += 1)}`;
+  return {
+    qrData: { type: 'check-in', eventId: EV, activityId, token: o.token ?? 'tk' },
+    userCpf: cpf,
+    userName: o.nome === undefined ? `Aluno ${cpf}` : o.nome,
+    userEmail: o.email === undefined ? `${cpf}@kvo.br` : o.email,
+    scanTime: o.scanTime ?? DENTRO,
+    id: doneKey(activityId, cpf),
+  };
+}
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+type Trocas = Partial<Pick<FilaDeps, 'enviar' | 'conectado'>>;
+
+/** A queue on the real check-in transaction; connectivity, notices and navigation stood in. */
+function montar(over: Trocas = {}) {
+  const enviar = over.enviar ?? enviarPorCheckIn(phone);
+  let emCurso = 0;
+  const sobrepostos = { max: 0 };
+  const deps = {
+    enviar: jest.fn(async (i: QueuedCheckIn) => {
+      sobrepostos.max = Math.max(sobrepostos.max, (emCurso += 1));
+      try {
+        return await enviar(i);
+      } finally {
+        emCurso -= 1;
+      }
+    }),
+    markDone: jest.fn((_id: string) => {}),
+    conectado: jest.fn(over.conectado ?? (async () => true)),
+    notificarFalha: jest.fn(async (_n: number) => {}),
+    alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
+    irParaInicio: jest.fn(() => {}),
+  };
+  return { fila: new FilaOffline(deps), deps, sobrepostos };
+}
+
+async function comFila(itens: QueuedCheckIn[], over: Trocas = {}) {
+  const m = montar(over);
+  for (const i of itens) await m.fila.adicionar(i);
+  return m;
+}
+
+const guardada = async () => JSON.parse((await AsyncStorage.getItem('offlineQueue')) ?? 'null');
+const presencaDe = async (i: QueuedCheckIn) =>
+  (await getDocFromServer(presenca(admin, EV, i.qrData.activityId, i.userCpf))).data();
+
+const FALHARAM = (n: number) => `\n${n} falharam. (Tente novamente ou use a lixeira para apagar).`;
+
+describe('synchronising from the button', () => {
+  test.each<{ caso: string; itens: () => QueuedCheckIn[]; msg: string; ficam: number[] }>([
+    {
+      caso: 'three items, the second refused',
+      itens: () => [item('palestra'), item('palestra', { token: 'velho' }), item('oficina')],
+      msg: `2 enviados com sucesso.${FALHARAM(1)}`,
+      ficam: [1],
+    },
+    {
+      caso: 'all sent, one with no name or e-mail stored at scan time',
+      itens: () => [item('palestra'), item('oficina', { nome: null, email: null })],
+      msg: '2 enviados com sucesso.',
+      ficam: [],
+    },
+    {
+      caso: 'all failing',
+      itens: () => [item('apagada'), item('palestra', { scanTime: DEPOIS })],
+      msg: `0 enviados com sucesso.${FALHARAM(2)}`,
+      ficam: [0, 1],
+    },
+  ])('$caso', async ({ itens: criar, msg, ficam }) => {
+    const itens = criar();
+    const { fila, deps, sobrepostos } = await comFila(itens);
+
+    await fila.sincronizar(false);
+
+    const restam = itens.filter((_, n) => ficam.includes(n));
+    const foram = itens.filter((_, n) => !ficam.includes(n));
+    expect(deps.alertar.mock.calls).toEqual([['Sincronização', msg]]);
+    expect(deps.irParaInicio).toHaveBeenCalledTimes(ficam.length === 0 ? 1 : 0);
+    expect(deps.enviar.mock.calls.map(([i]) => i.id)).toEqual(itens.map((i) => i.id));
+    expect(sobrepostos.max).toBe(1);
+    expect(deps.markDone.mock.calls).toEqual(foram.map((i) => [i.id]));
+    expect(deps.notificarFalha).not.toHaveBeenCalled();
+    expect(await guardada()).toEqual(restam);
+    expect(fila.getSnapshot()).toEqual({ itens: restam, enviando: false });
+
+    for (const i of foram) {
+      expect(await presencaDe(i)).toMatchObject({
+        cpf: i.userCpf,
+        nome: i.userName ?? '',
+        email: i.userEmail ?? '',
+        dataHora: i.scanTime,
+      });
+    }
+    for (const i of restam) expect(await presencaDe(i)).toBeUndefined();
+    const motivos = aviso.mock.calls.filter(([m]) => String(m).startsWith('Erro ao sync item'));
+    expect(motivos.map(([m]) => m)).toEqual(restam.map((i) => `Erro ao sync item ${i.id}:`));
+  });
+
+  test('the logged reasons are the check-in refusals', async () => {
+    const itens = [
+      item('palestra', { token: 'velho' }),
+      item('apagada'),
+      item('palestra', { scanTime: DEPOIS }),
+    ];
+    const { fila } = await comFila(itens);
+    await fila.sincronizar(false);
+    expect(aviso.mock.calls).toEqual([
+      [`Erro ao sync item ${itens[0].id}:`, 'QR Code inválido ou expirado 🚫'],
+      [`Erro ao sync item ${itens[1].id}:`, 'Atividade apagada não encontrada.'],
+      [
+        `Erro ao sync item ${itens[2].id}:`,
+        `Recusado: Fora do horário no momento do scan (16:00).`,
+      ],
+    ]);
+  });
+
+  test('an item whose student is already present counts as sent and adds nothing', async () => {
+    const i = item('palestra', { scanTime: new Date(2024, 2, 5, 15, 0).toISOString() });
+    await processCheckIn(phone, i.qrData, i.userCpf, 'Antes', '', DENTRO);
+    const { fila, deps } = await comFila([i]);
+
+    await fila.sincronizar(false);
+
+    expect(deps.alertar).toHaveBeenCalledWith('Sincronização', '1 enviados com sucesso.');
+    expect(deps.irParaInicio).toHaveBeenCalledTimes(1);
+    expect(await guardada()).toEqual([]);
+    expect((await presencaDe(i))?.dataHora).toBe(DENTRO);
+    const total = await getDocFromServer(participante(admin, EV, i.userCpf));
+    expect(total.data()?.totalPontos).toBe(2);
+  });
+
+  test('a check-in queued while a synchronisation runs is kept', async () => {
+    const portao = deferred();
+    const comecou = deferred();
+    const real = enviarPorCheckIn(phone);
+    const [a, b] = [item('palestra'), item('oficina')];
+    const { fila } = await comFila([a], {
+      enviar: async (i) => {
+        comecou.resolve();
+        await portao.promise;
+        return real(i);
+      },
+    });
+    const vistos: boolean[] = [];
+    fila.subscribe(() => vistos.push(fila.getSnapshot().enviando));
+
+    const sync = fila.sincronizar(false);
+    await comecou.promise;
+    expect(fila.getSnapshot()).toBe(fila.getSnapshot());
+    expect(fila.getSnapshot().enviando).toBe(true);
+    expect(fila.contem(a.id)).toBe(true); // still queued while it is being sent
+    await fila.adicionar(b);
+    portao.resolve();
+    await sync;
+
+    expect(await guardada()).toEqual([b]);
+    expect(fila.getSnapshot()).toEqual({ itens: [b], enviando: false });
+    expect(vistos[0]).toBe(true);
+    expect(vistos.at(-1)).toBe(false);
+  });
+
+  test('a request while one runs, even one still asking for connectivity, returns at once', async () => {
+    const rede = deferred<boolean>();
+    const { fila, deps } = await comFila([item('palestra')], {
+      conectado: () => rede.promise,
+    });
+
+    const primeira = fila.sincronizar(false);
+    const outras = [fila.sincronizar(false), fila.sincronizar(true)];
+    expect(deps.conectado).toHaveBeenCalledTimes(1);
+    await Promise.all(outras); // settle while the first still waits for connectivity
+    expect(deps.enviar).not.toHaveBeenCalled();
+    rede.resolve(true);
+    await primeira;
+
+    expect(deps.conectado).toHaveBeenCalledTimes(1);
+    expect(deps.enviar).toHaveBeenCalledTimes(1);
+    expect(deps.alertar).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each([
+  [false, [['Sem conexão', 'Conecte-se à internet para sincronizar.']]],
+  [true, []],
+])('not connected (silent %p): alerts %j and changes nothing', async (silencioso, alertas) => {
+  const i = item('palestra');
+  const { fila, deps } = await comFila([i], { conectado: async () => false });
+
+  await fila.sincronizar(silencioso);
+  await fila.sincronizar(silencioso); // the guard was released
+
+  expect(deps.conectado).toHaveBeenCalledTimes(2);
+  expect(deps.alertar.mock.calls).toEqual([...alertas, ...alertas]);
+  expect(deps.enviar).not.toHaveBeenCalled();
+  expect(deps.notificarFalha).not.toHaveBeenCalled();
+  expect(await guardada()).toEqual([i]);
+  expect(fila.getSnapshot()).toEqual({ itens: [i], enviando: false });
+});
+
+test.each([
+  [
+    'two of three fail',
+    () => [item('palestra'), item('apagada'), item('oficina', { scanTime: DEPOIS })],
+    [[2]],
+    2,
+  ],
+  ['all sent', () => [item('palestra')], [], 0],
+])('silent, %s: a notification at most, never an alert', async (_, criar, notificacoes, ficam) => {
+  const { fila, deps } = await comFila(criar());
+
+  await fila.sincronizar(true);
+
+  expect(deps.notificarFalha.mock.calls).toEqual(notificacoes);
+  expect(deps.alertar).not.toHaveBeenCalled();
+  expect(deps.irParaInicio).not.toHaveBeenCalled();
+  expect(await guardada()).toHaveLength(ficam);
+});
+
+describe('reading the stored queue', () => {
+  const valido = (o: Partial<QueuedCheckIn> = {}) => ({ ...item('palestra'), ...o });
+
+  test.each<[string, () => { raw: string | null; itens: unknown[]; aviso: string | null }]>([
+    ['missing', () => ({ raw: null, itens: [], aviso: null })],
+    [
+      'not JSON',
+      () => ({ raw: '[{"qrData"', itens: [], aviso: 'Erro ao ler offlineQueue: valor corrompido' }),
+    ],
+    [
+      'not a list',
+      () => ({ raw: '{"a":1}', itens: [], aviso: 'Erro ao ler offlineQueue: valor corrompido' }),
+    ],
+    [
+      'invalid elements among valid ones',
+      () => {
+        const a = valido({ qrData: { ...valido().qrData, extra: 1 } as QueuedCheckIn['qrData'] });
+        const b = valido({ userName: undefined, userEmail: 3 as unknown as string });
+        const ruins = [
+          'texto',
+          null,
+          { ...valido(), qrData: undefined },
+          { ...valido(), qrData: { eventId: 7, activityId: 'palestra' } },
+          valido({ qrData: { ...valido().qrData, activityId: 'palestra/presencas/x' } }),
+          { ...valido(), userCpf: undefined },
+          valido({ scanTime: 'ontem' }),
+          { ...valido(), id: 5 },
+        ];
+        return {
+          raw: JSON.stringify([a, ...ruins, b]),
+          itens: [a, { ...b, userName: null, userEmail: null }],
+          aviso: 'Erro ao ler offlineQueue: 8 item(ns) inválido(s)',
+        };
+      },
+    ],
+  ])('%s', async (_, caso) => {
+    const { raw, itens, aviso: msg } = caso();
+    if (raw !== null) await AsyncStorage.setItem('offlineQueue', raw);
+    const { fila, deps } = montar({ conectado: async () => false });
+
+    await fila.carregar();
+
+    expect(fila.getSnapshot().itens).toEqual(itens);
+    expect(aviso.mock.calls).toEqual(msg ? [[msg]] : []);
+    // A queue that is not empty starts a silent synchronisation (here: offline, so nothing).
+    expect(deps.conectado).toHaveBeenCalledTimes(itens.length > 0 ? 1 : 0);
+    expect(deps.alertar).not.toHaveBeenCalled();
+  });
+
+  test('a failing read is logged and leaves the queue as it was', async () => {
+    const i = item('palestra');
+    const { fila } = await comFila([i], { conectado: async () => false });
+    const erro = new Error('disco');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(erro);
+
+    await fila.carregar();
+
+    expect(aviso).toHaveBeenCalledWith('Erro ao ler fila', erro);
+    expect(fila.getSnapshot().itens).toEqual([i]);
+  });
+
+  test.each<[string | null, string[], number]>([
+    [null, [], 0],
+    ['oops', [], 1],
+    ['["a-k1","a-k1",3,"b-k1"]', ['a-k1', 'b-k1'], 1],
+  ])('done-keys stored as %p read as %j', async (raw, feitos, avisos) => {
+    if (raw !== null) await AsyncStorage.setItem('checkinsDone', raw);
+    expect(await lerFeitos()).toEqual(feitos);
+    expect(aviso).toHaveBeenCalledTimes(avisos);
+  });
+});
+
+describe('changing the queue', () => {
+  test('appending writes the whole queue, also before any read', async () => {
+    const [a, b] = [item('palestra'), item('oficina')];
+    await AsyncStorage.setItem('offlineQueue', JSON.stringify([a]));
+    const { fila, deps } = montar();
+
+    await fila.adicionar(b); // before any read: the stored item is kept
+
+    expect(await guardada()).toEqual([a, b]);
+    expect(fila.getSnapshot().itens).toEqual([a, b]);
+    expect(deps.markDone).not.toHaveBeenCalled(); // the scanner marks it
+  });
+
+  test('a failed write rejects and changes nothing', async () => {
+    const [a, b] = [item('palestra'), item('oficina')];
+    const { fila, deps } = await comFila([a]);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('cheio'));
+
+    await expect(fila.adicionar(b)).rejects.toThrow('cheio');
+
+    expect(fila.contem(b.id)).toBe(false);
+    expect(fila.getSnapshot().itens).toEqual([a]);
+    expect(await guardada()).toEqual([a]);
+    expect(deps.markDone).not.toHaveBeenCalled();
+  });
+
+  test('clearing empties the queue in memory and in the store', async () => {
+    const { fila, deps } = await comFila([item('palestra'), item('oficina')]);
+    await fila.limpar();
+    expect(await guardada()).toEqual([]);
+    expect(fila.getSnapshot().itens).toEqual([]);
+    expect(deps.markDone).not.toHaveBeenCalled();
+  });
+});
+
+test('coming back online with a queue starts one silent synchronisation', async () => {
+  const i = item('palestra');
+  const { fila, deps } = await comFila([i]);
+
+  for (const online of [true, false, false, true, true]) await fila.aoMudarConexao(online);
+
+  expect(deps.conectado).toHaveBeenCalledTimes(1);
+  expect(deps.enviar.mock.calls).toEqual([[i]]);
+  expect(deps.alertar).not.toHaveBeenCalled();
+  expect(await guardada()).toEqual([]);
+
+  for (const online of [false, true]) await fila.aoMudarConexao(online); // empty queue
+  expect(deps.conectado).toHaveBeenCalledTimes(1);
+});

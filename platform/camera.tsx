@@ -1,0 +1,34 @@
+// The phone's camera, restricted to QR codes.
+import { Camera, CameraView } from 'expo-camera';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import './barcodeSetup';
+
+/** Asks once; true when the camera may be used. */
+export async function pedirPermissaoCamera(): Promise<boolean> {
+  try {
+    const r = await Camera.requestCameraPermissionsAsync();
+    return r.granted;
+  } catch {
+    return false;
+  }
+}
+
+type Props = {
+  /** While false the camera delivers no codes. */
+  armada: boolean;
+  onScan: (texto: string) => void;
+};
+
+export function CameraQR({ armada, onScan }: Props) {
+  return (
+    <CameraView
+      testID="camera"
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={armada ? (r) => onScan(r.data) : undefined}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+// Local notifications of the app, over expo-notifications.
+import * as Notifications from 'expo-notifications';
+
+/** Reads the permission and asks once when the student has not decided yet. */
+export async function permissaoNotificacoes(): Promise<boolean> {
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status === Notifications.PermissionStatus.UNDETERMINED) {
+    ({ status } = await Notifications.requestPermissionsAsync());
+  }
+  return status === Notifications.PermissionStatus.GRANTED;
+}
+
+export const TITULO_PENDENTES = 'Check-ins pendentes';
+export const textoPendentes = (n: number) =>
+  `${n} check-in(s) não puderam ser enviados e continuam na fila. Abra o Scanner e toque em "Enviar" para tentar de novo.`;
+
+/** Tells the student that queued check-ins were not sent. Never rejects. */
+export async function notificarFalha(n: number): Promise<void> {
+  try {
+    if (!(await permissaoNotificacoes())) return;
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title: TITULO_PENDENTES,
+        body: textoPendentes(n),
+        sound: true,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: null, // at once
+    });
+  } catch (e) {
+    console.warn('Falha ao notificar pendências:', e);
+  }
+}

@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ContactPayload } from '../../data/qr';
+import { openLink } from '../../platform/openLink';
+import { useTheme } from '../../theme/ThemeContext';
+
+type Props = {
+  contato: ContactPayload | null;
+  visivel: boolean;
+  salvando: boolean;
+  onFechar: () => void;
+  onSalvar: () => void;
+};
+
+const LINHAS = [
+  { campo: 'instagram', icone: 'logo-instagram', texto: (v: string) => v },
+  { campo: 'linkedin', icone: 'logo-linkedin', texto: () => 'LinkedIn' },
+  { campo: 'github', icone: 'logo-github', texto: (v: string) => v },
+] as const;
+
+/** A colleague's scanned contact card, with the links it carries. */
+export function ContactCard({ contato, visivel, salvando, onFechar, onSalvar }: Props) {
+  const { theme } = useTheme();
+  const c = theme.colors;
+  const social = contato?.social;
+  const linhas = LINHAS.filter((l) => (social?.[l.campo] ?? '').trim() !== '');
+
+  return (
+    <Modal visible={visivel} transparent animationType="slide" onRequestClose={onFechar}>
+      <View style={styles.fundo}>
+        <View style={[styles.card, { backgroundColor: c.card }]} testID="cartao-contato">
+          <View style={[styles.avatar, { backgroundColor: c.iconBg }]}>
+            <Ionicons name="person" size={44} color={c.primary} />
+          </View>
+          <Text style={[styles.nome, { color: c.text }]}>{contato?.nome}</Text>
+          <Text style={[styles.sub, { color: c.subText }]}>Aluno Conectado</Text>
+
+          {linhas.length === 0 ? (
+            <Text style={[styles.vazio, { color: c.subText }]}>Nenhuma rede social informada.</Text>
+          ) : (
+            linhas.map((l) => (
+              <Pressable
+                key={l.campo}
+                accessibilityRole="link"
+                onPress={() => openLink(social?.[l.campo], l.campo)}
+                style={[styles.linha, { borderColor: c.border }]}
+              >
+                <Ionicons name={l.icone} size={22} color={c.primary} />
+                <Text style={[styles.linhaTexto, { color: c.text }]} numberOfLines={1}>
+                  {l.texto(social?.[l.campo] ?? '')}
+                </Text>
+                <Ionicons name="open-outline" size={18} color={c.subText} />
+              </Pressable>
+            ))
+          )}
+
+          <View style={styles.botoes}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onFechar}
+              style={[styles.botao, { backgroundColor: c.iconBg }]}
+            >
+              <Text style={[styles.botaoTexto, { color: c.text }]}>Fechar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Salvar Contato"
+              disabled={salvando}
+              onPress={onSalvar}
+              style={[styles.botao, { backgroundColor: c.primary }, salvando && styles.dim]}
+            >
+              {salvando ? (
+                <ActivityIndicator size="small" color="#fff" />
+              ) : (
+                <Text style={[styles.botaoTexto, { color: '#fff' }]}>Salvar Contato</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
+  card: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    paddingBottom: 36,
+    alignItems: 'center',
+  },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  nome: { fontSize: 20, fontWeight: '700' },
+  sub: { fontSize: 14, marginBottom: 16 },
+  vazio: { fontSize: 14, marginVertical: 12 },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  linhaTexto: { flex: 1, fontSize: 15 },
+  botoes: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  botao: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  botaoTexto: { fontWeight: '700', fontSize: 15 },
+  dim: { opacity: 0.5 },
+});

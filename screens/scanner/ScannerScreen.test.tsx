@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { processCheckIn } from '../../checkin/processCheckIn';
+import { qrCheckIn, qrContato, qrResgate, QR_DESCONHECIDO, QR_ILEGIVEL } from '../../data/qr';
+import { alerta } from '../../platform/alert';
+import { MSG_DUPLICADO, MSG_DUPLICADO_OFFLINE, ScannerScreen } from './ScannerScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useRouter: () => mockRouter, useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+});
+jest.mock('../../data/db', () => ({ db: {} }));
+// Swipes are covered by their own rules; here the wrapper only passes its content through.
+jest.mock('../../components/ScreenGestures', () => ({
+  ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('../../checkin/processCheckIn', () => ({ processCheckIn: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
+jest.mock('../../platform/notifications', () => ({ notificarFalha: jest.fn() }));
+jest.mock('../../screens/rating/AvaliacaoModal', () => ({
+  AvaliacaoModal: (p: { activityId: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text testID="avaliacao">{p.activityId}</Text>;
+  },
+}));
+
+// The phone: a camera that hands over codes while armed, and a connectivity monitor.
+const camera = { armada: false, onScan: (_: string) => {} };
+jest.mock('../../platform/camera', () => ({
+  pedirPermissaoCamera: async () => true,
+  CameraQR: (p: { armada: boolean; onScan: (t: string) => void }) => {
+    camera.armada = p.armada;
+    camera.onScan = p.onScan;
+    return null;
+  },
+}));
+let mockOnline = true;
+let mockOuvinte: (on: boolean) => void = () => {};
+jest.mock('../../platform/connectivity', () => ({
+  assinarConexao: (cb: (on: boolean) => void) => {
+    mockOuvinte = cb;
+    return () => {};
+  },
+  consultarConexao: async () => mockOnline,
+}));
+
+const checkIn = processCheckIn as jest.Mock;
+const alertaMock = alerta as jest.Mock;
+const KEY = 'k'.repeat(64);
+const CODE = qrCheckIn('ev1', 'atv-1', 'tk');
+
+async function abrir({ online = true } = {}) {
+  await render(<ScannerScreen />);
+  await act(async () => {});
+  mockOnline = online;
+  await act(async () => mockOuvinte(online));
+}
+const scan = (texto: string) => act(async () => camera.onScan(texto));
+// For a scan whose check-in never settles: hand the code over without waiting for it.
+const scanSemEsperar = (texto: string) =>
+  act(async () => {
+    void camera.onScan(texto);
+  });
+const ultimoAlerta = () => alertaMock.mock.calls[alertaMock.mock.calls.length - 1];
+const guardado = async (k: string) => JSON.parse((await AsyncStorage.getItem(k)) ?? 'null');
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-22T15:00:00Z') });
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['userCpf', KEY],
+    ['userName', 'Ana Souza'],
+    ['userEmail', 'ana@kvo.example'],
+  ]);
+  checkIn.mockReset();
+  alertaMock.mockReset();
+  mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+  mockOnline = true;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('refused scans alert "Aviso", store nothing and re-arm after 2000 ms', () => {
+  test.each([
+    ['not JSON', 'https://kvo.example', QR_ILEGIVEL],
+    ['prize card', qrResgate(KEY, 'Ana'), QR_DESCONHECIDO],
+    ['unknown type', '{"type":"pix"}', QR_DESCONHECIDO],
+    ['refusal', CODE, 'QR Code inválido ou expirado 🚫'],
+  ])('%s', async (caso, texto, mensagem) => {
+    if (caso === 'refusal') checkIn.mockRejectedValue(new Error(mensagem));
+    await abrir();
+    await scan(texto);
+    expect(ultimoAlerta()).toEqual(['Aviso', mensagem]);
+    expect(await guardado('checkinsDone')).toBeNull();
+    expect(await guardado('offlineQueue')).toBeNull();
+    expect(camera.armada).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(camera.armada).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(camera.armada).toBe(true);
+  });
+});
+
+test('without a student key: "Sessão expirada." and back to the start', async () => {
+  await AsyncStorage.removeItem('userCpf');
+  await abrir();
+  await scan(CODE);
+  expect(ultimoAlerta()).toEqual(['Erro', 'Sessão expirada.']);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  expect(checkIn).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['with points', { message: 'Check-in confirmado!', points: 2 }, 'Check-in confirmado! +2 pts'],
+  ['already present', { message: 'Já estava presente.', points: 0 }, 'Já estava presente. '],
+])('online success %s, then OK opens the rating', async (_, resultado, texto) => {
+  checkIn.mockResolvedValue({ success: true, ...resultado });
+  await abrir();
+  await scan(CODE);
+  const [db, payload, key, nome, email, scanTime] = checkIn.mock.calls[0];
+  expect(db).toEqual({});
+  expect([payload, key, nome, email, scanTime]).toEqual([
+    { type: 'check-in', eventId: 'ev1', activityId: 'atv-1', token: 'tk' },
+    KEY,
+    'Ana Souza',
+    'ana@kvo.example',
+    '2026-12-22T15:00:00.000Z',
+  ]);
+  const [titulo, mensagem, botoes] = ultimoAlerta();
+  expect([titulo, mensagem]).toEqual(['Sucesso!', texto]);
+  expect(await guardado('checkinsDone')).toEqual([`atv-1-${KEY}`]);
+  expect(camera.armada).toBe(false);
+  await act(async () => botoes[0].onPress());
+  expect(screen.getByTestId('avaliacao')).toHaveTextContent('atv-1');
+});
+
+test('offline: the check-in is queued and stored before the student is told', async () => {
+  await abrir({ online: false });
+  expect(screen.getByText('MODO OFFLINE')).toBeTruthy();
+  // What the store holds at the moment the alert is shown.
+  let naHoraDoAlerta: Promise<string | null> = Promise.resolve(null);
+  alertaMock.mockImplementation(() => {
+    naHoraDoAlerta = AsyncStorage.getItem('offlineQueue');
+  });
+  await scan(CODE);
+  expect(JSON.parse((await naHoraDoAlerta) ?? '[]')).toHaveLength(1);
+  expect(ultimoAlerta()).toEqual([
+    'Modo Offline',
+    'Check-in salvo no dispositivo! Sincronize quando a internet voltar.',
+  ]);
+  expect(await guardado('offlineQueue')).toEqual([
+    {
+      qrData: { type: 'check-in', eventId: 'ev1', activityId: 'atv-1', token: 'tk' },
+      userCpf: KEY,
+      userName: 'Ana Souza',
+      userEmail: 'ana@kvo.example',
+      scanTime: '2026-12-22T15:00:00.000Z',
+      id: `atv-1-${KEY}`,
+    },
+  ]);
+  expect(await guardado('checkinsDone')).toEqual([`atv-1-${KEY}`]);
+  expect(checkIn).not.toHaveBeenCalled();
+  expect(screen.getByText('Enviar 1')).toBeTruthy();
+  expect(camera.armada).toBe(true);
+});
+
+test('a code still in the queue gives the offline message, even online', async () => {
+  await abrir({ online: false });
+  await scan(CODE);
+  // Back online, but the send fails, so the item stays queued.
+  checkIn.mockRejectedValue(new Error('indisponível'));
+  await act(async () => mockOuvinte(true));
+  await act(async () => jest.advanceTimersByTime(2000));
+  await scan(CODE);
+  expect(ultimoAlerta()).toEqual(['Check-in já realizado', MSG_DUPLICADO_OFFLINE]);
+  expect(camera.armada).toBe(true);
+});
+
+test('a code in the done set is refused locally', async () => {
+  await AsyncStorage.setItem('checkinsDone', JSON.stringify([`atv-1-${KEY}`]));
+  await abrir();
+  await scan(CODE);
+  expect(ultimoAlerta()).toEqual(['Check-in já realizado', MSG_DUPLICADO]);
+  expect(checkIn).not.toHaveBeenCalled();
+});
+
+test('a second code 1999 ms after the first is ignored', async () => {
+  await abrir();
+  await scan('nada');
+  await act(async () => jest.advanceTimersByTime(1999));
+  alertaMock.mockClear();
+  await scan('{"type":"pix"}');
+  expect(alertaMock).not.toHaveBeenCalled();
+});
+
+test('the watchdog frees a scan that never settles after 12000 ms', async () => {
+  checkIn.mockReturnValue(new Promise(() => {}));
+  await abrir();
+  await scanSemEsperar(CODE);
+  expect(screen.getByText('Toque para cancelar')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(11999));
+  expect(screen.getByText('Processando...')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('Processando...')).toBeNull();
+  expect(camera.armada).toBe(true);
+});
+
+describe('contact card', () => {
+  const social = { instagram: '@bia', linkedin: '', github: '', portfolio: 'bia.dev' };
+  const CARD = qrContato('outra-chave', 'Bia Lima', social);
+
+  test('saving adds it once; a second save only warns', async () => {
+    await abrir();
+    await scan(CARD);
+    expect(screen.getByText('Aluno Conectado')).toBeTruthy();
+    expect(screen.getByText('@bia')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Salvar Contato'));
+    expect(ultimoAlerta()).toEqual(['Sucesso!', 'Bia Lima foi salvo nos seus contatos.']);
+    const rede = await guardado('my_network');
+    expect(rede).toEqual([
+      { cpf: 'outra-chave', nome: 'Bia Lima', social, dataConexao: '2026-12-22T15:00:00.000Z' },
+    ]);
+    expect(camera.armada).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    await scan(CARD);
+    await fireEvent.press(screen.getByLabelText('Salvar Contato'));
+    expect(ultimoAlerta()).toEqual(['Aviso', 'Você já tem Bia Lima nos contatos.']);
+    expect(await guardado('my_network')).toEqual(rede);
+  });
+
+  test('own card cannot be saved; the card stays open', async () => {
+    await abrir();
+    await scan(qrContato(KEY, 'Ana', { ...social, instagram: '' }));
+    expect(screen.getByText('Nenhuma rede social informada.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Salvar Contato'));
+    expect(ultimoAlerta()).toEqual(['Ops', 'Você não pode adicionar a si mesmo!']);
+    expect(screen.getByText('Aluno Conectado')).toBeTruthy();
+  });
+
+  test('a corrupted contacts list is logged and read as empty', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('my_network', '{oops');
+    await abrir();
+    await scan(CARD);
+    await fireEvent.press(screen.getByLabelText('Salvar Contato'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('my_network'));
+    expect((await guardado('my_network')).length).toBe(1);
+    warn.mockRestore();
+  });
+});
