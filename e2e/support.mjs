@@ -2,7 +2,9 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../scripts/seed.mjs';
+import { REPO_ROOT } from '../scripts/lib/emulators.mjs';
+import { checkInPayload, writeQrY4m } from '../scripts/lib/qrVideo.mjs';
+import { DEMO_ACCOUNTS, SEED_TOKENS } from '../scripts/seed.mjs';
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
@@ -94,4 +96,72 @@ export function studentKeyOf(cpf) {
   return createHash('sha256')
     .update(salt + cpf.replace(/\D/g, ''))
     .digest('hex');
+}
+
+// ---------------------------------------------------------------------------
+// Camera
+
+const CAMERA_DIR = path.join(REPO_ROOT, '.run', 'e2e-camera');
+
+/** The text of a seeded activity's check-in code. */
+export const checkInCode = (eventId, activityId) =>
+  checkInPayload({ eventId, activityId, token: SEED_TOKENS[activityId] });
+
+/** Writes a fake-camera video showing the QR code of `text`; returns its path. */
+export function qrVideo(name, text) {
+  const file = path.join(CAMERA_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.y4m`);
+  writeQrY4m({ text, file });
+  return file;
+}
+
+/**
+ * A page in a browser of its own whose camera keeps showing the QR code of `text`
+ * (`launchWithCamera` comes from the test's arguments). Signed in and on the tab group.
+ */
+export async function signedInWithCamera({ launchWithCamera, baseUrl }, name, text) {
+  const camera = await launchWithCamera(qrVideo(name, text));
+  const { context, page } = await camera.newPage();
+  await page.goto(`${baseUrl}/`);
+  await signInToTabs(page);
+  return { context, page, camera };
+}
+
+/**
+ * Records every browser dialog (alert/confirm) and answers it (`respond` returns true to
+ * accept; default: accept all). `next()` gives the oldest dialog not yet taken, waiting for
+ * one when none is pending; each entry has the Node-side arrival time `at` (ms).
+ */
+export function watchDialogs(page, { respond = () => true } = {}) {
+  const pending = [];
+  const waiters = [];
+  page.on('dialog', async (dialog) => {
+    const entry = { type: dialog.type(), message: dialog.message(), at: Date.now() };
+    const waiter = waiters.shift();
+    if (waiter) waiter.resolve(entry);
+    else pending.push(entry);
+    try {
+      if (respond(entry)) await dialog.accept();
+      else await dialog.dismiss();
+    } catch {
+      // the page went away with its dialog
+    }
+  });
+  return {
+    next({ timeout = 30000 } = {}) {
+      if (pending.length) return Promise.resolve(pending.shift());
+      return new Promise((resolve, reject) => {
+        const waiter = {
+          resolve: (entry) => {
+            clearTimeout(timer);
+            resolve(entry);
+          },
+        };
+        const timer = setTimeout(() => {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          reject(new Error(`no dialog within ${timeout} ms`));
+        }, timeout);
+        waiters.push(waiter);
+      });
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // The phone's camera, restricted to QR codes.
 import { Camera, CameraView } from 'expo-camera';
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import './barcodeSetup';
@@ -22,13 +22,20 @@ type Props = {
 };
 
 export function CameraQR({ armada, onScan }: Props) {
+  // The web camera keeps the handler it had when scanning was switched on; hand it a stable one
+  // that always calls the latest.
+  const ultimo = useRef(onScan);
+  useEffect(() => {
+    ultimo.current = onScan;
+  });
+  const aoLer = useCallback((r: { data: string }) => ultimo.current(r.data), []);
   return (
     <CameraView
       testID="camera"
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={armada ? (r) => onScan(r.data) : undefined}
+      onBarcodeScanned={armada ? aoLer : undefined}
     />
   );
 }

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { copyZxingWasm } from './copy-wasm.mjs';
 import { REPO_ROOT, startAuth, startFirestore } from './lib/emulators.mjs';
 import { DEMO_ACCOUNTS, seed } from './seed.mjs';
 
@@ -28,6 +29,8 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 try {
+  // The web camera's QR reader is served from our own origin.
+  await copyZxingWasm();
   console.log('Iniciando o banco de dados local…');
   const firestore = await startFirestore({ port: firestorePort, host: bindHost, projectId });
   running.push(firestore);

@@ -4,7 +4,8 @@
 //   E2E_GREP=text      run only the tests whose name contains the text
 //   CHROMIUM_PATH=…    the browser to drive (default: chromium on PATH)
 //
-// Each e2e/*.e2e.mjs file exports named async tests; each test gets a fresh browser context.
+// Each e2e/*.e2e.mjs file exports named async tests; each test gets a fresh browser context,
+// and `launchWithCamera(file.y4m)` for a browser of its own whose camera plays that video.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import {
   startFirestore,
 } from './lib/emulators.mjs';
 import { portalHandler } from './lib/demoPortal.mjs';
+import { copyZxingWasm } from './copy-wasm.mjs';
 import { startStatic } from './lib/staticServer.mjs';
 import { ensureMapImages, seed } from './seed.mjs';
 
@@ -152,7 +154,7 @@ function findChromium() {
   throw new Error('chromium is not on PATH: apt-get install -y chromium, or set CHROMIUM_PATH.');
 }
 
-async function launchBrowser() {
+async function launchBrowser(extraArgs = []) {
   const { chromium } = await import('playwright-core');
   const isRoot = process.getuid?.() === 0;
   const args = [
@@ -163,6 +165,7 @@ async function launchBrowser() {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    ...extraArgs,
   ];
   if (isRoot) args.push('--no-sandbox');
   return chromium.launch({
@@ -176,12 +179,24 @@ async function launchBrowser() {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The camera flags take a file, so each video needs a browser of its own. */
+async function launchCameraBrowser(y4mFile) {
+  const file = path.resolve(y4mFile);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile())
+    throw new Error(`fake camera video ${file} does not exist`);
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}
+
 /** Opens browser contexts for one test and remembers them for screenshots and closing. */
-function contextFactory(browser, { blocked, consoleErrors }) {
+function contextFactory(browser, { blocked, consoleErrors }, defaults = {}) {
   const contexts = [];
   const pages = [];
   async function newPage(options = {}) {
-    const context = await browser.newContext({ viewport: VIEWPORT, ...options });
+    const context = await browser.newContext({ viewport: VIEWPORT, ...defaults, ...options });
     contexts.push(context);
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     context.setDefaultNavigationTimeout(ACTION_TIMEOUT_MS);
@@ -252,6 +267,25 @@ async function runTest(test, { browser, baseUrl, firestore }) {
   const blocked = new Set();
   const consoleErrors = [];
   const factory = contextFactory(browser, { blocked, consoleErrors });
+  const factories = [factory];
+  const cameraBrowsers = [];
+  let finished = false;
+  async function launchWithCamera(y4mFile) {
+    const camBrowser = await launchCameraBrowser(y4mFile);
+    // A test cut off by its timeout may still be launching: do not leave that browser behind.
+    if (finished) {
+      await camBrowser.close();
+      throw new Error('the test had already ended');
+    }
+    cameraBrowsers.push(camBrowser);
+    const camFactory = contextFactory(
+      camBrowser,
+      { blocked, consoleErrors },
+      { permissions: ['camera'] },
+    );
+    factories.push(camFactory);
+    return { browser: camBrowser, newPage: camFactory.newPage };
+  }
   const t0 = Date.now();
   let error = null;
   try {
@@ -264,6 +298,7 @@ async function runTest(test, { browser, baseUrl, firestore }) {
         firestore,
         screenshotDir: SHOT_DIR,
         newPage: factory.newPage,
+        launchWithCamera,
       }),
       TEST_TIMEOUT_MS,
       test.full,
@@ -271,20 +306,24 @@ async function runTest(test, { browser, baseUrl, firestore }) {
   } catch (err) {
     error = err;
     await Promise.allSettled(
-      factory.pages.map((p, i) =>
-        p.url() === 'about:blank'
-          ? null
-          : p.screenshot({
-              path: path.join(
-                SHOT_DIR,
-                `FAILED-${slug(test.file.replace(/\.e2e\.mjs$/, ''))}-${slug(test.name)}-${i + 1}.png`,
-              ),
-              timeout: 5000,
-            }),
-      ),
+      factories
+        .flatMap((f) => f.pages)
+        .map((p, i) =>
+          p.url() === 'about:blank'
+            ? null
+            : p.screenshot({
+                path: path.join(
+                  SHOT_DIR,
+                  `FAILED-${slug(test.file.replace(/\.e2e\.mjs$/, ''))}-${slug(test.name)}-${i + 1}.png`,
+                ),
+                timeout: 5000,
+              }),
+        ),
     );
   } finally {
-    await factory.closeAll();
+    finished = true;
+    await Promise.allSettled(factories.map((f) => f.closeAll()));
+    await Promise.allSettled(cameraBrowsers.map((b) => b.close()));
   }
   return { ...test, ms: Date.now() - t0, error, blocked: [...blocked], consoleErrors };
 }
@@ -330,8 +369,11 @@ async function main() {
     authPort = await freePort();
   }
 
-  // The seeded maps point at files the export copies from public/.
-  if (!skipBuild) ensureMapImages();
+  // The seeded maps and the QR reader are files the export copies from public/.
+  if (!skipBuild) {
+    ensureMapImages();
+    await copyZxingWasm();
+  }
 
   // The export and the emulators do not depend on each other: run them side by side.
   const tBuild = Date.now();

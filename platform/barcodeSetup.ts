@@ -1,0 +1,2 @@
+// Phones recognise QR codes natively; nothing to set up.
+export {};
