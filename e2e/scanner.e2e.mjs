@@ -29,11 +29,6 @@ export async function liveActivityCodeChecksIn(ctx) {
   const key = studentKeyOf(DEMO.cpf);
   const { page } = await signedInWithCamera(ctx, 'live-checkin', checkInCode(EVENT, LIVE));
   const dialogs = watchDialogs(page);
-  const wasm = [];
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.wasm'))
-      wasm.push({ url: r.url(), status: r.status() });
-  });
   const before =
     (await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`))?.totalPontos ?? 0;
 
@@ -53,11 +48,14 @@ export async function liveActivityCodeChecksIn(ctx) {
   const points = Number(m[1]);
   assert.ok(points > 0);
 
-  // The reader came from our own origin, not a CDN.
-  assert.deepEqual(
-    wasm.map((w) => [new URL(w.url).origin, new URL(w.url).pathname, w.status]),
-    [[new URL(ctx.baseUrl).origin, '/zxing_reader.wasm', 200]],
+  // The reader came from our own origin, once, not from a CDN.
+  const wasm = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('.wasm'))
+      .map((e) => [new URL(e.name).origin, new URL(e.name).pathname, e.responseStatus]),
   );
+  assert.deepEqual(wasm, [[new URL(ctx.baseUrl).origin, '/zxing_reader.wasm', 200]]);
 
   // The alert comes after the transaction committed: the records are there now.
   const presenca = await readDoc(firestore, `eventos/${EVENT}/atividades/${LIVE}/presencas/${key}`);
@@ -67,4 +65,101 @@ export async function liveActivityCodeChecksIn(ctx) {
   assert.equal(presenca.metodo, 'qr-code-secure');
   const after = (await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`))?.totalPontos;
   assert.equal(after, before + points);
+
+  // OK on the alert opens the rating; answering it ends on the home tab.
+  await byTestId(page, 'nota-0-5').waitFor();
+  const perguntas = await page.locator('[data-testid^="nota-"][data-testid$="-5"]').count();
+  assert.ok(perguntas > 0, 'the rating modal shows no question');
+  for (let q = 0; q < perguntas; q++) await byTestId(page, `nota-${q}-${q === 0 ? 3 : 5}`).click();
+  await byTestId(page, 'nota-0-4').click(); // a changed answer: the last one counts
+  await page.getByText('Enviar Avaliação', { exact: true }).click();
+  const obrigado = await dialogs.next();
+  assert.equal(obrigado.message, 'Sucesso\n\nObrigado pelo feedback!');
+  await byTestId(page, 'tab-eventos').waitFor();
+  await page.waitForURL((u) => u.pathname === '/');
+
+  const avaliacao = await readDoc(
+    firestore,
+    `eventos/${EVENT}/atividades/${LIVE}/avaliacoes/${key}`,
+  );
+  assert.equal(avaliacao.respostas['0'], 4);
+  assert.equal(Object.keys(avaliacao.respostas).length, perguntas);
+  const participante = await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`);
+  assert.ok(participante.badges.includes('reviewer'));
+  const historico = await readDoc(firestore, `alunos/${key}/historico/${LIVE}`);
+  assert.equal(historico.points, points);
+  assert.equal(historico.eventTitle, (await readDoc(firestore, `eventos/${EVENT}`)).titulo);
+}
+
+/** Polls the emulator until the document exists (the app writes it in the background). */
+async function eventually(firestore, docPath, page, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const d = await readDoc(firestore, docPath);
+    if (d || Date.now() > end) return d;
+    await page.waitForTimeout(250);
+  }
+}
+
+export async function offlineScanQueuesThenSyncsSilently(ctx) {
+  const { firestore } = ctx;
+  const key = studentKeyOf(DEMO.cpf);
+  const OUTRO_EVENTO = SEED_IDS.events.semana;
+  const OUTRA = SEED_IDS.activities.iaIndustria; // happening now
+  const { page, context } = await signedInWithCamera(
+    ctx,
+    'offline-checkin',
+    checkInCode(OUTRO_EVENTO, OUTRA),
+  );
+  const dialogs = watchDialogs(page);
+  // The web reader is loaded with the tabs, before the signal goes.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+  );
+  await context.setOffline(true);
+  await byTestId(page, 'tab-scanner').click();
+  await byTestId(page, 'badge-offline').waitFor();
+  const offline = await dialogs.next();
+  assert.equal(
+    offline.message,
+    'Modo Offline\n\nCheck-in salvo no dispositivo! Sincronize quando a internet voltar.',
+  );
+  await page.getByText('Enviar 1', { exact: true }).waitFor();
+  const fila = JSON.parse(await page.evaluate(() => localStorage.getItem('offlineQueue')));
+  assert.equal(fila.length, 1);
+  assert.equal(fila[0].userCpf, key);
+  const presencaPath = `eventos/${OUTRO_EVENTO}/atividades/${OUTRA}/presencas/${key}`;
+  assert.equal(await readDoc(firestore, presencaPath), null);
+
+  // Connectivity returns: the queue goes out on its own, without a word to the student.
+  const t0 = Date.now();
+  await context.setOffline(false);
+  const presenca = await eventually(firestore, presencaPath, page);
+  assert.ok(presenca, 'the queued check-in never reached the database');
+  assert.equal(presenca.dataHora, fila[0].scanTime);
+  await page.getByText('Enviar 1', { exact: true }).waitFor({ state: 'detached' });
+  console.log(`    back online → presence record ${Date.now() - t0} ms`);
+  assert.equal(await page.evaluate(() => localStorage.getItem('offlineQueue')), '[]');
+}
+
+export async function contactCardIsSaved(ctx) {
+  const colega = {
+    type: 'student-connect',
+    cpf: studentKeyOf('153.509.460-56'),
+    nome: 'Carlos Lima',
+    social: { instagram: '@carlos', linkedin: '', github: 'carlosl', portfolio: '' },
+  };
+  const { page } = await signedInWithCamera(ctx, 'contact-card', JSON.stringify(colega));
+  const dialogs = watchDialogs(page);
+  await byTestId(page, 'tab-scanner').click();
+  await page.getByText('Aluno Conectado').waitFor();
+  await page.getByText('@carlos').waitFor();
+  await page.getByLabel('Salvar Contato').click();
+  const ok = await dialogs.next();
+  assert.equal(ok.message, 'Sucesso!\n\nCarlos Lima foi salvo nos seus contatos.');
+  const rede = JSON.parse(await page.evaluate(() => localStorage.getItem('my_network')));
+  assert.deepEqual(
+    rede.map((c) => [c.cpf, c.nome, c.social]),
+    [[colega.cpf, colega.nome, colega.social]],
+  );
 }

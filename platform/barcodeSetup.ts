@@ -1,2 +1,2 @@
-// Phones recognise QR codes natively; nothing to set up.
-export {};
+// Phones recognise QR codes natively; nothing to prepare.
+export function prepararLeitorQr() {}

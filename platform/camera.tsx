@@ -3,10 +3,13 @@ import { Camera, CameraView } from 'expo-camera';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import './barcodeSetup';
+import { prepararLeitorQr } from './barcodeSetup';
+
+export { prepararLeitorQr };
 
 /** Asks once; true when the camera may be used. */
 export async function pedirPermissaoCamera(): Promise<boolean> {
+  prepararLeitorQr();
   try {
     const r = await Camera.requestCameraPermissionsAsync();
     return r.granted;

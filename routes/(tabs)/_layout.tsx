@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { db } from '../../data/db';
 import { KEYS } from '../../data/deviceKeys';
+import { prepararLeitorQr } from '../../platform/barcodeSetup';
 import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
 import { storage } from '../../platform/storage';
 import { gravarPresenca, iniciarBatimento } from '../../shell/heartbeat';
@@ -14,6 +15,9 @@ export default function TabLayout() {
   const { theme, isDark } = useTheme();
   const { height } = useWindowDimensions();
   const c = theme.colors;
+
+  // The tabs are reached online (sign-in needs the portal): load the QR reader while we can.
+  useEffect(() => prepararLeitorQr(), []);
 
   useEffect(
     () =>
