@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEMO_ACCOUNTS } from '../seed.mjs';
+import { listen } from './listen.mjs';
 
 const COOKIE = 'kvo_portal_sessao';
 const MAX_BODY = 64 * 1024;
@@ -317,28 +318,7 @@ export async function startDemoPortal({ port = 0, host = '127.0.0.1', accounts }
       );
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  let stopped = null;
-  return {
-    url: `http://${urlHost}:${actualPort}`,
-    host,
-    port: actualPort,
-    stop() {
-      stopped ??= new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      return stopped;
-    },
-  };
+  return listen(server, { port, host });
 }
 
 function argValue(name) {
