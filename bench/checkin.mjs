@@ -13,7 +13,7 @@
 // then to another activity all at once. A warm-up round of both kinds runs first, untimed: the
 // emulator's JVM is several times slower while cold. For comparison it also runs 200 at once
 // through one shared client, and 200 at once spread over 10 activities.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { clearFirestore, freePort, startFirestore } from '../scripts/lib/emulators.mjs';
@@ -49,7 +49,7 @@ const paths = require('../data/paths.ts');
 const { clientFor, terminateAll } = require('../test/emulator/testDb.ts');
 const { processCheckIn, getEventTitle } = require('../checkin/processCheckIn.ts');
 const { garantirNumeroDaSorte } = require('../gamification/raffle.ts');
-const { startTcpProxy } = require('../checkin/testing/tcpProxy.ts');
+const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 
 const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
 const admin = clientFor(projectId, 'organisers');
@@ -58,6 +58,9 @@ const admin = clientFor(projectId, 'organisers');
 const HORARIO = '05/03/2024 - 08:00 às 18:00';
 const SCAN = new Date(2024, 2, 5, 12, 0).toISOString();
 const payload = (eventId, activityId) => ({ type: 'check-in', eventId, activityId, token: 'tk' });
+// Student keys are SHA-256 texts, as the app derives them from the CPF.
+const studentKey = (s) => createHash('sha256').update(s).digest('hex');
+const newStudent = () => studentKey(randomUUID());
 
 async function seedEvent(titulo, activityIds) {
   const eventId = `ev-${randomUUID().slice(0, 8)}`;
@@ -144,23 +147,21 @@ async function roundTrips() {
   await measure('check-in, event title not cached (title read, then the transaction)', {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', ['a1']);
-      return () =>
-        processCheckIn(phone, payload(eventId, 'a1'), `rt-${randomUUID()}`, 'Ana', 'a@b', SCAN);
+      return () => processCheckIn(phone, payload(eventId, 'a1'), newStudent(), 'Ana', 'a@b', SCAN);
     },
   });
   await measure('check-in, event title cached (reads together, then the commit)', {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', ['a1']);
       await getEventTitle(phone, eventId);
-      return () =>
-        processCheckIn(phone, payload(eventId, 'a1'), `rt-${randomUUID()}`, 'Ana', 'a@b', SCAN);
+      return () => processCheckIn(phone, payload(eventId, 'a1'), newStudent(), 'Ana', 'a@b', SCAN);
     },
   });
   await measure('raffle issue (record read, counter read, commit)', {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', []);
       return async () => {
-        const r = await garantirNumeroDaSorte(phone, eventId, `rt-${randomUUID()}`, 'Ana');
+        const r = await garantirNumeroDaSorte(phone, eventId, newStudent(), 'Ana');
         if (r?.numero !== 1) throw new Error(`raffle issue gave ${JSON.stringify(r)}`);
       };
     },
@@ -178,10 +179,10 @@ async function throughput() {
   const spread = Array.from({ length: 10 }, (_, i) => `spread-${i}`);
   const activities = ['warm-con', 'warm-seq', 'seq', 'con', 'one', ...spread];
   const eventId = await seedEvent('Semana de Engenharia', activities);
-  const keys = Array.from({ length: N }, (_, i) => `bench-${String(i).padStart(3, '0')}`);
+  const keys = Array.from({ length: N }, (_, i) => studentKey(`bench-${i}`));
   const run = (db, activityId, i) =>
-    processCheckIn(db, payload(eventId, activityId), keys[i], `Aluno ${keys[i]}`, '', SCAN);
-  const phones = keys.map((k) => clientFor(projectId, `phone-${k}`));
+    processCheckIn(db, payload(eventId, activityId), keys[i], `Aluno ${i}`, '', SCAN);
+  const phones = keys.map((_, i) => clientFor(projectId, `phone-${i}`));
   const shared = clientFor(projectId, 'shared-phone');
   await Promise.all([...phones, shared].map((db) => getEventTitle(db, eventId)));
 

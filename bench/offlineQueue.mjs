@@ -6,7 +6,7 @@
 // local work (the device store, the connectivity answer, the emulator itself) is far below one
 // such round trip. Items go out one after another, so the total divided by the item count is the
 // cost of one queued check-in.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { clearFirestore, freePort, startFirestore } from '../scripts/lib/emulators.mjs';
@@ -51,9 +51,9 @@ const sdk = require('../data/sdk.ts');
 const paths = require('../data/paths.ts');
 const { doneKey } = require('../data/deviceKeys.ts');
 const { clientFor, terminateAll } = require('../test/emulator/testDb.ts');
-const { FilaOffline, enviarPorCheckIn } = require('../checkin/offlineQueue.ts');
+const { criarFilaOffline, enviarPorCheckIn } = require('../checkin/offlineQueue.ts');
 const { getEventTitle } = require('../checkin/processCheckIn.ts');
-const { startTcpProxy } = require('../checkin/testing/tcpProxy.ts');
+const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 
 const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
 const admin = clientFor(projectId, 'organisers');
@@ -69,7 +69,8 @@ async function seedEvent() {
       sdk.setDoc(paths.atividade(admin, eventId, id), { horario: HORARIO, token: 'tk' }),
     ),
   );
-  const aluno = `bench-${randomUUID().slice(0, 8)}`;
+  // Student keys are SHA-256 texts, as the app derives them from the CPF.
+  const aluno = createHash('sha256').update(`bench-${randomUUID()}`).digest('hex');
   const itens = ids.map((activityId) => ({
     qrData: { type: 'check-in', eventId, activityId, token: 'tk' },
     userCpf: aluno,
@@ -89,19 +90,20 @@ async function measure(label, phone, titleCached) {
     guardado.set('offlineQueue', JSON.stringify(itens));
     const alerts = [];
     let online = false;
-    const fila = new FilaOffline({
+    const fila = criarFilaOffline({
       enviar: enviarPorCheckIn(phone),
       markDone: () => {},
+      desmarcar: () => {},
       conectado: async () => online, // the phone's own connectivity answer: no server involved
       notificarFalha: async () => {},
       alertar: (t, m) => alerts.push(m),
       irParaInicio: () => {},
     });
     // Focus while offline loads the queue and sends nothing; then time the button's sync alone.
-    await fila.carregar();
+    await fila.loadOfflineQueue();
     online = true;
     const t0 = performance.now();
-    await fila.sincronizar(false);
+    await fila.sincronizarFila(false);
     const ms = performance.now() - t0;
     if (
       alerts[0] !== `${ITEMS} enviados com sucesso.` ||

@@ -4,7 +4,8 @@ import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
 import { atividade, evento, participante, presenca } from '../data/paths';
 import { getDocFromServer, setDoc } from '../data/sdk';
 import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
-import { enviarPorCheckIn, FilaOffline, lerFeitos, type FilaDeps } from './offlineQueue';
+import { criarConjuntoFeitos, lerFeitos } from './doneSet';
+import { criarFilaOffline, enviarPorCheckIn, type FilaDeps } from './offlineQueue';
 import { processCheckIn } from './processCheckIn';
 
 const projectId = newTestProject();
@@ -39,7 +40,7 @@ afterEach(() => aviso.mockRestore());
 let seq = 0;
 type Opcoes = { token?: string; scanTime?: string; nome?: string | null; email?: string | null };
 function item(activityId: string, o: Opcoes = {}): QueuedCheckIn {
-  const cpf = `k${(seq += 1)}`;
+  const cpf = (seq += 1).toString(16).padStart(64, '0');
   return {
     qrData: { type: 'check-in', eventId: EV, activityId, token: o.token ?? 'tk' },
     userCpf: cpf,
@@ -58,8 +59,12 @@ function deferred<T = void>() {
 
 type Trocas = Partial<Pick<FilaDeps, 'enviar' | 'conectado'>>;
 
-/** A queue on the real check-in transaction; connectivity, notices and navigation stood in. */
+/**
+ * A queue on the real check-in transaction and the real done set; connectivity, notices and
+ * navigation stood in.
+ */
 function montar(over: Trocas = {}) {
+  const feitos = criarConjuntoFeitos();
   const enviar = over.enviar ?? enviarPorCheckIn(phone);
   let emCurso = 0;
   const sobrepostos = { max: 0 };
@@ -72,22 +77,29 @@ function montar(over: Trocas = {}) {
         emCurso -= 1;
       }
     }),
-    markDone: jest.fn((_id: string) => {}),
+    markDone: jest.fn(feitos.markDone),
+    desmarcar: jest.fn(feitos.desmarcar),
     conectado: jest.fn(over.conectado ?? (async () => true)),
     notificarFalha: jest.fn(async (_n: number) => {}),
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
     irParaInicio: jest.fn(() => {}),
   };
-  return { fila: new FilaOffline(deps), deps, sobrepostos };
+  return { fila: criarFilaOffline(deps), deps, sobrepostos, feitos };
 }
 
+/** A queue holding the items, each marked done as the scanner does when it queues one. */
 async function comFila(itens: QueuedCheckIn[], over: Trocas = {}) {
   const m = montar(over);
-  for (const i of itens) await m.fila.adicionar(i);
+  for (const i of itens) {
+    await m.fila.adicionar(i);
+    await m.feitos.markDone(i.id);
+  }
   return m;
 }
 
 const guardada = async () => JSON.parse((await AsyncStorage.getItem('offlineQueue')) ?? 'null');
+const feitosGuardados = async () =>
+  JSON.parse((await AsyncStorage.getItem('checkinsDone')) ?? 'null');
 const presencaDe = async (i: QueuedCheckIn) =>
   (await getDocFromServer(presenca(admin, EV, i.qrData.activityId, i.userCpf))).data();
 
@@ -117,7 +129,7 @@ describe('synchronising from the button', () => {
     const itens = criar();
     const { fila, deps, sobrepostos } = await comFila(itens);
 
-    await fila.sincronizar(false);
+    await fila.sincronizarFila(false);
 
     const restam = itens.filter((_, n) => ficam.includes(n));
     const foram = itens.filter((_, n) => !ficam.includes(n));
@@ -126,6 +138,9 @@ describe('synchronising from the button', () => {
     expect(deps.enviar.mock.calls.map(([i]) => i.id)).toEqual(itens.map((i) => i.id));
     expect(sobrepostos.max).toBe(1);
     expect(deps.markDone.mock.calls).toEqual(foram.map((i) => [i.id]));
+    // Every failure here is a refusal for good: its done-key no longer stands for anything.
+    expect(deps.desmarcar.mock.calls).toEqual(restam.map((i) => [[i.id]]));
+    expect(await feitosGuardados()).toEqual(foram.map((i) => i.id));
     expect(deps.notificarFalha).not.toHaveBeenCalled();
     expect(await guardada()).toEqual(restam);
     expect(fila.getSnapshot()).toEqual({ itens: restam, enviando: false });
@@ -150,7 +165,7 @@ describe('synchronising from the button', () => {
       item('palestra', { scanTime: DEPOIS }),
     ];
     const { fila } = await comFila(itens);
-    await fila.sincronizar(false);
+    await fila.sincronizarFila(false);
     expect(aviso.mock.calls).toEqual([
       [`Erro ao sync item ${itens[0].id}:`, 'QR Code inválido ou expirado 🚫'],
       [`Erro ao sync item ${itens[1].id}:`, 'Atividade apagada não encontrada.'],
@@ -161,12 +176,28 @@ describe('synchronising from the button', () => {
     ]);
   });
 
+  test('a database failure keeps the item and its done-key for the next try', async () => {
+    const i = item('palestra');
+    const { fila, deps } = await comFila([i], {
+      enviar: async () => {
+        throw new Error('unavailable');
+      },
+    });
+
+    await fila.sincronizarFila(true);
+
+    expect(deps.notificarFalha.mock.calls).toEqual([[1]]);
+    expect(deps.desmarcar).not.toHaveBeenCalled();
+    expect(await guardada()).toEqual([i]);
+    expect(await feitosGuardados()).toEqual([i.id]);
+  });
+
   test('an item whose student is already present counts as sent and adds nothing', async () => {
     const i = item('palestra', { scanTime: new Date(2024, 2, 5, 15, 0).toISOString() });
     await processCheckIn(phone, i.qrData, i.userCpf, 'Antes', '', DENTRO);
     const { fila, deps } = await comFila([i]);
 
-    await fila.sincronizar(false);
+    await fila.sincronizarFila(false);
 
     expect(deps.alertar).toHaveBeenCalledWith('Sincronização', '1 enviados com sucesso.');
     expect(deps.irParaInicio).toHaveBeenCalledTimes(1);
@@ -191,7 +222,7 @@ describe('synchronising from the button', () => {
     const vistos: boolean[] = [];
     fila.subscribe(() => vistos.push(fila.getSnapshot().enviando));
 
-    const sync = fila.sincronizar(false);
+    const sync = fila.sincronizarFila(false);
     await comecou.promise;
     expect(fila.getSnapshot()).toBe(fila.getSnapshot());
     expect(fila.getSnapshot().enviando).toBe(true);
@@ -212,8 +243,8 @@ describe('synchronising from the button', () => {
       conectado: () => rede.promise,
     });
 
-    const primeira = fila.sincronizar(false);
-    const outras = [fila.sincronizar(false), fila.sincronizar(true)];
+    const primeira = fila.sincronizarFila(false);
+    const outras = [fila.sincronizarFila(false), fila.sincronizarFila(true)];
     expect(deps.conectado).toHaveBeenCalledTimes(1);
     await Promise.all(outras); // settle while the first still waits for connectivity
     expect(deps.enviar).not.toHaveBeenCalled();
@@ -233,8 +264,8 @@ test.each([
   const i = item('palestra');
   const { fila, deps } = await comFila([i], { conectado: async () => false });
 
-  await fila.sincronizar(silencioso);
-  await fila.sincronizar(silencioso); // the guard was released
+  await fila.sincronizarFila(silencioso);
+  await fila.sincronizarFila(silencioso); // the guard was released
 
   expect(deps.conectado).toHaveBeenCalledTimes(2);
   expect(deps.alertar.mock.calls).toEqual([...alertas, ...alertas]);
@@ -255,7 +286,7 @@ test.each([
 ])('silent, %s: a notification at most, never an alert', async (_, criar, notificacoes, ficam) => {
   const { fila, deps } = await comFila(criar());
 
-  await fila.sincronizar(true);
+  await fila.sincronizarFila(true);
 
   expect(deps.notificarFalha.mock.calls).toEqual(notificacoes);
   expect(deps.alertar).not.toHaveBeenCalled();
@@ -303,7 +334,7 @@ describe('reading the stored queue', () => {
     if (raw !== null) await AsyncStorage.setItem('offlineQueue', raw);
     const { fila, deps } = montar({ conectado: async () => false });
 
-    await fila.carregar();
+    await fila.loadOfflineQueue();
 
     expect(fila.getSnapshot().itens).toEqual(itens);
     expect(aviso.mock.calls).toEqual(msg ? [[msg]] : []);
@@ -318,7 +349,7 @@ describe('reading the stored queue', () => {
     const erro = new Error('disco');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(erro);
 
-    await fila.carregar();
+    await fila.loadOfflineQueue();
 
     expect(aviso).toHaveBeenCalledWith('Erro ao ler fila', erro);
     expect(fila.getSnapshot().itens).toEqual([i]);
@@ -361,12 +392,15 @@ describe('changing the queue', () => {
     expect(deps.markDone).not.toHaveBeenCalled();
   });
 
-  test('clearing empties the queue in memory and in the store', async () => {
-    const { fila, deps } = await comFila([item('palestra'), item('oficina')]);
+  test('clearing empties the queue and drops only the cleared done-keys', async () => {
+    const { fila, deps, feitos } = await comFila([item('palestra'), item('oficina')]);
+    await feitos.markDone('confirmada-antes');
     await fila.limpar();
     expect(await guardada()).toEqual([]);
     expect(fila.getSnapshot().itens).toEqual([]);
     expect(deps.markDone).not.toHaveBeenCalled();
+    expect(await feitosGuardados()).toEqual(['confirmada-antes']);
+    expect(feitos.contem('confirmada-antes')).toBe(true);
   });
 });
 

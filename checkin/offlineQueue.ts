@@ -1,19 +1,22 @@
 // The offline check-in queue: check-ins scanned without a connection, kept in the device store
-// and sent later through the check-in transaction, which judges each by its scan time.
-// Plain TypeScript (no React) so it runs under Node; the scanner reads it with
-// useSyncExternalStore.
+// and sent later through the check-in transaction, which judges each by its scan time. One queue
+// lives as long as the tab group (not the scanner), so it is sent whatever tab is open.
+// Plain TypeScript (no React) so it runs under Node; screens read it with useSyncExternalStore.
 import { KEYS, type CheckInPayload, type QueuedCheckIn } from '../data/deviceKeys';
+import { isDocId, isScanTime, isStudentKey } from '../data/ids';
 import type { Firestore } from '../data/sdk';
 import { gravarJson, lerJson } from '../platform/storage';
-import { processCheckIn } from './processCheckIn';
+import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
 export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };
 
 export type EnviarDeps = {
   /** Sends one queued check-in; rejects when it is refused or the database fails. */
   enviar(item: QueuedCheckIn): Promise<unknown>;
-  /** Adds a done-key to the scanner's done set (it logs its own failures). */
+  /** Adds a done-key to the done set (it logs its own failures). */
   markDone(id: string): void | Promise<void>;
+  /** Drops done-keys that no longer stand for a confirmed or queued check-in. */
+  desmarcar(ids: readonly string[]): void | Promise<void>;
 };
 
 export type FilaDeps = EnviarDeps & {
@@ -53,9 +56,19 @@ export const enviarPorCheckIn =
       item.scanTime,
     );
 
+const desmarcarComLog = async (deps: EnviarDeps, ids: readonly string[]) => {
+  try {
+    await deps.desmarcar(ids);
+  } catch (e) {
+    console.warn('Erro ao desmarcar check-in', e);
+  }
+};
+
 /**
  * Sends the items strictly one after another, in order. A returned call (counted or already
- * present) is sent; a rejected one stays in `left` and is logged.
+ * present) is sent; a rejected one stays in `left` and is logged. A refusal for good (wrong
+ * token, outside the window, no such activity) also drops the item's done-key: the item stays
+ * queued, but it no longer counts as done on this phone.
  */
 export async function enviarItens(
   items: readonly QueuedCheckIn[],
@@ -70,6 +83,7 @@ export async function enviarItens(
     } catch (e) {
       console.warn(`Erro ao sync item ${item.id}:`, mensagemDe(e));
       failed += 1;
+      if (e instanceof CheckInRecusado) await desmarcarComLog(deps, [item.id]);
       continue;
     }
     sent += 1;
@@ -85,10 +99,6 @@ export async function enviarItens(
 
 // --- reading stored values ----------------------------------------------------------------
 
-// Stored identifiers become document path segments: a slash would address another document.
-const isId = (v: unknown): v is string =>
-  typeof v === 'string' && v !== '' && !v.includes('/') && v !== '.' && v !== '..';
-
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -98,8 +108,8 @@ const textoOuNulo = (v: unknown) => (typeof v === 'string' ? v : null);
 export function comoItemDaFila(v: unknown): QueuedCheckIn | null {
   if (!isObject(v) || !isObject(v.qrData)) return null;
   const { qrData, userCpf, scanTime, id } = v;
-  if (!isId(qrData.eventId) || !isId(qrData.activityId) || !isId(userCpf)) return null;
-  if (typeof scanTime !== 'string' || Number.isNaN(Date.parse(scanTime))) return null;
+  if (!isDocId(qrData.eventId) || !isDocId(qrData.activityId)) return null;
+  if (!isStudentKey(userCpf) || !isScanTime(scanTime)) return null;
   if (typeof id !== 'string' || id === '') return null;
   return {
     qrData: qrData as CheckInPayload, // kept whole: every field as scanned
@@ -111,160 +121,155 @@ export function comoItemDaFila(v: unknown): QueuedCheckIn | null {
   };
 }
 
-function validos<T>(lista: readonly unknown[], ler: (v: unknown) => T | null, chave: string): T[] {
-  const ok: T[] = [];
-  for (const v of lista) {
-    const item = ler(v);
-    if (item !== null) ok.push(item);
-  }
-  const descartados = lista.length - ok.length;
-  if (descartados > 0) console.warn(`Erro ao ler ${chave}: ${descartados} item(ns) inválido(s)`);
-  return ok;
-}
-
 /** The stored queue; a corrupted value counts as empty and invalid elements are dropped. */
 export async function lerFila(): Promise<QueuedCheckIn[]> {
-  return validos(await lerJson(KEYS.offlineQueue), comoItemDaFila, KEYS.offlineQueue);
-}
-
-/** The stored done-keys, likewise; a failing store read rejects. */
-export async function lerFeitos(): Promise<string[]> {
-  const feitos = validos(
-    await lerJson(KEYS.checkinsDone),
-    (v) => (typeof v === 'string' ? v : null),
-    KEYS.checkinsDone,
-  );
-  return [...new Set(feitos)];
-}
-
-// --- the queue of the scanner screen ------------------------------------------------------
-
-export class FilaOffline {
-  private snap: FilaSnapshot = { itens: [], enviando: false };
-  private readonly ouvintes = new Set<() => void>();
-  private sincronizando = false;
-  private online = true; // the previous online flag
-  private lida = false;
-  // Reads and writes of the stored queue run one after another, so a read that started before
-  // a change can never put back an older list, and every write holds every earlier change.
-  private fila: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly deps: FilaDeps) {}
-
-  getSnapshot = (): FilaSnapshot => this.snap;
-
-  subscribe = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
-
-  contem(id: string): boolean {
-    return this.snap.itens.some((i) => i.id === id);
+  const lista = await lerJson(KEYS.offlineQueue);
+  const itens = lista.map(comoItemDaFila).filter((i): i is QueuedCheckIn => i !== null);
+  if (itens.length < lista.length) {
+    console.warn(
+      `Erro ao ler ${KEYS.offlineQueue}: ${lista.length - itens.length} item(ns) inválido(s)`,
+    );
   }
+  return itens;
+}
 
+// --- the queue of the tab group -----------------------------------------------------------
+
+export type FilaOffline = {
+  getSnapshot(): FilaSnapshot;
+  subscribe(ouvinte: () => void): () => void;
+  contem(id: string): boolean;
   /**
-   * Reads the stored queue (every focus of the scanner) and, when it is not empty, runs a silent
-   * synchronisation; resolves when that is over. A failed read is logged and changes nothing.
+   * Reads the stored queue and, when it is not empty, runs a silent synchronisation; resolves
+   * when that is over. A failed read is logged and changes nothing.
    */
-  async carregar(): Promise<void> {
-    try {
-      await this.emOrdem(() => this.ler());
-    } catch (e) {
-      console.warn('Erro ao ler fila', e);
-      return;
-    }
-    if (this.snap.itens.length > 0) await this.sincronizar(true);
-  }
-
+  loadOfflineQueue(): Promise<void>;
   /**
    * Appends a check-in and writes the whole queue (the caller then marks its done-key). Rejects,
    * with the queue unchanged, when the store cannot be read or written: the student must not be
    * told it was saved.
    */
-  async adicionar(item: QueuedCheckIn): Promise<void> {
-    await this.emOrdem(async () => {
-      if (!this.lida) await this.ler(); // never write over a stored queue not yet read
-      const itens = [...this.snap.itens, item];
-      await gravarJson(KEYS.offlineQueue, itens);
-      this.mudar({ itens });
-    });
-  }
-
-  /** "Apagar Tudo": empties the queue. Done-keys stay. */
-  async limpar(): Promise<void> {
-    await this.emOrdem(async () => {
-      await gravarJson(KEYS.offlineQueue, []);
-      this.mudar({ itens: [] });
-      this.lida = true;
-    });
-  }
-
+  adicionar(item: QueuedCheckIn): Promise<void>;
+  /** "Apagar Tudo": empties the queue and drops the cleared items' done-keys. */
+  limpar(): Promise<void>;
   /**
    * Sends the current queue. At most one runs at a time: a call while one runs (even while it
    * is still asking for connectivity) returns at once. Never rejects.
    */
-  async sincronizar(silencioso: boolean): Promise<void> {
-    if (this.sincronizando) return;
-    const itens = this.snap.itens;
+  sincronizarFila(silencioso: boolean): Promise<void>;
+  /** Every connectivity report: back online with a queue starts a silent synchronisation. */
+  aoMudarConexao(online: boolean): Promise<void>;
+};
+
+export function criarFilaOffline(deps: FilaDeps): FilaOffline {
+  let snap: FilaSnapshot = { itens: [], enviando: false };
+  const ouvintes = new Set<() => void>();
+  let sincronizando = false;
+  let online = true; // the previous online flag
+  let lida = false;
+  // Reads and writes of the stored queue run one after another, so a read that started before
+  // a change can never put back an older list, and every write holds every earlier change.
+  let passos: Promise<unknown> = Promise.resolve();
+
+  const emOrdem = <T>(passo: () => Promise<T>): Promise<T> => {
+    const feito = passos.then(passo);
+    passos = feito.catch(() => {});
+    return feito;
+  };
+
+  const mudar = (parte: Partial<FilaSnapshot>) => {
+    snap = { ...snap, ...parte };
+    for (const ouvinte of [...ouvintes]) ouvinte();
+  };
+
+  const ler = async () => {
+    const itens = await lerFila();
+    lida = true;
+    mudar({ itens });
+  };
+
+  const sincronizarFila = async (silencioso: boolean): Promise<void> => {
+    if (sincronizando) return;
+    const itens = snap.itens;
     if (itens.length === 0) return;
-    this.sincronizando = true;
+    sincronizando = true;
     try {
-      if (!(await this.deps.conectado())) {
-        if (!silencioso) this.deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
+      if (!(await deps.conectado())) {
+        if (!silencioso) deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
         return;
       }
-      this.mudar({ enviando: true });
-      const outcome = await enviarItens(itens, this.deps);
+      mudar({ enviando: true });
+      const outcome = await enviarItens(itens, deps);
 
       const restantes = new Set(outcome.left.map((i) => i.id));
       const enviados = new Set(itens.map((i) => i.id).filter((id) => !restantes.has(id)));
-      await this.emOrdem(async () => {
+      await emOrdem(async () => {
         // The current queue, which may have grown while sending, less what was sent.
-        const resto = this.snap.itens.filter((i) => !enviados.has(i.id));
-        this.mudar({ itens: resto });
+        const resto = snap.itens.filter((i) => !enviados.has(i.id));
+        mudar({ itens: resto });
         await gravarJson(KEYS.offlineQueue, resto).catch((e) =>
           console.warn('Erro ao salvar fila', e),
         );
       });
 
       if (silencioso) {
-        if (outcome.failed > 0) await this.deps.notificarFalha(outcome.failed);
+        if (outcome.failed > 0) await deps.notificarFalha(outcome.failed);
         return;
       }
-      this.deps.alertar(TITULO_SYNC, mensagemSync(outcome.sent, outcome.failed));
-      if (outcome.left.length === 0 && outcome.sent > 0) this.deps.irParaInicio();
+      deps.alertar(TITULO_SYNC, mensagemSync(outcome.sent, outcome.failed));
+      if (outcome.left.length === 0 && outcome.sent > 0) deps.irParaInicio();
     } catch (e) {
       console.warn('Erro ao sincronizar fila', e);
     } finally {
-      this.sincronizando = false;
-      if (this.snap.enviando) this.mudar({ enviando: false });
+      sincronizando = false;
+      if (snap.enviando) mudar({ enviando: false });
     }
-  }
+  };
 
-  /**
-   * Every connectivity report: back online with a queue starts a silent synchronisation
-   * (resolved when it is over).
-   */
-  aoMudarConexao(online: boolean): Promise<void> {
-    const voltou = !this.online && online;
-    this.online = online;
-    return voltou && this.snap.itens.length > 0 ? this.sincronizar(true) : Promise.resolve();
-  }
+  const loadOfflineQueue = async (): Promise<void> => {
+    try {
+      await emOrdem(ler);
+    } catch (e) {
+      console.warn('Erro ao ler fila', e);
+      return;
+    }
+    if (snap.itens.length > 0) await sincronizarFila(true);
+  };
 
-  private async ler(): Promise<void> {
-    const itens = await lerFila();
-    this.lida = true;
-    this.mudar({ itens });
-  }
+  const adicionar = (item: QueuedCheckIn) =>
+    emOrdem(async () => {
+      if (!lida) await ler(); // never write over a stored queue not yet read
+      const itens = [...snap.itens, item];
+      await gravarJson(KEYS.offlineQueue, itens);
+      mudar({ itens });
+    });
 
-  private emOrdem<T>(passo: () => Promise<T>): Promise<T> {
-    const feito = this.fila.then(passo);
-    this.fila = feito.catch(() => {});
-    return feito;
-  }
+  const limpar = () =>
+    emOrdem(async () => {
+      const apagados = snap.itens.map((i) => i.id);
+      await gravarJson(KEYS.offlineQueue, []);
+      mudar({ itens: [] });
+      lida = true;
+      await desmarcarComLog(deps, apagados);
+    });
 
-  private mudar(parte: Partial<FilaSnapshot>): void {
-    this.snap = { ...this.snap, ...parte };
-    for (const ouvinte of [...this.ouvintes]) ouvinte();
-  }
+  const aoMudarConexao = (agora: boolean): Promise<void> => {
+    const voltou = !online && agora;
+    online = agora;
+    return voltou && snap.itens.length > 0 ? sincronizarFila(true) : Promise.resolve();
+  };
+
+  return {
+    getSnapshot: () => snap,
+    subscribe: (ouvinte) => {
+      ouvintes.add(ouvinte);
+      return () => ouvintes.delete(ouvinte);
+    },
+    contem: (id) => snap.itens.some((i) => i.id === id),
+    loadOfflineQueue,
+    adicionar,
+    limpar,
+    sincronizarFila,
+    aoMudarConexao,
+  };
 }

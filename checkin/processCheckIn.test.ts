@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import {
   atividade,
   evento,
@@ -21,12 +23,15 @@ import type { CheckInPayload } from '../data/deviceKeys';
 import type { Atividade } from '../data/types';
 import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { getEventTitle, processCheckIn } from './processCheckIn';
-import { phoneBehindRelay, quietSdk } from './testing/phoneBehindRelay';
+import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
 
 const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');
 const admin = clientFor(projectId, 'organisers');
 afterAll(terminateAll);
+
+// Student keys are SHA-256 texts, as the app derives them from the CPF.
+const chave = (nome: string) => createHash('sha256').update(nome).digest('hex');
 
 let seq = 0;
 const novoId = (prefixo: string) => `${prefixo}${(seq += 1)}`;
@@ -72,16 +77,16 @@ test('an accepted check-in writes the presence, the participant total and the hi
   const r = await processCheckIn(
     phone,
     payload(eventId, activityId, 'Tk-9'),
-    'k1',
+    chave('k1'),
     'Ana Souza',
     'ana@kvo.br',
     DENTRO,
   );
 
   expect(r).toEqual({ success: true, message: 'Check-in confirmado!', points: 2 });
-  expect(await gravado(admin, eventId, activityId, 'k1')).toEqual({
+  expect(await gravado(admin, eventId, activityId, chave('k1'))).toEqual({
     presenca: {
-      cpf: 'k1',
+      cpf: chave('k1'),
       nome: 'Ana Souza',
       email: 'ana@kvo.br',
       dataHora: DENTRO,
@@ -104,14 +109,14 @@ test('an accepted check-in writes the presence, the participant total and the hi
 test('a second check-in at the same activity counts nothing and writes nothing', async () => {
   const { eventId, activityId } = await cenario(PALESTRA);
   const p = payload(eventId, activityId, 'Tk-9');
-  await processCheckIn(phone, p, 'k2', 'Ana', 'ana@kvo.br', DENTRO);
-  const antes = await gravado(admin, eventId, activityId, 'k2');
+  await processCheckIn(phone, p, chave('k2'), 'Ana', 'ana@kvo.br', DENTRO);
+  const antes = await gravado(admin, eventId, activityId, chave('k2'));
 
   const later = local(15, 10).toISOString();
-  const r = await processCheckIn(phone, p, 'k2', 'Outro Nome', 'outro@kvo.br', later);
+  const r = await processCheckIn(phone, p, chave('k2'), 'Outro Nome', 'outro@kvo.br', later);
 
   expect(r).toEqual({ success: true, message: 'Já estava presente.', points: 0 });
-  const depois = await gravado(admin, eventId, activityId, 'k2');
+  const depois = await gravado(admin, eventId, activityId, chave('k2'));
   expect(depois).toEqual(antes);
   expect(depois.presenca?.dataHora).toBe(DENTRO);
 });
@@ -182,13 +187,75 @@ describe('refusals write nothing', () => {
       processCheckIn(
         phone,
         payload(eventId, activityId, token),
-        'k3',
+        chave('k3'),
         'Ana',
         'a@b',
         scan.toISOString(),
       ),
     ).rejects.toThrow(new Error(mensagem(activityId)));
-    expect(await gravado(admin, eventId, activityId, 'k3')).toEqual(NADA);
+    expect(await gravado(admin, eventId, activityId, chave('k3'))).toEqual(NADA);
+  });
+});
+
+describe('malformed input is refused before any read and writes nothing', () => {
+  // Released by hand and without a token: only the input checks can stop these.
+  const LIBERADA: Atividade = { horario: HORARIO, liberadoManualmente: true };
+  const KEY = chave('malformado');
+  const SESSAO = 'Sessão inválida. Entre novamente no aplicativo.';
+  const HORA = 'Horário do scan inválido.';
+  const QR = 'QR Code inválido ou desconhecido.';
+  type Caso = {
+    qr?: (eventId: string, activityId: string) => unknown;
+    key?: string;
+    scan?: string;
+  };
+
+  let relayed: Awaited<ReturnType<typeof phoneBehindRelay>>;
+  beforeAll(async () => {
+    relayed = await phoneBehindRelay(projectId, 'malformed');
+  });
+  afterAll(() => relayed.relay.close());
+
+  /** What a check-in could leave: the activity's presences, the key's total and history. */
+  async function rastros(eventId: string, activityId: string, key: string) {
+    const presencas = collection(admin, 'eventos', eventId, 'atividades', activityId, 'presencas');
+    const n = (await getCountFromServer(presencas)).data().count;
+    if (key === '') return { presencas: n }; // an empty key names no document
+    const [part, hist] = await Promise.all([
+      getDocFromServer(participante(admin, eventId, key)),
+      getDocsFromServer(historico(admin, key)),
+    ]);
+    return { presencas: n, participante: part.data(), historico: hist.size };
+  }
+
+  test.each<[string, Caso, string]>([
+    ['a key with slashes', { key: 'a/b/c' }, SESSAO],
+    ['a key in uppercase hex', { key: KEY.toUpperCase() }, SESSAO],
+    ['a key of 63 characters', { key: KEY.slice(1) }, SESSAO],
+    ['an empty key', { key: '' }, SESSAO],
+    ['the scan time "ontem"', { scan: 'ontem' }, HORA],
+    ['an empty scan time', { scan: '' }, HORA],
+    ['a local scan time', { scan: '2024-03-05T14:45:00.000' }, HORA],
+    ['an impossible scan date', { scan: '2024-02-30T14:45:00.000Z' }, HORA],
+    ['no payload', { qr: () => undefined }, QR],
+    ['a null payload', { qr: () => null }, QR],
+    ['the scanned text itself', { qr: (e, a) => JSON.stringify(payload(e, a)) }, QR],
+    ['an array', { qr: (e, a) => [e, a] }, QR],
+    ['an eventId with a slash', { qr: (e, a) => payload(`${e}/x`, a) }, QR],
+    ['the activityId ".."', { qr: (e) => payload(e, '..') }, QR],
+    ['a numeric token', { qr: (e, a) => ({ ...payload(e, a), token: 5 }) }, QR],
+  ])('%s', async (_, caso, mensagem) => {
+    const { eventId, activityId } = await cenario(LIBERADA);
+    const key = caso.key ?? KEY;
+    const qr = caso.qr ? caso.qr(eventId, activityId) : payload(eventId, activityId);
+
+    await expect(
+      processCheckIn(relayed.db, qr as CheckInPayload, key, 'Ana', 'a@b', caso.scan ?? DENTRO),
+    ).rejects.toMatchObject({ name: 'CheckInRecusado', message: mensagem });
+    expect(relayed.relay.connections()).toBe(0);
+    expect(await rastros(eventId, activityId, key)).toEqual(
+      key === '' ? { presencas: 0 } : { presencas: 0, participante: undefined, historico: 0 },
+    );
   });
 });
 
@@ -237,14 +304,14 @@ describe('accepted check-ins', () => {
     const r = await processCheckIn(
       phone,
       payload(eventId, activityId, token),
-      'k4',
+      chave('k4'),
       'Bia',
       '',
       scanTime,
     );
 
     expect(r).toEqual({ success: true, message: 'Check-in confirmado!', points });
-    const g = await gravado(admin, eventId, activityId, 'k4');
+    const g = await gravado(admin, eventId, activityId, chave('k4'));
     expect(g.presenca).toMatchObject({ dataHora: scanTime, token: token ?? '', email: '' });
     expect(g.participante).toEqual({ totalPontos: points, nome: 'Bia' });
     expect(g.historico).toEqual({
@@ -270,10 +337,10 @@ describe('the checks decide in the order token, window, presence', () => {
   ])('an already present student scanning with %s is refused', async (_, mudanca, scan, msg) => {
     const { eventId, activityId } = await cenario(PALESTRA);
     const p = payload(eventId, activityId, 'Tk-9');
-    await processCheckIn(phone, p, 'k5', 'Ana', 'a@b', DENTRO);
+    await processCheckIn(phone, p, chave('k5'), 'Ana', 'a@b', DENTRO);
     await setDoc(atividade(admin, eventId, activityId), mudanca, { merge: true });
 
-    await expect(processCheckIn(phone, p, 'k5', 'Ana', 'a@b', scan)).rejects.toThrow(msg);
+    await expect(processCheckIn(phone, p, chave('k5'), 'Ana', 'a@b', scan)).rejects.toThrow(msg);
   });
 });
 
@@ -282,10 +349,24 @@ test('every check-in adds to the event total and rewrites the name, even with th
   const outra = novoId('at');
   await setDoc(atividade(admin, eventId, outra), { horario: '05/03/2024 - 16:00 às 17:00' });
 
-  await processCheckIn(phone, payload(eventId, activityId, 'Tk-9'), 'k6', 'Ana', 'a@b', DENTRO);
-  await processCheckIn(phone, payload(eventId, outra), 'k6', '', '', local(16, 30).toISOString());
+  await processCheckIn(
+    phone,
+    payload(eventId, activityId, 'Tk-9'),
+    chave('k6'),
+    'Ana',
+    'a@b',
+    DENTRO,
+  );
+  await processCheckIn(
+    phone,
+    payload(eventId, outra),
+    chave('k6'),
+    '',
+    '',
+    local(16, 30).toISOString(),
+  );
 
-  expect((await getDocFromServer(participante(admin, eventId, 'k6'))).data()).toEqual({
+  expect((await getDocFromServer(participante(admin, eventId, chave('k6')))).data()).toEqual({
     totalPontos: 3,
     nome: '',
   });
@@ -297,11 +378,11 @@ describe('event title', () => {
     const outra = novoId('at');
     await setDoc(atividade(admin, eventId, outra), { horario: HORARIO });
 
-    await processCheckIn(phone, payload(eventId, activityId), 'k7', 'Ana', '', DENTRO);
+    await processCheckIn(phone, payload(eventId, activityId), chave('k7'), 'Ana', '', DENTRO);
     await setDoc(evento(admin, eventId), { titulo: 'Criado Depois' });
-    await processCheckIn(phone, payload(eventId, outra), 'k7', 'Ana', '', DENTRO);
+    await processCheckIn(phone, payload(eventId, outra), chave('k7'), 'Ana', '', DENTRO);
 
-    const entradas = await getDocsFromServer(historico(admin, 'k7'));
+    const entradas = await getDocsFromServer(historico(admin, chave('k7')));
     expect(entradas.docs.map((d) => d.data().eventTitle)).toEqual(['Evento', 'Evento']);
     // Another process (phone) reads the title as it is now.
     expect(await getEventTitle(clientFor(projectId, 'other-phone'), eventId)).toBe('Criado Depois');
@@ -334,7 +415,7 @@ describe('many phones at once', () => {
 
     const results = await Promise.all(
       phones(20, 'same').map((db, i) =>
-        processCheckIn(db, payload(eventId, activityId, 'Tk-9'), 'k8', 'Ana', '', scans[i]),
+        processCheckIn(db, payload(eventId, activityId, 'Tk-9'), chave('k8'), 'Ana', '', scans[i]),
       ),
     );
 
@@ -343,7 +424,7 @@ describe('many phones at once', () => {
     expect(
       results.filter((r) => r.message === 'Já estava presente.' && r.points === 0),
     ).toHaveLength(19);
-    const g = await gravado(admin, eventId, activityId, 'k8');
+    const g = await gravado(admin, eventId, activityId, chave('k8'));
     expect(g.participante).toEqual({ totalPontos: 2, nome: 'Ana' });
     expect(g.presenca?.dataHora).toBe(scans[vencedor]);
     expect(g.historico?.date).toBe(scans[vencedor]);
@@ -351,7 +432,7 @@ describe('many phones at once', () => {
 
   test('30 students at one activity at once: 30 presences and exact totals', async () => {
     const { eventId, activityId } = await cenario(PALESTRA);
-    const keys = Array.from({ length: 30 }, (_, i) => `s30-${i}`);
+    const keys = Array.from({ length: 30 }, (_, i) => chave(`s30-${i}`));
 
     const results = await Promise.all(
       phones(30, 'class').map((db, i) =>
@@ -387,15 +468,15 @@ describe('many phones at once', () => {
 
     const results = await Promise.all(
       phones(10, 'busy').map((db, i) =>
-        processCheckIn(db, payload(eventId, ids[i]), 'k9', 'Ana', '', scan),
+        processCheckIn(db, payload(eventId, ids[i]), chave('k9'), 'Ana', '', scan),
       ),
     );
 
     expect(results.map((r) => r.points)).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
-    expect((await getDocFromServer(participante(admin, eventId, 'k9'))).data()?.totalPontos).toBe(
-      30,
-    );
-    expect((await getDocsFromServer(historico(admin, 'k9'))).size).toBe(10);
+    expect(
+      (await getDocFromServer(participante(admin, eventId, chave('k9')))).data()?.totalPontos,
+    ).toBe(30);
+    expect((await getDocsFromServer(historico(admin, chave('k9')))).size).toBe(10);
   });
 });
 
@@ -409,11 +490,11 @@ test('with the network gone the check-in fails with the database’s error and w
 
   try {
     await expect(
-      processCheckIn(db, payload(eventId, activityId, 'Tk-9'), 'k10', 'Ana', '', DENTRO),
+      processCheckIn(db, payload(eventId, activityId, 'Tk-9'), chave('k10'), 'Ana', '', DENTRO),
     ).rejects.toMatchObject({ name: 'FirebaseError', code: 'unavailable' });
   } finally {
     await terminate(db);
     sdkNoise();
   }
-  expect(await gravado(admin, eventId, activityId, 'k10')).toEqual(NADA);
+  expect(await gravado(admin, eventId, activityId, chave('k10'))).toEqual(NADA);
 });

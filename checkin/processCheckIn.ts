@@ -1,6 +1,8 @@
 // Records a scanned check-in: one transaction over the activity and the student's presence.
 import type { CheckInPayload } from '../data/deviceKeys';
+import { isDocId, isScanTime, isStudentKey } from '../data/ids';
 import { atividade, evento, historicoEntrada, participante, presenca } from '../data/paths';
+import { QR_DESCONHECIDO } from '../data/qr';
 import { getDoc, increment, runTransaction, type Firestore } from '../data/sdk';
 import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
 
@@ -9,6 +11,8 @@ export type CheckInResult = { success: true; message: string; points: number };
 export const MSG_CONFIRMADO = 'Check-in confirmado!';
 export const MSG_JA_PRESENTE = 'Já estava presente.';
 export const MSG_TOKEN_INVALIDO = 'QR Code inválido ou expirado 🚫';
+export const MSG_SESSAO_INVALIDA = 'Sessão inválida. Entre novamente no aplicativo.';
+export const MSG_HORARIO_INVALIDO = 'Horário do scan inválido.';
 export const msgAtividadeNaoEncontrada = (activityId: string) =>
   `Atividade ${activityId} não encontrada.`;
 export const msgForaDoHorario = (scan: Date) =>
@@ -49,9 +53,27 @@ export async function getEventTitle(db: Firestore, eventId: string): Promise<str
   }
 }
 
+// Callers hand over whatever the device store held, so nothing here is trusted by its type:
+// a slash in the key would write into other documents, and a scan time that is no instant
+// would be stored as is when the activity is released by hand.
+function recusarEntradaInvalida(payload: unknown, studentKey: unknown, scanTime: unknown): void {
+  const p =
+    payload !== null && typeof payload === 'object' && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  // An undefined or null token is no token, as lerQr reads it; the activity's check judges it.
+  const tokenLegivel = p !== null && (p.token == null || typeof p.token === 'string');
+  if (!p || !tokenLegivel || !isDocId(p.eventId) || !isDocId(p.activityId)) {
+    throw new CheckInRecusado(QR_DESCONHECIDO);
+  }
+  if (!isStudentKey(studentKey)) throw new CheckInRecusado(MSG_SESSAO_INVALIDA);
+  if (!isScanTime(scanTime)) throw new CheckInRecusado(MSG_HORARIO_INVALIDO);
+}
+
 /**
- * Runs one check-in judged at `scanTime` (ISO text in UTC). Refusals reject with a
- * `CheckInRecusado`; database failures reject with the database's own error and write nothing.
+ * Runs one check-in judged at `scanTime` (ISO text in UTC). Refusals, including malformed input,
+ * reject with a `CheckInRecusado`; database failures reject with the database's own error and
+ * write nothing.
  */
 export async function processCheckIn(
   db: Firestore,
@@ -61,6 +83,7 @@ export async function processCheckIn(
   email: string,
   scanTime: string,
 ): Promise<CheckInResult> {
+  recusarEntradaInvalida(payload, studentKey, scanTime);
   const { eventId, activityId } = payload;
   const tokenLido = typeof payload.token === 'string' ? payload.token : '';
   const eventTitle = await getEventTitle(db, eventId);

@@ -1,6 +1,7 @@
 // The three QR payloads. Builders write fields in a fixed order; the reader treats any scanned
 // text as outside input.
 import type { CheckInPayload, Socials } from './deviceKeys';
+import { isDocId } from './ids';
 
 export type ContactPayload = {
   type: 'student-connect';
@@ -40,18 +41,6 @@ export type QrLido =
   | { ok: true; payload: CheckInPayload }
   | { ok: true; payload: ContactPayload }
   | { ok: false; message: string };
-
-// Identifiers become document path segments, so a slash or a dot-segment would change the path.
-function isDocId(v: unknown): v is string {
-  return (
-    typeof v === 'string' &&
-    v !== '' &&
-    v.length <= 1500 &&
-    !v.includes('/') &&
-    v !== '.' &&
-    v !== '..'
-  );
-}
 
 const optionalText = (v: unknown): string | null =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : null;

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import { contadorSorteio, numeroSorte } from '../data/paths';
 import { doc, getDocFromServer, setDoc, terminate } from '../data/sdk';
-import { phoneBehindRelay, quietSdk } from '../checkin/testing/phoneBehindRelay';
+import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
 import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { formatarNumero, garantirNumeroDaSorte, lerNumeroDaSorte } from './raffle';
 
@@ -8,6 +10,9 @@ const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');
 const admin = clientFor(projectId, 'organisers');
 afterAll(terminateAll);
+
+// Student keys are SHA-256 texts, as the app derives them from the CPF.
+const chave = (nome: string) => createHash('sha256').update(nome).digest('hex');
 
 let seq = 0;
 const novoEvento = () => `ev${(seq += 1)}`;
@@ -35,12 +40,12 @@ describe('garantirNumeroDaSorte', () => {
     const eventId = novoEvento();
     const antes = Date.now();
 
-    const r = await garantirNumeroDaSorte(phone, eventId, 'k1', 'Ana Souza');
+    const r = await garantirNumeroDaSorte(phone, eventId, chave('k1'), 'Ana Souza');
 
     expect(r).toEqual({ numero: 1, nome: 'Ana Souza', emitidoEm: expect.any(String) });
     expect(r?.emitidoEm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(r!.emitidoEm)).toBeGreaterThanOrEqual(antes);
-    expect(await lerRegistro(eventId, 'k1')).toEqual(r);
+    expect(await lerRegistro(eventId, chave('k1'))).toEqual(r);
     expect(await lerContador(eventId)).toEqual({ proximo: 2 });
   });
 
@@ -59,26 +64,26 @@ describe('garantirNumeroDaSorte', () => {
     // Whatever the organisers left there, typed or not.
     await setDoc(doc(admin, 'eventos', eventId, 'sorteio', 'contador'), contador);
 
-    expect((await garantirNumeroDaSorte(phone, eventId, 'k2', 'Bia'))?.numero).toBe(numero);
+    expect((await garantirNumeroDaSorte(phone, eventId, chave('k2'), 'Bia'))?.numero).toBe(numero);
     expect(await lerContador(eventId)).toEqual(depois);
   });
 
   test('a student who holds a number gets the same record; the counter is not touched', async () => {
     const eventId = novoEvento();
-    const primeiro = await garantirNumeroDaSorte(phone, eventId, 'k3', 'Ana');
+    const primeiro = await garantirNumeroDaSorte(phone, eventId, chave('k3'), 'Ana');
     await setDoc(contadorSorteio(admin, eventId), { proximo: 9 });
 
-    const de_novo = await garantirNumeroDaSorte(phone, eventId, 'k3', 'Outro Nome');
+    const de_novo = await garantirNumeroDaSorte(phone, eventId, chave('k3'), 'Outro Nome');
 
     expect(de_novo).toEqual(primeiro);
-    expect(await lerRegistro(eventId, 'k3')).toEqual(primeiro);
+    expect(await lerRegistro(eventId, chave('k3'))).toEqual(primeiro);
     expect(await lerContador(eventId)).toEqual({ proximo: 9 });
   });
 
   test('a student without a name gets an empty nome', async () => {
     const eventId = novoEvento();
-    expect((await garantirNumeroDaSorte(phone, eventId, 'k4'))?.nome).toBe('');
-    expect((await garantirNumeroDaSorte(phone, eventId, 'k5', null))?.nome).toBe('');
+    expect((await garantirNumeroDaSorte(phone, eventId, chave('k4')))?.nome).toBe('');
+    expect((await garantirNumeroDaSorte(phone, eventId, chave('k5'), null))?.nome).toBe('');
   });
 
   test('50 students issuing at once get 1..50, each once, and the counter holds 51', async () => {
@@ -86,14 +91,14 @@ describe('garantirNumeroDaSorte', () => {
     const phones = Array.from({ length: 50 }, (_, i) => clientFor(projectId, `raffle-${i}`));
 
     const results = await Promise.all(
-      phones.map((db, i) => garantirNumeroDaSorte(db, eventId, `s${i}`, `Aluno ${i}`)),
+      phones.map((db, i) => garantirNumeroDaSorte(db, eventId, chave(`s${i}`), `Aluno ${i}`)),
     );
 
     const numeros = results.map((r) => r?.numero);
     expect([...numeros].sort((a, b) => a! - b!)).toEqual(
       Array.from({ length: 50 }, (_, i) => i + 1),
     );
-    const gravados = await Promise.all(results.map((_, i) => lerRegistro(eventId, `s${i}`)));
+    const gravados = await Promise.all(results.map((_, i) => lerRegistro(eventId, chave(`s${i}`))));
     expect(gravados).toEqual(results);
     expect(await lerContador(eventId)).toEqual({ proximo: 51 });
   });
@@ -103,13 +108,13 @@ describe('garantirNumeroDaSorte', () => {
     const [a, b] = [clientFor(projectId, 'twin-a'), clientFor(projectId, 'twin-b')];
 
     const [ra, rb] = await Promise.all([
-      garantirNumeroDaSorte(a, eventId, 'k6', 'Ana'),
-      garantirNumeroDaSorte(b, eventId, 'k6', 'Ana'),
+      garantirNumeroDaSorte(a, eventId, chave('k6'), 'Ana'),
+      garantirNumeroDaSorte(b, eventId, chave('k6'), 'Ana'),
     ]);
 
     expect(ra).toEqual(rb);
     expect(ra?.numero).toBe(1);
-    expect(await lerRegistro(eventId, 'k6')).toEqual(ra);
+    expect(await lerRegistro(eventId, chave('k6'))).toEqual(ra);
     expect(await lerContador(eventId)).toEqual({ proximo: 2 });
   });
 
@@ -123,7 +128,7 @@ describe('garantirNumeroDaSorte', () => {
     const sdkNoise = quietSdk();
 
     try {
-      expect(await garantirNumeroDaSorte(db, eventId, 'k7', 'Ana')).toBeNull();
+      expect(await garantirNumeroDaSorte(db, eventId, chave('k7'), 'Ana')).toBeNull();
       expect(log).toHaveBeenCalledWith(
         'Não foi possível emitir o número da sorte:',
         expect.objectContaining({ code: 'unavailable' }),
@@ -133,7 +138,7 @@ describe('garantirNumeroDaSorte', () => {
       log.mockRestore();
       sdkNoise();
     }
-    expect(await lerRegistro(eventId, 'k7')).toBeUndefined();
+    expect(await lerRegistro(eventId, chave('k7'))).toBeUndefined();
     expect(await lerContador(eventId)).toEqual({ proximo: 5 });
   });
 });
@@ -141,22 +146,22 @@ describe('garantirNumeroDaSorte', () => {
 describe('lerNumeroDaSorte', () => {
   test('gives the issued record, or nothing when there is none', async () => {
     const eventId = novoEvento();
-    const emitido = await garantirNumeroDaSorte(phone, eventId, 'k8', 'Ana');
+    const emitido = await garantirNumeroDaSorte(phone, eventId, chave('k8'), 'Ana');
 
-    expect(await lerNumeroDaSorte(phone, eventId, 'k8')).toEqual(emitido);
-    expect(await lerNumeroDaSorte(phone, eventId, 'nobody')).toBeNull();
+    expect(await lerNumeroDaSorte(phone, eventId, chave('k8'))).toEqual(emitido);
+    expect(await lerNumeroDaSorte(phone, eventId, chave('nobody'))).toBeNull();
   });
 
   test('a failed read gives nothing, silently', async () => {
     const eventId = novoEvento();
-    await garantirNumeroDaSorte(phone, eventId, 'k9', 'Ana');
+    await garantirNumeroDaSorte(phone, eventId, chave('k9'), 'Ana');
     const { db, relay } = await phoneBehindRelay(projectId);
     await relay.cut();
     const log = jest.spyOn(console, 'log');
     const sdkNoise = quietSdk();
 
     try {
-      expect(await lerNumeroDaSorte(db, eventId, 'k9')).toBeNull();
+      expect(await lerNumeroDaSorte(db, eventId, chave('k9'))).toBeNull();
       expect(log).not.toHaveBeenCalled();
     } finally {
       await terminate(db);
@@ -168,9 +173,9 @@ describe('lerNumeroDaSorte', () => {
 
 describe('a missing event or student gives nothing and touches no database', () => {
   test.each([
-    ['no event', '', 'k10'],
+    ['no event', '', chave('k10')],
     ['no student', 'ev-x', ''],
-    ['undefined event', undefined, 'k10'],
+    ['undefined event', undefined, chave('k10')],
     ['null student', 'ev-x', null],
   ])('%s', async (_, eventId, key) => {
     const { db, relay } = await phoneBehindRelay(projectId, 'untouched');

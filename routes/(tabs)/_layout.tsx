@@ -4,11 +4,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { db } from '../../data/db';
-import { KEYS } from '../../data/deviceKeys';
 import { prepararLeitorQr } from '../../platform/barcodeSetup';
 import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { storage } from '../../platform/storage';
+import { FilaOfflineProvider } from '../../shell/FilaOfflineProvider';
 import { gravarPresenca, iniciarBatimento } from '../../shell/heartbeat';
+import { lerSessao } from '../../shell/session';
 import { useTheme } from '../../theme/ThemeContext';
 
 export default function TabLayout() {
@@ -22,7 +22,7 @@ export default function TabLayout() {
   useEffect(
     () =>
       iniciarBatimento({
-        lerChave: () => storage.getItem(KEYS.userCpf),
+        lerChave: async () => (await lerSessao())?.studentKey ?? null,
         gravar: (chave) => gravarPresenca(db, chave),
       }),
     [],
@@ -33,63 +33,68 @@ export default function TabLayout() {
   }, [c.card, isDark]);
 
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        sceneStyle: { backgroundColor: c.background },
-        tabBarActiveTintColor: c.primary,
-        tabBarInactiveTintColor: c.subText,
-        tabBarStyle: [
-          styles.bar,
-          { bottom: height * 0.015, backgroundColor: c.card, shadowColor: '#000' },
-        ],
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Eventos',
-          tabBarButtonTestID: 'tab-eventos',
-          tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons
-              name={focused ? 'calendar' : 'calendar-outline'}
-              color={color as string}
-              size={size}
-            />
-          ),
+    <FilaOfflineProvider>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          sceneStyle: { backgroundColor: c.background },
+          tabBarActiveTintColor: c.primary,
+          tabBarInactiveTintColor: c.subText,
+          tabBarStyle: [
+            styles.bar,
+            { bottom: height * 0.015, backgroundColor: c.card, shadowColor: '#000' },
+          ],
         }}
-      />
-      <Tabs.Screen
-        name="scanner"
-        options={{
-          title: 'Ler QR',
-          tabBarButtonTestID: 'tab-scanner',
-          tabBarIcon: () => (
-            <View
-              testID="botao-scanner"
-              style={[styles.scanner, { backgroundColor: c.primary, borderColor: c.background }]}
-            >
-              <Ionicons name="qr-code" color="#ffffff" size={30} />
-            </View>
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="menu"
-        options={{
-          title: 'Menu',
-          tabBarButtonTestID: 'tab-menu',
-          tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons
-              name={focused ? 'menu' : 'menu-outline'}
-              color={color as string}
-              size={size}
-            />
-          ),
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: 'Eventos',
+            tabBarButtonTestID: 'tab-eventos',
+            tabBarAccessibilityLabel: 'Eventos',
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons
+                name={focused ? 'calendar' : 'calendar-outline'}
+                color={color as string}
+                size={size}
+              />
+            ),
+          }}
+        />
+        <Tabs.Screen
+          name="scanner"
+          options={{
+            title: 'Ler QR',
+            tabBarButtonTestID: 'tab-scanner',
+            tabBarAccessibilityLabel: 'Ler QR',
+            tabBarIcon: () => (
+              <View
+                testID="botao-scanner"
+                style={[styles.scanner, { backgroundColor: c.primary, borderColor: c.background }]}
+              >
+                <Ionicons name="qr-code" color="#ffffff" size={30} />
+              </View>
+            ),
+          }}
+        />
+        <Tabs.Screen
+          name="menu"
+          options={{
+            title: 'Menu',
+            tabBarButtonTestID: 'tab-menu',
+            tabBarAccessibilityLabel: 'Menu',
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons
+                name={focused ? 'menu' : 'menu-outline'}
+                color={color as string}
+                size={size}
+              />
+            ),
+          }}
+        />
+      </Tabs>
+    </FilaOfflineProvider>
   );
 }
 

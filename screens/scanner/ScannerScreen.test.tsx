@@ -5,58 +5,63 @@ import React from 'react';
 import { processCheckIn } from '../../checkin/processCheckIn';
 import { qrCheckIn, qrContato, qrResgate, QR_DESCONHECIDO, QR_ILEGIVEL } from '../../data/qr';
 import { alerta } from '../../platform/alert';
+import { FilaOfflineProvider } from '../../shell/FilaOfflineProvider';
+import { camera, conexao } from '../../test/screens/phone';
 import { MSG_DUPLICADO, MSG_DUPLICADO_OFFLINE, ScannerScreen } from './ScannerScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
+let mockFoco = { ganhar: () => {}, perder: () => {} };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useRouter: () => mockRouter, useFocusEffect: (cb: () => void) => useEffect(cb, [cb]) };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    // Focus as the test gives and takes it; the screen starts focused.
+    useFocusEffect: (cb: () => (() => void) | void) =>
+      useEffect(() => {
+        let fim = cb();
+        mockFoco = {
+          ganhar: () => {
+            fim = cb();
+          },
+          perder: () => fim?.(),
+        };
+        return () => fim?.();
+      }, [cb]),
+  };
 });
-jest.mock('../../data/db', () => ({ db: {} }));
 // Swipes are covered by their own rules; here the wrapper only passes its content through.
 jest.mock('../../components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('../../checkin/processCheckIn', () => ({ processCheckIn: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
-jest.mock('../../platform/notifications', () => ({ notificarFalha: jest.fn() }));
+jest.mock('../../checkin/processCheckIn', () => ({
+  ...jest.requireActual('../../checkin/processCheckIn'),
+  processCheckIn: jest.fn(),
+}));
 jest.mock('../../screens/rating/AvaliacaoModal', () => ({
-  AvaliacaoModal: (p: { activityId: string }) => {
+  AvaliacaoModal: (p: { activityId: string; onClose: () => void }) => {
     const { Text } = jest.requireActual('react-native');
-    return <Text testID="avaliacao">{p.activityId}</Text>;
+    return (
+      <Text testID="avaliacao" onPress={p.onClose}>
+        {p.activityId}
+      </Text>
+    );
   },
-}));
-
-// The phone: a camera that hands over codes while armed, and a connectivity monitor.
-const camera = { armada: false, onScan: (_: string) => {} };
-jest.mock('../../platform/camera', () => ({
-  pedirPermissaoCamera: async () => true,
-  CameraQR: (p: { armada: boolean; onScan: (t: string) => void }) => {
-    camera.armada = p.armada;
-    camera.onScan = p.onScan;
-    return null;
-  },
-}));
-let mockOnline = true;
-let mockOuvinte: (on: boolean) => void = () => {};
-jest.mock('../../platform/connectivity', () => ({
-  assinarConexao: (cb: (on: boolean) => void) => {
-    mockOuvinte = cb;
-    return () => {};
-  },
-  consultarConexao: async () => mockOnline,
 }));
 
 const checkIn = processCheckIn as jest.Mock;
 const alertaMock = alerta as jest.Mock;
-const KEY = 'k'.repeat(64);
+const KEY = 'a'.repeat(64);
 const CODE = qrCheckIn('ev1', 'atv-1', 'tk');
 
 async function abrir({ online = true } = {}) {
-  await render(<ScannerScreen />);
+  await render(
+    <FilaOfflineProvider>
+      <ScannerScreen />
+    </FilaOfflineProvider>,
+  );
   await act(async () => {});
-  mockOnline = online;
-  await act(async () => mockOuvinte(online));
+  await act(async () => conexao.mudar(online));
 }
 const scan = (texto: string) => act(async () => camera.onScan(texto));
 // For a scan whose check-in never settles: hand the code over without waiting for it.
@@ -79,7 +84,7 @@ beforeEach(async () => {
   alertaMock.mockReset();
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
-  mockOnline = true;
+  conexao.reiniciar();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -172,7 +177,7 @@ test('a code still in the queue gives the offline message, even online', async (
   await scan(CODE);
   // Back online, but the send fails, so the item stays queued.
   checkIn.mockRejectedValue(new Error('indisponível'));
-  await act(async () => mockOuvinte(true));
+  await act(async () => conexao.mudar(true));
   await act(async () => jest.advanceTimersByTime(2000));
   await scan(CODE);
   expect(ultimoAlerta()).toEqual(['Check-in já realizado', MSG_DUPLICADO_OFFLINE]);
@@ -251,4 +256,54 @@ describe('contact card', () => {
     expect((await guardado('my_network')).length).toBe(1);
     warn.mockRestore();
   });
+});
+
+test('a check-in refused for good and cleared from the queue can be scanned again', async () => {
+  const { CheckInRecusado } = jest.requireActual('../../checkin/processCheckIn');
+  await abrir({ online: false });
+  await scan(CODE);
+  expect(await guardado('checkinsDone')).toEqual([`atv-1-${KEY}`]);
+
+  // Back online the silent send is refused: the item stays queued, its done-key goes.
+  checkIn.mockRejectedValue(new CheckInRecusado('Recusado: Fora do horário no momento do scan.'));
+  await act(async () => conexao.mudar(true));
+  expect(screen.getByText('Enviar 1')).toBeTruthy();
+  expect(await guardado('checkinsDone')).toEqual([]);
+
+  await fireEvent.press(screen.getByLabelText('Limpar fila'));
+  const [titulo, , botoes] = ultimoAlerta();
+  expect(titulo).toBe('Limpar Fila Offline');
+  await act(async () => botoes.find((b: { text: string }) => b.text === 'Apagar Tudo').onPress());
+  expect(screen.queryByText('Enviar 1')).toBeNull();
+  expect(await guardado('offlineQueue')).toEqual([]);
+
+  checkIn
+    .mockReset()
+    .mockResolvedValue({ success: true, message: 'Check-in confirmado!', points: 2 });
+  await act(async () => jest.advanceTimersByTime(2000));
+  await scan(CODE);
+  expect(checkIn).toHaveBeenCalledTimes(1);
+  expect(ultimoAlerta().slice(0, 2)).toEqual(['Sucesso!', 'Check-in confirmado! +2 pts']);
+});
+
+test('after the rating nothing is scanned until the scanner is opened again', async () => {
+  checkIn.mockResolvedValue({ success: true, message: 'Check-in confirmado!', points: 2 });
+  await abrir();
+  await scan(CODE);
+  await act(async () => ultimoAlerta()[2][0].onPress());
+  await fireEvent.press(screen.getByTestId('avaliacao')); // the rating ends
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  expect(screen.queryByTestId('avaliacao')).toBeNull();
+
+  // The code is still in front of the camera on the way to the home tab.
+  alertaMock.mockClear();
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(camera.armada).toBe(false);
+  await scan(CODE);
+  expect(alertaMock).not.toHaveBeenCalled();
+  expect(screen.queryByText('Escanear novamente')).toBeNull();
+
+  await act(async () => mockFoco.perder());
+  await act(async () => mockFoco.ganhar());
+  expect(camera.armada).toBe(true);
 });

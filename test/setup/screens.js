@@ -1,4 +1,5 @@
-/* Stand-ins for the phone's native modules in screen tests. */
+/* Stand-ins for the phone in screen tests: its native modules, and the app's own thin platform
+ * modules where a test needs to drive them (see test/screens/phone.ts). */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -9,3 +10,21 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+jest.mock('../../platform/connectivity', () => require('../screens/phone').connectivityStandIn);
+jest.mock('../../platform/camera', () => {
+  const { camera } = require('../screens/phone');
+  return {
+    prepararLeitorQr: () => {},
+    pedirPermissaoCamera: async () => true,
+    CameraQR: (p) => {
+      camera.armada = p.armada;
+      camera.onScan = p.onScan;
+      return null;
+    },
+  };
+});
+jest.mock('../../platform/notifications', () => ({
+  notificarFalha: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
+jest.mock('../../data/db', () => ({ db: {} }));

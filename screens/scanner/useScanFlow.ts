@@ -1,0 +1,171 @@
+// Runs the scans of the scanner screen: the gap between scans, the session, the two check-in
+// paths (queued offline, sent online), the re-arm timer and the watchdog. Its state is the pure
+// scan flow; the screen draws it.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { processCheckIn } from '../../checkin/processCheckIn';
+import { db } from '../../data/db';
+import { doneKey } from '../../data/deviceKeys';
+import { lerQr } from '../../data/qr';
+import { alerta } from '../../platform/alert';
+import { useFilaOffline } from '../../shell/FilaOfflineProvider';
+import { lerSessao } from '../../shell/session';
+import { ESTADO_INICIAL, reduzirScan, vistaDoScan } from './scanFlow';
+
+export const INTERVALO_SCANS = 2000;
+export const REARME_MS = 2000;
+export const WATCHDOG_MS = 12000;
+
+export const MSG_DUPLICADO_OFFLINE =
+  'Você já escaneou esta atividade offline. Falta apenas sincronizar quando a internet voltar.';
+export const MSG_DUPLICADO = 'Você já fez check-in nesta atividade.';
+
+const mensagemDe = (e: unknown) =>
+  e instanceof Error ? e.message : typeof e === 'string' ? e : 'Erro desconhecido.';
+
+export function useScanFlow() {
+  const router = useRouter();
+  const { fila, feitos, online } = useFilaOffline();
+  const [estado, dispatch] = useReducer(reduzirScan, ESTADO_INICIAL);
+  const [focado, setFocado] = useState(false);
+  const { fase } = estado;
+
+  // Read by the camera callback between renders.
+  const onlineRef = useRef(online);
+  const faseRef = useRef(fase);
+  useEffect(() => {
+    onlineRef.current = online;
+    faseRef.current = fase;
+  });
+  const ultimoScan = useRef(0);
+  const scanAtual = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      setFocado(true);
+      dispatch({ tipo: 'focado' });
+      fila.loadOfflineQueue();
+      feitos.carregarFeitos().catch((e) => console.log('Erro ao ler check-ins feitos', e));
+      return () => {
+        setFocado(false);
+        dispatch({ tipo: 'desfocado' });
+      };
+    }, [fila, feitos]),
+  );
+
+  // A failed scan disarms the camera for a moment; leaving the screen cancels the wait.
+  const aguardaRearme = fase.nome === 'pausado' && fase.rearme;
+  useEffect(() => {
+    if (!aguardaRearme) return;
+    const t = setTimeout(() => dispatch({ tipo: 'rearmar' }), REARME_MS);
+    return () => clearTimeout(t);
+  }, [aguardaRearme, estado.scan]);
+
+  // A scan that never settles must not leave the camera off for good; a new scan starts the
+  // watchdog again from zero.
+  const processando = fase.nome === 'processando';
+  useEffect(() => {
+    if (!processando) return;
+    const t = setTimeout(() => dispatch({ tipo: 'rearmar' }), WATCHDOG_MS);
+    return () => clearTimeout(t);
+  }, [processando, estado.scan]);
+
+  const handleScan = useCallback(
+    async (texto: string) => {
+      const agora = Date.now();
+      if (agora - ultimoScan.current < INTERVALO_SCANS) return;
+      if (faseRef.current.nome !== 'armado') return;
+      ultimoScan.current = agora;
+      const scan = (scanAtual.current += 1);
+      faseRef.current = { nome: 'processando' };
+      dispatch({ tipo: 'lido', scan });
+      try {
+        const sessao = await lerSessao();
+        if (!sessao) {
+          alerta('Erro', 'Sessão expirada.');
+          router.replace('/');
+          dispatch({ tipo: 'encerrado', scan, rearmar: false });
+          return;
+        }
+        const lido = lerQr(texto);
+        if (!lido.ok) throw new Error(lido.message);
+        const scanTime = new Date().toISOString();
+
+        if (lido.payload.type === 'student-connect') {
+          dispatch({ tipo: 'contatoLido', scan, contato: lido.payload });
+          return;
+        }
+        const payload = lido.payload;
+        const chave = sessao.studentKey;
+        const id = doneKey(payload.activityId, chave);
+        const naFila = fila.contem(id);
+        if (naFila || feitos.contem(id)) {
+          alerta('Check-in já realizado', naFila ? MSG_DUPLICADO_OFFLINE : MSG_DUPLICADO);
+          dispatch({ tipo: 'encerrado', scan, rearmar: true });
+          return;
+        }
+
+        if (!onlineRef.current) {
+          // Stored before the student is told it was saved.
+          try {
+            await fila.adicionar({
+              qrData: payload,
+              userCpf: chave,
+              userName: sessao.nome,
+              userEmail: sessao.email,
+              scanTime,
+              id,
+            });
+          } catch (e) {
+            console.log('Erro ao salvar fila', e);
+            throw new Error('Não foi possível salvar o check-in no dispositivo. Tente novamente.');
+          }
+          await feitos.markDone(id);
+          alerta(
+            'Modo Offline',
+            'Check-in salvo no dispositivo! Sincronize quando a internet voltar.',
+          );
+          dispatch({ tipo: 'encerrado', scan, rearmar: true });
+          return;
+        }
+
+        const r = await processCheckIn(
+          db,
+          payload,
+          chave,
+          sessao.nome ?? '',
+          sessao.email ?? '',
+          scanTime,
+        );
+        await feitos.markDone(id);
+        dispatch({ tipo: 'confirmado', scan });
+        const alvo = { eventId: payload.eventId, activityId: payload.activityId, userHash: chave };
+        alerta('Sucesso!', `${r.message} ${r.points > 0 ? `+${r.points} pts` : ''}`, [
+          { text: 'OK', onPress: () => dispatch({ tipo: 'avaliar', alvo }) },
+        ]);
+      } catch (e) {
+        alerta('Aviso', mensagemDe(e));
+        dispatch({ tipo: 'falhou', scan });
+      }
+    },
+    [fila, feitos, router],
+  );
+
+  // The rating always ends on the home tab; the camera stays off until the scanner is back in
+  // focus, so the code still in front of it is not read again on the way out.
+  const handleCloseAvaliacao = useCallback(() => {
+    dispatch({ tipo: 'avaliacaoFechada' });
+    router.replace('/(tabs)');
+  }, [router]);
+
+  return {
+    ...vistaDoScan(fase),
+    online,
+    focado,
+    handleScan,
+    handleCloseAvaliacao,
+    rearmar: () => dispatch({ tipo: 'rearmar' }),
+    closeModal: () => dispatch({ tipo: 'fecharContato' }),
+  };
+}

@@ -1,0 +1,70 @@
+// The signed-in student: loaded from, held for and cleared with the device store. Sign-in writes
+// through here and sign-out clears through here, so every screen sees the same student; no screen
+// reads the identity keys by hand.
+import { KEYS } from '../data/deviceKeys';
+import { storage } from '../platform/storage';
+
+export type Sessao = {
+  /** The student key; the student counts as signed in while it is set. */
+  studentKey: string;
+  /** As stored at sign-in; null when the store holds none. */
+  nome: string | null;
+  email: string | null;
+};
+
+export type EstadoSessao = { readonly carregada: boolean; readonly sessao: Sessao | null };
+
+let estado: EstadoSessao = { carregada: false, sessao: null };
+const ouvintes = new Set<() => void>();
+
+function mudar(sessao: Sessao | null) {
+  const igual =
+    estado.carregada &&
+    estado.sessao?.studentKey === sessao?.studentKey &&
+    estado.sessao?.nome === sessao?.nome &&
+    estado.sessao?.email === sessao?.email;
+  if (igual) return;
+  estado = { carregada: true, sessao };
+  for (const o of [...ouvintes]) o();
+}
+
+export const getEstadoSessao = (): EstadoSessao => estado;
+
+export function assinarSessao(ouvinte: () => void): () => void {
+  ouvintes.add(ouvinte);
+  return () => ouvintes.delete(ouvinte);
+}
+
+/** The held student, without reading the store (null before the first load). */
+export const sessaoAtual = (): Sessao | null => estado.sessao;
+
+/** Reads the identity keys from the store and holds them. Rejects when the store fails. */
+export async function lerSessao(): Promise<Sessao | null> {
+  const [[, chave], [, nome], [, email]] = await storage.multiGet([
+    KEYS.userCpf,
+    KEYS.userName,
+    KEYS.userEmail,
+  ]);
+  const sessao = chave ? { studentKey: chave, nome: nome ?? null, email: email ?? null } : null;
+  mudar(sessao);
+  return sessao;
+}
+
+/** Stores the identity of a successful sign-in and holds it. */
+export async function iniciarSessao(s: { studentKey: string; nome: string; email: string }) {
+  await storage.multiSet([
+    [KEYS.userCpf, s.studentKey],
+    [KEYS.userName, s.nome],
+    [KEYS.userEmail, s.email],
+  ]);
+  mudar({ studentKey: s.studentKey, nome: s.nome, email: s.email });
+}
+
+/**
+ * Sign-out: clears the whole device store (identity, choices, agenda, contacts, queue, done-keys
+ * and the kept reads) and forgets the student.
+ */
+export async function encerrarSessao(): Promise<void> {
+  await storage.clear();
+  mudar(null);
+}

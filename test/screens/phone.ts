@@ -1,0 +1,35 @@
+// The phone as screen tests drive it: a camera that hands over codes while armed, and a
+// connectivity monitor the test switches. test/setup/screens.js puts them in place of the
+// platform modules for every screen test.
+export const camera = {
+  armada: false,
+  onScan: (_texto: string): unknown => undefined,
+};
+
+type Ouvinte = (online: boolean) => void;
+const ouvintes = new Set<Ouvinte>();
+
+export const conexao = {
+  /** What a fresh query answers. */
+  online: true,
+  /** Reports a change to every subscriber, as the monitor does. */
+  mudar(online: boolean) {
+    conexao.online = online;
+    for (const o of [...ouvintes]) o(online);
+  },
+  assinantes: () => ouvintes.size,
+  reiniciar() {
+    conexao.online = true;
+    ouvintes.clear();
+  },
+};
+
+export const connectivityStandIn = {
+  assinarConexao: (cb: Ouvinte) => {
+    ouvintes.add(cb);
+    return () => {
+      ouvintes.delete(cb);
+    };
+  },
+  consultarConexao: async () => conexao.online,
+};
