@@ -1,6 +1,6 @@
-// A TCP relay in front of the emulator: lets a test cut a client's network for real, count the
-// connections a client makes, or add a fixed delay each way (the benchmark counts round trips
-// by it).
+// A TCP relay in front of the emulator: lets a test cut a client's network for real, hold the
+// database's answers back (a server that is slow to answer), count the connections a client
+// makes, or add a fixed delay each way (the benchmark counts round trips by it).
 import net from 'node:net';
 
 export type TcpProxy = {
@@ -8,6 +8,10 @@ export type TcpProxy = {
   port: number;
   /** Connections accepted so far. */
   connections: () => number;
+  /** Holds every answer of the database until `releaseReplies`. */
+  holdReplies: () => void;
+  /** Passes the held answers on, in order, and stops holding. */
+  releaseReplies: () => void;
   /** Drops every open connection and refuses new ones, as a phone that lost its network. */
   cut: () => Promise<void>;
   close: () => Promise<void>;
@@ -24,12 +28,17 @@ export async function startTcpProxy({
 }): Promise<TcpProxy> {
   const sockets = new Set<net.Socket>();
   let accepted = 0;
+  let held: (() => void)[] | null = null;
 
   // Every chunk waits the same time, so timers fire in arrival order and the stream stays intact.
-  const relay = (from: net.Socket, to: net.Socket) => {
-    from.on('data', (chunk) => {
+  const relay = (from: net.Socket, to: net.Socket, answers: boolean) => {
+    const pass = (chunk: Buffer) => {
       if (delayMs === 0) to.write(chunk);
       else setTimeout(() => to.destroyed || to.write(chunk), delayMs);
+    };
+    from.on('data', (chunk: Buffer) => {
+      if (answers && held) held.push(() => to.destroyed || pass(chunk));
+      else pass(chunk);
     });
     from.on('end', () => (delayMs === 0 ? to.end() : setTimeout(() => to.end(), delayMs)));
     from.on('error', () => to.destroy());
@@ -44,8 +53,8 @@ export async function startTcpProxy({
     sockets.add(client).add(upstream);
     client.on('close', () => sockets.delete(client));
     upstream.on('close', () => sockets.delete(upstream));
-    relay(client, upstream);
-    relay(upstream, client);
+    relay(client, upstream, false);
+    relay(upstream, client, true);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -60,5 +69,19 @@ export async function startTcpProxy({
     for (const s of sockets) s.destroy();
     return closed;
   };
-  return { host: '127.0.0.1', port, connections: () => accepted, cut, close: cut };
+  return {
+    host: '127.0.0.1',
+    port,
+    connections: () => accepted,
+    holdReplies: () => {
+      held ??= [];
+    },
+    releaseReplies: () => {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((write) => write());
+    },
+    cut,
+    close: cut,
+  };
 }

@@ -1,0 +1,103 @@
+// The cache-first read every list screen uses: what the device already has goes to the screen at
+// once, then the server's answer replaces it when it comes within a few seconds.
+import { consultarConexao } from '../platform/connectivity';
+import { lerSessao } from '../shell/session';
+import { gravarLeitura, lerLeitura } from './persistedReads';
+import {
+  getDocsFromCache,
+  getDocsFromServer,
+  type DocumentData,
+  type Query,
+  type QuerySnapshot,
+} from './sdk';
+import type { DocRecord } from './types';
+
+/** How long the server may take before the cached list stands. */
+export const TEMPO_SERVIDOR_MS = 5000;
+
+type Registro = DocRecord<DocumentData>;
+
+const registros = (snap: QuerySnapshot<DocumentData>): Registro[] =>
+  snap.docs.map((d) => ({ id: d.id, ...d.data() }));
+
+export type OpcoesLeitura = {
+  /** Names the query for the list kept on the device; without it nothing is kept. */
+  chave?: string;
+  /** The calling screen's mounted flag: nothing is delivered once it is false. */
+  montado?: { readonly current: boolean };
+};
+
+export async function fetchHybrid<T = Registro>(
+  q: Query<DocumentData>,
+  receiver: (lista: T[]) => void,
+  transform?: (r: Registro) => T,
+  opcoes: OpcoesLeitura = {},
+): Promise<T[]> {
+  const { chave, montado } = opcoes;
+  const transformar = transform ?? ((r: Registro) => r as unknown as T);
+  const entregar = (lista: T[]) => {
+    if (montado?.current !== false) receiver(lista);
+  };
+
+  let aluno: Promise<string | null> | undefined;
+  const alunoAtual = () =>
+    (aluno ??= lerSessao().then(
+      (s) => s?.studentKey ?? null,
+      () => null,
+    ));
+  // Not waited for: the screen already has its list, and a failed write only loses the fallback.
+  const guardar = (lista: Registro[]) => {
+    if (chave === undefined) return;
+    alunoAtual()
+      .then((sk) => (sk ? gravarLeitura(sk, chave, lista) : undefined))
+      .catch((e) => console.warn(`Erro ao guardar a leitura ${chave}`, e));
+  };
+
+  let emCache: T[] = [];
+  let doSdk: Registro[] = [];
+  try {
+    doSdk = registros(await getDocsFromCache(q));
+  } catch {
+    // Nothing cached for this query yet.
+  }
+  if (doSdk.length > 0) {
+    emCache = doSdk.map(transformar);
+    entregar(emCache);
+    // The SDK's cache may be fresher than what the device store holds.
+    guardar(doSdk);
+  } else if (chave !== undefined) {
+    const sk = await alunoAtual();
+    const guardada = sk ? await lerLeitura(sk, chave) : null;
+    if (guardada && guardada.length > 0) {
+      emCache = guardada.map(transformar);
+      entregar(emCache);
+    }
+  }
+
+  if (!(await consultarConexao().catch(() => false))) return emCache;
+
+  let esgotado = false;
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rejeitar) => {
+    relogio = setTimeout(() => {
+      esgotado = true;
+      rejeitar(new Error('Timeout'));
+    }, TEMPO_SERVIDOR_MS);
+  });
+  let snap: QuerySnapshot<DocumentData>;
+  try {
+    snap = await Promise.race([getDocsFromServer(q), limite]);
+  } catch (e) {
+    console.log('Servidor demorou demais ou falhou. Mantendo cache.');
+    if (emCache.length > 0) return emCache;
+    throw e;
+  } finally {
+    clearTimeout(relogio);
+  }
+  if (esgotado || montado?.current === false) return emCache;
+  const doServidor = registros(snap);
+  guardar(doServidor);
+  const lista = doServidor.map(transformar);
+  entregar(lista);
+  return lista;
+}
