@@ -7,8 +7,6 @@ import { abrirLink } from '../platform/links';
 import { darkTheme, lightTheme, ThemeProvider } from '../theme/ThemeContext';
 import { abrirPolitica, ConsentBanner, POLITICA_URL } from './ConsentBanner';
 
-jest.mock('../platform/links', () => ({ abrirLink: jest.fn(() => Promise.resolve(true)) }));
-
 const CHAVE = 'kvo_lgpd_consent_v1';
 const TEXTO =
   'Usamos os seus dados para registrar a sua participação nos eventos do KVO, conforme a Lei ' +

@@ -27,6 +27,9 @@ export async function abrirPolitica(): Promise<void> {
 // Modal requires the handler on Android; the back button must not close the sheet.
 const ignorar = () => {};
 
+// The browser makes the Modal a dialog element: its name comes from the title.
+const ID_TITULO = 'consentimento-titulo';
+
 export function ConsentBanner() {
   const { colors } = useTheme().theme;
   const [estado, setEstado] = useState<Estado>('checando');
@@ -62,6 +65,7 @@ export function ConsentBanner() {
       transparent
       onRequestClose={ignorar}
       testID="consentimento-modal"
+      aria-labelledby={ID_TITULO}
     >
       <View testID="consentimento-fundo" style={styles.fundo}>
         <View
@@ -69,7 +73,11 @@ export function ConsentBanner() {
           accessibilityViewIsModal
           style={[styles.folha, { backgroundColor: colors.card }]}
         >
-          <Text accessibilityRole="header" style={[styles.titulo, { color: colors.text }]}>
+          <Text
+            nativeID={ID_TITULO}
+            accessibilityRole="header"
+            style={[styles.titulo, { color: colors.text }]}
+          >
             🔒 Sua privacidade
           </Text>
           <Text style={[styles.texto, { color: colors.subText }]}>

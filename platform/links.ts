@@ -1,6 +1,8 @@
 // The app's one link opener, for web pages and e-mail.
 import * as Linking from 'expo-linking';
 
+export { normalizarLink } from './linkAddress';
+
 /**
  * Opens the address as given. Never rejects: resolves true when the phone took the link and
  * false when it could not (logged), so a caller can ignore the result or alert on false.
@@ -14,11 +16,3 @@ export async function abrirLink(url: string): Promise<boolean> {
     return false;
   }
 }
-
-const ESQUEMA_WEB = /^https?:\/\//i;
-
-/**
- * Organisers often write "site.com.br" without a scheme: anything that does not start with
- * http:// or https:// (any case) gets "https://" in front.
- */
-export const normalizarLink = (url: string) => (ESQUEMA_WEB.test(url) ? url : `https://${url}`);

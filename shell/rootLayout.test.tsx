@@ -7,7 +7,6 @@ import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
 import { LOGOS, logoDoTema } from '../shell/logos';
 import { storage } from '../platform/storage';
 
-jest.mock('../data/db', () => ({ db: {} }));
 jest.mock('../shell/logoRemote', () => ({ calcularIconeAtivoRemoto: jest.fn() }));
 jest.mock('../shell/heartbeat', () => ({
   ...jest.requireActual('../shell/heartbeat'),

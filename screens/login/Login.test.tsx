@@ -6,6 +6,8 @@ import React from 'react';
 import { salvarPerfil } from '../../data/alunos';
 import { STUDENT_KEY_SALT } from '../../data/config';
 import { alerta } from '../../platform/alert';
+import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
+import { darkTheme } from '../../theme/ThemeContext';
 import { Login } from './Login';
 import type { PortalViewProps } from './PortalView';
 
@@ -13,8 +15,22 @@ const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
 jest.mock('../../data/alunos', () => ({ salvarPerfil: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
-jest.mock('../../platform/links', () => ({ abrirLink: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../platform/navigationBar', () => ({ pintarBarraDeNavegacao: jest.fn() }));
+// A made-up dark palette, so a colour written into the screen shows as a mismatch.
+jest.mock('../../theme/ThemeContext', () => ({
+  darkTheme: {
+    dark: true,
+    colors: {
+      background: '#000001',
+      card: '#000002',
+      text: '#000003',
+      subText: '#000004',
+      border: '#000005',
+      primary: '#000006',
+      danger: '#000007',
+    },
+  },
+}));
 jest.mock('../../platform/crypto', () => ({
   sha256Hex: async (t: string) =>
     jest.requireActual('crypto').createHash('sha256').update(t).digest('hex'),
@@ -171,4 +187,24 @@ test('Cancelar ends the attempt; a new one starts again at sign-out', async () =
   await fireEvent.press(screen.getByText('ENTRAR'));
   expect(portal!.startUrl).toMatch(/\/users\/sign_out$/);
   expect(percent()).toBe('5%');
+});
+
+const C = darkTheme.colors;
+test.each([
+  ['the screen', () => screen.getByTestId('tela-login'), { backgroundColor: C.background }],
+  ['the card', () => screen.getByTestId('cartao-login'), { backgroundColor: C.card }],
+  [
+    'a field',
+    () => screen.getByTestId('campo-senha'),
+    { backgroundColor: C.background, color: C.text, borderColor: C.border },
+  ],
+  ['ENTRAR', () => screen.getByRole('button', { name: 'ENTRAR' }), { backgroundColor: C.primary }],
+])('%s takes its colours from the dark palette', async (_, elemento, estilo) => {
+  await render(<Login />);
+  expect(elemento()).toHaveStyle(estilo);
+});
+
+test('the navigation bar is painted with the dark palette', async () => {
+  await render(<Login />);
+  expect(pintarBarraDeNavegacao).toHaveBeenCalledWith(C.background, true);
 });

@@ -16,13 +16,14 @@ import {
 import { useDebounce } from '../../components/useDebounce';
 import { salvarPerfil } from '../../data/alunos';
 import { db } from '../../data/db';
-import { KEYS } from '../../data/deviceKeys';
 import { portalBase } from '../../data/hosts';
 import { digitosDoCpf, hashCpf } from '../../data/studentKey';
 import { alerta } from '../../platform/alert';
 import { abrirLink } from '../../platform/links';
 import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { storage } from '../../platform/storage';
+import { iniciarSessao } from '../../shell/session';
+import { CORES } from '../../theme/colors';
+import { darkTheme } from '../../theme/ThemeContext';
 import {
   dadosValidos,
   lerMensagem,
@@ -34,7 +35,9 @@ import {
 import { montarScriptDaPagina, reduzirLogin } from './pageScript';
 import { PortalView } from './PortalView';
 
-const ACCENT = '#4facfe';
+// Sign-in is drawn dark whatever the theme.
+const C = darkTheme.colors;
+
 export const TICK_MS = 800;
 export const ESPERA_SUCESSO_MS = 500;
 
@@ -56,7 +59,7 @@ export function Login() {
   }, [progresso]);
 
   useEffect(() => {
-    pintarBarraDeNavegacao('#121212', true);
+    pintarBarraDeNavegacao(C.background, darkTheme.dark);
   }, []);
 
   useEffect(() => {
@@ -129,11 +132,7 @@ export function Login() {
       try {
         const nome = nomeCompleto(perfil);
         const studentKey = await hashCpf(perfil.cpf);
-        await storage.multiSet([
-          [KEYS.userCpf, studentKey],
-          [KEYS.userName, nome],
-          [KEYS.userEmail, perfil.email],
-        ]);
+        await iniciarSessao({ studentKey, nome, email: perfil.email });
         salvarPerfil(db, studentKey, { nome, email: perfil.email }).catch((e) =>
           console.log('Falha ao sincronizar perfil:', e),
         );
@@ -161,10 +160,10 @@ export function Login() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>
-          Varel <Text style={{ color: ACCENT }}>Kesto</Text>
+          Varel <Text style={{ color: C.primary }}>Kesto</Text>
         </Text>
 
-        <View style={styles.card}>
+        <View testID="cartao-login" style={styles.card}>
           <Text style={styles.label}>E-mail</Text>
           <TextInput
             testID="campo-email"
@@ -200,7 +199,7 @@ export function Login() {
               onPress={guard(() => setSenhaVisivel((v) => !v))}
               style={styles.eye}
             >
-              <Ionicons name={senhaVisivel ? 'eye' : 'eye-off'} size={22} color="#aaa" />
+              <Ionicons name={senhaVisivel ? 'eye' : 'eye-off'} size={22} color={C.subText} />
             </Pressable>
           </View>
 
@@ -222,7 +221,7 @@ export function Login() {
             onPress={guard(handleOrientation)}
             style={styles.helpRow}
           >
-            <Ionicons name="help-circle-outline" size={18} color={ACCENT} />
+            <Ionicons name="help-circle-outline" size={18} color={C.primary} />
             <Text style={styles.help}>Qual senha devo usar?</Text>
           </Pressable>
         </View>
@@ -239,7 +238,7 @@ export function Login() {
           />
           <View style={styles.veil} testID="progresso-login">
             <View style={styles.box}>
-              <ActivityIndicator size="large" color={ACCENT} />
+              <ActivityIndicator size="large" color={C.primary} />
               <Text style={styles.status}>{status}</Text>
               <View style={styles.track}>
                 <View style={[styles.fill, { width: `${progresso}%` }]} />
@@ -261,40 +260,41 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#121212' },
+  screen: { flex: 1, backgroundColor: C.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   title: {
-    color: '#ffffff',
+    color: C.text,
     fontSize: 34,
     fontWeight: '800',
     textAlign: 'center',
     marginBottom: 32,
   },
-  card: { backgroundColor: '#1e1e1e', borderRadius: 20, padding: 22 },
+  card: { backgroundColor: C.card, borderRadius: 20, padding: 22 },
   label: { color: '#dddddd', fontSize: 14, fontWeight: '600', marginBottom: 6, marginTop: 10 },
   input: {
-    backgroundColor: '#121212',
-    color: '#ffffff',
+    backgroundColor: C.background,
+    color: C.text,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#333333',
+    borderColor: C.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
+  // A browser input is as wide as its default size; without minWidth it will not shrink to the row.
+  passwordInput: { flex: 1, minWidth: 0, paddingRight: 48 },
   eye: { position: 'absolute', right: 12, padding: 4 },
-  forgot: { color: ACCENT, textAlign: 'right', marginTop: 10, fontSize: 14 },
+  forgot: { color: C.primary, textAlign: 'right', marginTop: 10, fontSize: 14 },
   button: {
-    backgroundColor: ACCENT,
+    backgroundColor: C.primary,
     borderRadius: 12,
     paddingVertical: 15,
     alignItems: 'center',
     marginTop: 22,
   },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: '#ffffff', fontWeight: '800', fontSize: 16, letterSpacing: 1 },
+  buttonText: { color: CORES.sobreCor, fontWeight: '800', fontSize: 16, letterSpacing: 1 },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 18,
   },
-  help: { color: ACCENT, fontSize: 14 },
+  help: { color: C.primary, fontSize: 14 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.75)',
@@ -311,23 +311,23 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
-    backgroundColor: '#1e1e1e',
+    backgroundColor: C.card,
     borderRadius: 18,
     padding: 24,
     width: '100%',
     maxWidth: 320,
     alignItems: 'center',
   },
-  status: { color: '#ffffff', fontSize: 15, marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  status: { color: C.text, fontSize: 15, marginTop: 16, marginBottom: 12, textAlign: 'center' },
   track: {
     height: 4,
     width: '100%',
-    backgroundColor: '#333333',
+    backgroundColor: C.border,
     borderRadius: 2,
     overflow: 'hidden',
   },
-  fill: { height: 4, backgroundColor: ACCENT },
-  percent: { color: '#aaaaaa', marginTop: 8, fontSize: 13 },
+  fill: { height: 4, backgroundColor: C.primary },
+  percent: { color: C.subText, marginTop: 8, fontSize: 13 },
   cancel: { marginTop: 18, paddingVertical: 8, paddingHorizontal: 20 },
-  cancelText: { color: '#ff4b4b', fontWeight: '700', fontSize: 15 },
+  cancelText: { color: C.danger, fontWeight: '700', fontSize: 15 },
 });

@@ -7,7 +7,6 @@ import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacao';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
 jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
-jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
 // The operations' database behaviour is tested against the emulator in avaliacao.test.ts.
 jest.mock('./avaliacao', () => ({
   jaAvaliou: jest.fn(),

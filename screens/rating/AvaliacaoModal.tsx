@@ -13,6 +13,8 @@ import {
 import { useMountedRef } from '../../components/useMountedRef';
 import { db } from '../../data/db';
 import { alerta } from '../../platform/alert';
+import { CORES } from '../../theme/colors';
+import { lightTheme } from '../../theme/ThemeContext';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from './avaliacao';
 
 export type AvaliacaoModalProps = {
@@ -24,9 +26,8 @@ export type AvaliacaoModalProps = {
 };
 
 const NOTAS = [1, 2, 3, 4, 5] as const;
-const AZUL = '#005b96';
-const VERDE = '#28a745';
-const DESTAQUE = '#4facfe';
+// The sheet keeps the light look whatever the theme.
+const CLARO = lightTheme.colors;
 
 // Ignored on purpose: the modal ends only through onClose, never by the back action.
 const ignorarVoltar = () => {};
@@ -122,7 +123,7 @@ export function AvaliacaoModal({
           <Text style={styles.titulo}>Avalie a Atividade</Text>
           <Text style={styles.tag}>rev 3 · rolagem ativada</Text>
           {loading ? (
-            <ActivityIndicator size="large" color={AZUL} style={styles.carregando} />
+            <ActivityIndicator size="large" color={CORES.notaEscolhida} style={styles.carregando} />
           ) : (
             <>
               <ScrollView
@@ -169,17 +170,17 @@ export function AvaliacaoModal({
 const styles = StyleSheet.create({
   fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
   cartao: {
-    backgroundColor: '#ffffff',
+    backgroundColor: CLARO.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
     paddingBottom: 32,
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: '#121212', textAlign: 'center' },
-  tag: { fontSize: 11, color: DESTAQUE, textAlign: 'center', marginTop: 2, marginBottom: 12 },
+  titulo: { fontSize: 20, fontWeight: 'bold', color: CLARO.text, textAlign: 'center' },
+  tag: { fontSize: 11, color: CLARO.primary, textAlign: 'center', marginTop: 2, marginBottom: 12 },
   carregando: { marginVertical: 40 },
   pergunta: { marginBottom: 18 },
-  textoPergunta: { fontSize: 15, color: '#121212', marginBottom: 10 },
+  textoPergunta: { fontSize: 15, color: CLARO.text, marginBottom: 10 },
   notas: { flexDirection: 'row', justifyContent: 'space-between' },
   nota: {
     width: 44,
@@ -189,15 +190,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#e0e0e0',
   },
-  notaEscolhida: { backgroundColor: AZUL },
+  notaEscolhida: { backgroundColor: CORES.notaEscolhida },
   digito: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  digitoEscolhido: { color: '#ffffff' },
+  digitoEscolhido: { color: CORES.sobreCor },
   enviar: {
     marginTop: 12,
-    backgroundColor: VERDE,
+    backgroundColor: CLARO.success,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  textoEnviar: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  textoEnviar: { color: CORES.sobreCor, fontSize: 16, fontWeight: 'bold' },
 });

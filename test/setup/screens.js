@@ -27,4 +27,8 @@ jest.mock('../../platform/notifications', () => ({
   notificarFalha: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
+jest.mock('../../platform/links', () => ({
+  ...jest.requireActual('../../platform/links'),
+  abrirLink: jest.fn(() => Promise.resolve(true)),
+}));
 jest.mock('../../data/db', () => ({ db: {} }));
