@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
+import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
 import {
   byTestId,
   checkInCode,
   DEMO,
+  qrVideo,
   readDoc,
   signedInWithCamera,
+  signInToTabs,
   studentKeyOf,
   watchDialogs,
 } from './support.mjs';
@@ -162,4 +164,45 @@ export async function contactCardIsSaved(ctx) {
     rede.map((c) => [c.cpf, c.nome, c.social]),
     [[colega.cpf, colega.nome, colega.social]],
   );
+}
+
+export async function queuedCheckInGoesOutAtTheNextStartWithoutTheScanner(ctx) {
+  const { firestore, baseUrl } = ctx;
+  const conta = DEMO_ACCOUNTS[1]; // a student of their own: no other test checks in as them
+  const key = studentKeyOf(conta.cpf);
+  const EVENTO = SEED_IDS.events.semana;
+  const ATIVIDADE = SEED_IDS.activities.iaIndustria; // happening now
+  const presencaPath = `eventos/${EVENTO}/atividades/${ATIVIDADE}/presencas/${key}`;
+  const camera = await ctx.launchWithCamera(
+    qrVideo('queued-restart', checkInCode(EVENTO, ATIVIDADE)),
+  );
+  const { context, page } = await camera.newPage();
+  await page.goto(`${baseUrl}/`);
+  await signInToTabs(page, conta);
+  const dialogs = watchDialogs(page);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+  );
+
+  await context.setOffline(true);
+  await byTestId(page, 'tab-scanner').click();
+  const offline = await dialogs.next();
+  assert.match(offline.message, /^Modo Offline/);
+  await page.getByText('Enviar 1', { exact: true }).waitFor();
+  const [fila] = JSON.parse(await page.evaluate(() => localStorage.getItem('offlineQueue')));
+  await page.close(); // the app is closed with the check-in still queued
+  assert.equal(await readDoc(firestore, presencaPath), null);
+
+  // Next start, with signal: sign in and stay on the home tab.
+  await context.setOffline(false);
+  const t0 = Date.now();
+  const denovo = await context.newPage();
+  await denovo.goto(`${baseUrl}/`);
+  await signInToTabs(denovo, conta);
+  const presenca = await eventually(firestore, presencaPath, denovo);
+  assert.ok(presenca, 'the queued check-in never reached the database');
+  assert.equal(presenca.dataHora, fila.scanTime);
+  console.log(`    start → presence record ${Date.now() - t0} ms`);
+  assert.equal(await byTestId(denovo, 'tela-scanner').count(), 0, 'the scanner was opened');
+  await denovo.waitForFunction(() => localStorage.getItem('offlineQueue') === '[]');
 }
