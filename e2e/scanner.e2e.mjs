@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
+
+const INTERVALO_TOQUE = 600; // components/useDebounce.ts
 import {
   byTestId,
   checkInCode,
@@ -205,4 +207,44 @@ export async function queuedCheckInGoesOutAtTheNextStartWithoutTheScanner(ctx) {
   console.log(`    start → presence record ${Date.now() - t0} ms`);
   assert.equal(await byTestId(denovo, 'tela-scanner').count(), 0, 'the scanner was opened');
   await denovo.waitForFunction(() => localStorage.getItem('offlineQueue') === '[]');
+}
+
+export async function refusedQueuedCheckInClearedThenScannedAgainReachesTheServer(ctx) {
+  const conta = DEMO_ACCOUNTS[1];
+  const EVENTO = SEED_IDS.events.mostra;
+  const MAIS_TARDE = SEED_IDS.activities.minicursoMobile; // later today: refused now
+  const camera = await ctx.launchWithCamera(
+    qrVideo('refused-cleared', checkInCode(EVENTO, MAIS_TARDE)),
+  );
+  const { context, page } = await camera.newPage({ viewport: { width: 320, height: 700 } });
+  await page.goto(`${ctx.baseUrl}/`);
+  await signInToTabs(page, conta);
+  // The code stays in front of the camera: later scans of it give their own alerts.
+  const dialogs = watchDialogs(page);
+  const ate = async (prefixo) => {
+    for (;;) {
+      const d = await dialogs.next();
+      if (d.message.startsWith(prefixo)) return d.message;
+    }
+  };
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+  );
+  await context.setOffline(true);
+  await byTestId(page, 'tab-scanner').click();
+  await ate('Modo Offline');
+
+  // Back online the queue goes out and is refused for good; the student clears it.
+  await context.setOffline(false);
+  await page.getByText('Enviar 1', { exact: true }).click();
+  assert.match(await ate('Sincronização'), /0 enviados com sucesso\.\n1 falharam/);
+  // The screen's press guard takes no second press within its interval: tap as a person would.
+  await page.waitForTimeout(INTERVALO_TOQUE);
+  await page.getByLabel('Limpar fila').click();
+  await ate('Limpar Fila Offline'); // accepted: "Apagar Tudo"
+  await page.getByText('Enviar 1', { exact: true }).waitFor({ state: 'detached' });
+
+  // The same code now goes to the server, which says why, instead of "already done".
+  const depois = await ate('Aviso');
+  assert.match(depois, /^Aviso\n\nRecusado: Fora do horário/);
 }

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   },
   denovo: {
     position: 'absolute',
-    bottom: 130,
+    bottom: 150,
     alignSelf: 'center',
     borderRadius: 999,
     paddingHorizontal: 24,
