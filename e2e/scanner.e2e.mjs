@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
-
-const INTERVALO_TOQUE = 600; // components/useDebounce.ts
 import {
   byTestId,
   checkInCode,
@@ -14,6 +12,8 @@ import {
   studentKeyOf,
   watchDialogs,
 } from './support.mjs';
+
+const INTERVALO_TOQUE = 600; // components/useDebounce.ts
 
 const EVENT = SEED_IDS.events.mostra;
 const LIVE = SEED_IDS.activities.abertura; // happening now
