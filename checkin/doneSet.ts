@@ -3,6 +3,7 @@
 // queue) is dropped, so the student is never told "already done" for a check-in that does not
 // exist. Stored as the JSON array `checkinsDone`, in insertion order.
 import { KEYS } from '../data/deviceKeys';
+import { criarSequencia } from '../data/sequencia';
 import { gravarJson, lerJson } from '../platform/storage';
 
 /** The stored done-keys, each once; a corrupted value counts as empty, a failing read rejects. */
@@ -29,13 +30,7 @@ export type ConjuntoFeitos = {
 export function criarConjuntoFeitos(): ConjuntoFeitos {
   let feitos: string[] = [];
   let lido = false;
-  // Reads and writes run one after another: a read started before a change never undoes it.
-  let fila: Promise<unknown> = Promise.resolve();
-  const emOrdem = <T>(passo: () => Promise<T>): Promise<T> => {
-    const feito = fila.then(passo);
-    fila = feito.catch(() => {});
-    return feito;
-  };
+  const emOrdem = criarSequencia();
   // Never write over a stored set that was not read: that would drop its keys.
   const mudar = async (prefixo: string, passo: (atual: string[]) => string[] | null) => {
     try {

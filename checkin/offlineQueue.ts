@@ -4,6 +4,7 @@
 // Plain TypeScript (no React) so it runs under Node; screens read it with useSyncExternalStore.
 import { KEYS, type CheckInPayload, type QueuedCheckIn } from '../data/deviceKeys';
 import { isDocId, isScanTime, isStudentKey } from '../data/ids';
+import { criarSequencia } from '../data/sequencia';
 import type { Firestore } from '../data/sdk';
 import { gravarJson, lerJson } from '../platform/storage';
 import { CheckInRecusado, processCheckIn } from './processCheckIn';
@@ -167,15 +168,9 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
   let sincronizando = false;
   let online = true; // the previous online flag
   let lida = false;
-  // Reads and writes of the stored queue run one after another, so a read that started before
-  // a change can never put back an older list, and every write holds every earlier change.
-  let passos: Promise<unknown> = Promise.resolve();
-
-  const emOrdem = <T>(passo: () => Promise<T>): Promise<T> => {
-    const feito = passos.then(passo);
-    passos = feito.catch(() => {});
-    return feito;
-  };
+  // Reads and writes of the stored queue run one after another, so every write holds every
+  // earlier change.
+  const emOrdem = criarSequencia();
 
   const mudar = (parte: Partial<FilaSnapshot>) => {
     snap = { ...snap, ...parte };

@@ -8,14 +8,6 @@ import { LOGOS, logoDoTema } from '../shell/logos';
 import { storage } from '../platform/storage';
 
 jest.mock('../shell/logoRemote', () => ({ calcularIconeAtivoRemoto: jest.fn() }));
-jest.mock('../shell/heartbeat', () => ({
-  ...jest.requireActual('../shell/heartbeat'),
-  gravarPresenca: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../platform/splash', () => ({
-  manterSplash: jest.fn(),
-  esconderSplash: jest.fn(() => Promise.resolve()),
-}));
 
 const regra = calcularIconeAtivoRemoto as jest.Mock;
 

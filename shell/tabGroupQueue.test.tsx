@@ -7,14 +7,6 @@ import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
 import { conexao } from '../test/screens/phone';
 
 jest.mock('../shell/logoRemote', () => ({ calcularIconeAtivoRemoto: async () => 'default' }));
-jest.mock('../shell/heartbeat', () => ({
-  ...jest.requireActual('../shell/heartbeat'),
-  gravarPresenca: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../platform/splash', () => ({
-  manterSplash: jest.fn(),
-  esconderSplash: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('../checkin/processCheckIn', () => ({
   ...jest.requireActual('../checkin/processCheckIn'),
   processCheckIn: jest.fn(),

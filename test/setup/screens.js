@@ -31,4 +31,13 @@ jest.mock('../../platform/links', () => ({
   ...jest.requireActual('../../platform/links'),
   abrirLink: jest.fn(() => Promise.resolve(true)),
 }));
+jest.mock('../../platform/splash', () => ({
+  manterSplash: jest.fn(),
+  esconderSplash: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../data/db', () => ({ db: {} }));
+// The tab group's heartbeat, counted instead of written.
+jest.mock('../../shell/heartbeat', () => ({
+  ...jest.requireActual('../../shell/heartbeat'),
+  gravarPresenca: jest.fn(() => Promise.resolve()),
+}));
