@@ -25,11 +25,14 @@ export type ConjuntoFeitos = {
   markDone(id: string): Promise<void>;
   /** Drops keys and writes the set; a failed write is logged. */
   desmarcar(ids: readonly string[]): Promise<void>;
+  /** Sign-out cleared the store: nothing is written any more. */
+  encerrar(): void;
 };
 
 export function criarConjuntoFeitos(): ConjuntoFeitos {
   let feitos: string[] = [];
   let lido = false;
+  let ativo = true;
   const emOrdem = criarSequencia();
   // Never write over a stored set that was not read: that would drop its keys.
   const mudar = async (prefixo: string, passo: (atual: string[]) => string[] | null) => {
@@ -44,7 +47,7 @@ export function criarConjuntoFeitos(): ConjuntoFeitos {
       return;
     }
     const novo = passo(feitos);
-    if (novo === null) return;
+    if (novo === null || !ativo) return;
     feitos = novo;
     await gravarJson(KEYS.checkinsDone, feitos).catch((e) => console.warn(prefixo, e));
   };
@@ -70,5 +73,9 @@ export function criarConjuntoFeitos(): ConjuntoFeitos {
       }),
     );
 
-  return { contem, carregarFeitos, markDone, desmarcar };
+  const encerrar = () => {
+    ativo = false;
+  };
+
+  return { contem, carregarFeitos, markDone, desmarcar, encerrar };
 }

@@ -237,6 +237,27 @@ describe('synchronising from the button', () => {
     expect(vistos.at(-1)).toBe(false);
   });
 
+  test('a send still running when the tab group goes (sign-out) writes nothing back', async () => {
+    const portao = deferred();
+    const real = enviarPorCheckIn(phone);
+    const [a, b] = [item('palestra'), item('palestra', { token: 'velho' })];
+    const { fila, feitos } = await comFila([a, b], {
+      enviar: async (i) => {
+        await portao.promise;
+        return real(i);
+      },
+    });
+    const sync = fila.sincronizarFila(true);
+    await AsyncStorage.clear(); // sign-out
+    fila.encerrar();
+    feitos.encerrar();
+    portao.resolve();
+    await sync;
+
+    expect(await presencaDe(a)).toBeDefined(); // what was sent stands
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
   test('a request while one runs, even one still asking for connectivity, returns at once', async () => {
     const rede = deferred<boolean>();
     const { fila, deps } = await comFila([item('palestra')], {

@@ -160,6 +160,11 @@ export type FilaOffline = {
   sincronizarFila(silencioso: boolean): Promise<void>;
   /** Every connectivity report: back online with a queue starts a silent synchronisation. */
   aoMudarConexao(online: boolean): Promise<void>;
+  /**
+   * The tab group has gone (sign-out clears the store): a synchronisation still running must not
+   * write its leftovers back.
+   */
+  encerrar(): void;
 };
 
 export function criarFilaOffline(deps: FilaDeps): FilaOffline {
@@ -171,6 +176,9 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
   // Reads and writes of the stored queue run one after another, so every write holds every
   // earlier change.
   const emOrdem = criarSequencia();
+  let ativa = true;
+  const gravar = (itens: readonly QueuedCheckIn[]) =>
+    ativa ? gravarJson(KEYS.offlineQueue, [...itens]) : Promise.resolve();
 
   const mudar = (parte: Partial<FilaSnapshot>) => {
     snap = { ...snap, ...parte };
@@ -202,9 +210,7 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
         // The current queue, which may have grown while sending, less what was sent.
         const resto = snap.itens.filter((i) => !enviados.has(i.id));
         mudar({ itens: resto });
-        await gravarJson(KEYS.offlineQueue, resto).catch((e) =>
-          console.warn('Erro ao salvar fila', e),
-        );
+        await gravar(resto).catch((e) => console.warn('Erro ao salvar fila', e));
       });
 
       if (silencioso) {
@@ -235,14 +241,14 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
     emOrdem(async () => {
       if (!lida) await ler(); // never write over a stored queue not yet read
       const itens = [...snap.itens, item];
-      await gravarJson(KEYS.offlineQueue, itens);
+      await gravar(itens);
       mudar({ itens });
     });
 
   const limpar = () =>
     emOrdem(async () => {
       const apagados = snap.itens.map((i) => i.id);
-      await gravarJson(KEYS.offlineQueue, []);
+      await gravar([]);
       mudar({ itens: [] });
       lida = true;
       await desmarcarComLog(deps, apagados);
@@ -266,5 +272,8 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
     limpar,
     sincronizarFila,
     aoMudarConexao,
+    encerrar: () => {
+      ativa = false;
+    },
   };
 }

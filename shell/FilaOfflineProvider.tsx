@@ -44,10 +44,16 @@ export function FilaOfflineProvider({ children }: { children: React.ReactNode })
   useEffect(() => {
     feitos.carregarFeitos().catch((e) => console.log('Erro ao ler check-ins feitos', e));
     fila.loadOfflineQueue();
-    return assinarConexao((agora) => {
+    const parar = assinarConexao((agora) => {
       setOnline(agora);
       fila.aoMudarConexao(agora);
     });
+    return () => {
+      parar();
+      // Gone at sign-out, which clears the store: a send still running must not refill it.
+      fila.encerrar();
+      feitos.encerrar();
+    };
   }, [fila, feitos]);
 
   const valor = useMemo(() => ({ fila, feitos, online }), [fila, feitos, online]);
