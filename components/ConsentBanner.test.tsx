@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SITE_URL } from '../data/config';
+import { siteBase } from '../data/hosts';
 import { abrirLink } from '../platform/links';
 import { darkTheme, lightTheme, ThemeProvider } from '../theme/ThemeContext';
 import { abrirPolitica, ConsentBanner, POLITICA_URL } from './ConsentBanner';
@@ -127,7 +127,7 @@ test.each([
 });
 
 test('the policy address defaults to the site\'s "/privacidade"', () => {
-  expect(POLITICA_URL).toBe(`${SITE_URL}/privacidade`);
+  expect(POLITICA_URL).toBe(`${siteBase()}/privacidade`);
 });
 
 test.each([

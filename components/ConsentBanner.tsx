@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { POLITICA_URL } from '../data/config';
+import { POLITICA_URL } from '../data/hosts';
 import { KEYS } from '../data/deviceKeys';
 import { abrirLink } from '../platform/links';
 import { storage } from '../platform/storage';

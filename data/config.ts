@@ -54,8 +54,9 @@ export const EMULADOR = {
 
 // Empty: the local demo portal (see portalBase in hosts.ts).
 export const PORTAL_URL = text(process.env.EXPO_PUBLIC_PORTAL_URL, '');
-export const SITE_URL = text(process.env.EXPO_PUBLIC_SITE_URL, 'http://127.0.0.1:4010');
-export const POLITICA_URL = text(process.env.EXPO_PUBLIC_POLITICA_URL, `${SITE_URL}/privacidade`);
+// Empty: the local demo site, which serves the privacy policy beside the portal (hosts.ts).
+export const SITE_URL = text(process.env.EXPO_PUBLIC_SITE_URL, '');
+export const POLITICA_URL_CONFIGURADA = text(process.env.EXPO_PUBLIC_POLITICA_URL, '');
 export const SUPORTE_EMAIL = text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'suporte@kvo.local');
 export const CREDITOS = text(process.env.EXPO_PUBLIC_CREDITS, 'Equipe de desenvolvimento KVO');
 // The demo salt only keys demo data; every build sharing a real database sets the same salt.

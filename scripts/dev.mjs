@@ -41,7 +41,10 @@ try {
   console.log(`\nFirestore: http://${host}:${firestore.port}  Auth: http://${host}:${auth.port}`);
   console.log('Contas de demonstração:');
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email} / CPF ${a.cpf} / senha ${a.password}`);
-  console.log(`\nAbra http://${host}:${webPort} no navegador (web) assim que o Expo terminar.\n`);
+  console.log(`\nAbra http://${host}:${webPort} no navegador (web) assim que o Expo terminar.`);
+  console.log(
+    `Códigos de check-in e cartões para escanear: http://${host}:${webPort}/organizador\n`,
+  );
 
   expo = spawn(
     process.execPath,
