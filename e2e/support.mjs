@@ -1,10 +1,9 @@
-// Shared steps of the browser tests (not a test file: the runner loads only *.e2e.mjs).
-import { createHash } from 'node:crypto';
-import path from 'node:path';
+// Shared steps of the browser tests (plain functions over a page; the fixtures are in fixtures.mjs).
 
-import { REPO_ROOT } from '../scripts/lib/emulators.mjs';
-import { checkInPayload, writeQrY4m } from '../scripts/lib/qrVideo.mjs';
+import { checkInPayload } from '../scripts/lib/qrVideo.mjs';
 import { DEMO_ACCOUNTS, SEED_TOKENS } from '../scripts/seed.mjs';
+
+export { studentKeyOf } from '../scripts/lib/studentKey.mjs';
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
@@ -42,8 +41,8 @@ export async function signInToTabs(page, account = DEMO) {
 }
 
 /** From a fresh start: the logo, the sign-in screen, then the tab group. */
-export async function enterTabs(page, baseUrl) {
-  await page.goto(`${baseUrl}/`);
+export async function enterTabs(page) {
+  await page.goto('/');
   await signInToTabs(page);
 }
 
@@ -67,8 +66,6 @@ export function luminance([r, g, b]) {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-export const shotPath = (dir, name) => path.join(dir, `${name}.png`);
-
 /** One document from the emulator, its fields decoded to plain values; null when missing. */
 export async function readDoc({ host, port, projectId }, docPath) {
   const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${docPath}`;
@@ -90,40 +87,22 @@ export async function readDoc({ host, port, projectId }, docPath) {
   return decodeFields((await res.json()).fields ?? {});
 }
 
-/** The student key of a CPF, computed apart from the app (salt as the build used it). */
-export function studentKeyOf(cpf) {
-  const salt = process.env.EXPO_PUBLIC_STUDENT_KEY_SALT || 'kvo_demo_salt_2026_';
-  return createHash('sha256')
-    .update(salt + cpf.replace(/\D/g, ''))
-    .digest('hex');
-}
-
 // ---------------------------------------------------------------------------
 // Camera
-
-const CAMERA_DIR = path.join(REPO_ROOT, '.run', 'e2e-camera');
 
 /** The text of a seeded activity's check-in code. */
 export const checkInCode = (eventId, activityId) =>
   checkInPayload({ eventId, activityId, token: SEED_TOKENS[activityId] });
 
-/** Writes a fake-camera video showing the QR code of `text`; returns its path. */
-export function qrVideo(name, text) {
-  const file = path.join(CAMERA_DIR, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.y4m`);
-  writeQrY4m({ text, file });
-  return file;
-}
-
 /**
- * A page in a browser of its own whose camera keeps showing the QR code of `text`
- * (`launchWithCamera` comes from the test's arguments). Signed in and on the tab group.
+ * A page whose camera keeps showing the QR code of `text` (`cameraPage` is the test's
+ * fixture), signed in as `account` and on the tab group.
  */
-export async function signedInWithCamera({ launchWithCamera, baseUrl }, name, text) {
-  const camera = await launchWithCamera(qrVideo(name, text));
-  const { context, page } = await camera.newPage();
-  await page.goto(`${baseUrl}/`);
-  await signInToTabs(page);
-  return { context, page, camera };
+export async function signedInWithCamera(cameraPage, text, { account = DEMO, ...options } = {}) {
+  const camera = await cameraPage(text, options);
+  await camera.page.goto('/');
+  await signInToTabs(camera.page, account);
+  return camera;
 }
 
 /**

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startWebServer } from '../scripts/lib/webServer.mjs';
+import { test } from './fixtures.mjs';
+import { byTestId, signedInWithCamera, watchDialogs } from './support.mjs';
+
+/** GET with the path sent exactly as written (no URL normalisation on the way). */
+const rawGet = (origin, rawPath) =>
+  new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    http
+      .get({ host: hostname, port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode, body }));
+      })
+      .on('error', reject);
+  });
+
+test.describe('demo', () => {
+  test('a code from the organiser page checks in on a signed-in phone', async ({
+    page,
+    cameraPage,
+  }) => {
+    await page.goto('/organizador');
+    for (const secao of ['Acontecendo agora', 'Mais tarde hoje', 'Encerrada']) {
+      await page.getByRole('heading', { name: secao }).waitFor();
+    }
+    await page.getByRole('heading', { name: 'Liberada manualmente' }).waitFor();
+    for (const tipo of ['contato', 'premio']) {
+      assert.equal(await page.locator(`[data-situacao="${tipo}"] svg`).count(), 1, tipo);
+    }
+    const codigo = await page
+      .locator('[data-situacao="agora"]')
+      .first()
+      .getAttribute('data-codigo');
+    assert.equal(JSON.parse(codigo).type, 'check-in');
+
+    const { page: fone } = await signedInWithCamera(cameraPage, codigo);
+    const dialogs = watchDialogs(fone);
+    await byTestId(fone, 'tab-scanner').click();
+    const { message } = await dialogs.next();
+    assert.match(message, /^Sucesso!\n\nCheck-in confirmado! \+\d+ pts$/);
+  });
+
+  test('the web server serves nothing outside the web build', async ({ baseURL }) => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kvo-web-'));
+    try {
+      const root = path.join(tmp, 'build');
+      fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+      fs.mkdirSync(path.join(tmp, 'fora'));
+      fs.writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
+      fs.writeFileSync(path.join(root, 'assets', 'a.txt'), 'dentro');
+      fs.writeFileSync(path.join(tmp, 'segredo.txt'), 'SEGREDO');
+      fs.writeFileSync(path.join(tmp, 'fora', 'b.txt'), 'SEGREDO');
+      fs.symlinkSync(path.join(tmp, 'segredo.txt'), path.join(root, 'link.txt'));
+      fs.symlinkSync(path.join(tmp, 'fora'), path.join(root, 'pasta'));
+      fs.symlinkSync(path.join(root, 'assets', 'a.txt'), path.join(root, 'interno.txt'));
+      const server = await startWebServer({ root });
+      try {
+        const casos = [
+          ['/assets/a.txt', 200, 'dentro'],
+          ['/interno.txt', 200, 'dentro'], // a link that stays inside is fine
+          ['/alguma/rota', 200, '<p>app</p>'], // single-page fallback
+          ['/../segredo.txt', 404],
+          ['/%2e%2e/segredo.txt', 404],
+          ['/assets/%2E%2E/%2e%2e/segredo.txt', 404],
+          ['/..%2fsegredo.txt', 404],
+          ['/assets/..%5c..%5csegredo.txt', 404],
+          ['/link.txt', 404],
+          ['/pasta/b.txt', 404],
+          ['/%E0%A4%A', 404],
+        ];
+        for (const [p, status, body] of casos) {
+          const r = await rawGet(server.url, p);
+          assert.equal(r.status, status, p);
+          if (body) assert.equal(r.body, body, p);
+          assert.ok(!r.body.includes('SEGREDO'), p);
+        }
+      } finally {
+        await server.stop();
+      }
+      // The server of these tests is the same one.
+      assert.equal((await rawGet(baseURL, '/%2e%2e/package.json')).status, 404);
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,148 @@
+// The browser tests' `test`: the served build, the seeded emulator, contexts that may not reach
+// outside this machine, and pages whose fake camera shows a QR code.
+/* eslint-disable no-empty-pattern -- Playwright reads a fixture's needs from its first parameter */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect } from '@playwright/test';
+
+import { clearFirestore } from '../scripts/lib/emulators.mjs';
+import { writeQrY4m } from '../scripts/lib/qrVideo.mjs';
+import { seed } from '../scripts/seed.mjs';
+import { CAMERA_DIR, FRESH_MARK } from './paths.mjs';
+
+export { expect };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const leavesMachine = (url) =>
+  !(url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname));
+
+/** Cuts and records requests leaving this machine; records the pages' errors. */
+async function guard(context, seen) {
+  await context.route(leavesMachine, (route) => {
+    seen.blocked.add(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  const watch = (page) => {
+    page.on('pageerror', (err) => seen.errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') seen.errors.push(`console: ${msg.text()}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
+const slug = (text) => text.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-|-$/g, '');
+
+export const test = base.extend({
+  baseURL: async ({}, provide) => {
+    if (!process.env.E2E_BASE_URL) throw new Error('E2E_BASE_URL is not set: run npm run e2e.');
+    await provide(process.env.E2E_BASE_URL);
+  },
+
+  firestore: [
+    async ({}, provide) => {
+      const [host, port] = (process.env.E2E_FIRESTORE ?? '').split(':');
+      const target = { host, port: Number(port), projectId: process.env.E2E_PROJECT_ID };
+      await provide({
+        ...target,
+        clear: () => clearFirestore(target),
+        reset: async () => {
+          await clearFirestore(target);
+          await seed(target);
+        },
+      });
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test starts from the seeded data, whatever ran before it (a worker restarted after a
+  // failure too): the mark says the setup's seed is still untouched.
+  resetDatabase: [
+    async ({ firestore }, provide) => {
+      if (fs.existsSync(FRESH_MARK)) fs.rmSync(FRESH_MARK);
+      else await firestore.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // Nothing outside this machine may be reached: a stray request is cut and fails the test.
+  outsideGuard: async ({}, provide, testInfo) => {
+    const seen = { blocked: new Set(), errors: [] };
+    await provide(seen);
+    if (seen.errors.length && testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('browser errors', { body: seen.errors.slice(-20).join('\n') });
+    }
+    if (seen.blocked.size) {
+      throw new Error(`requests left this machine:\n  ${[...seen.blocked].join('\n  ')}`);
+    }
+  },
+
+  context: async ({ context, outsideGuard }, provide) => {
+    await guard(context, outsideGuard);
+    await provide(context);
+  },
+
+  /** Another guarded context of the test's browser (same defaults as `context`). */
+  newContext: async ({ browser, outsideGuard }, provide) => {
+    const made = [];
+    await provide(async (options = {}) => {
+      const context = await browser.newContext(options);
+      made.push(context);
+      await guard(context, outsideGuard);
+      return context;
+    });
+    await Promise.allSettled(made.map((c) => c.close()));
+  },
+
+  /** A page in a context of its own: `{ context, page }`. */
+  newPage: async ({ newContext }, provide) => {
+    await provide(async (options) => {
+      const context = await newContext(options);
+      return { context, page: await context.newPage() };
+    });
+  },
+
+  /**
+   * A page in a browser of its own whose camera keeps showing the QR code of `text` (the camera
+   * flags take a file, so each code needs its own browser); camera allowed. `options` are the
+   * context's. Gives `{ browser, context, page }`.
+   */
+  cameraPage: async ({ playwright, launchOptions, outsideGuard }, provide, testInfo) => {
+    const browsers = [];
+    const contexts = [];
+    let ended = false;
+    await provide(async (text, options = {}) => {
+      const file = path.join(
+        CAMERA_DIR,
+        `${slug(testInfo.titlePath.slice(1).join(' '))}-${browsers.length + 1}.y4m`,
+      );
+      writeQrY4m({ text, file });
+      const browser = await playwright.chromium.launch({
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${file}`,
+        ],
+      });
+      // A test cut off by its timeout may still be launching: do not leave that browser behind.
+      if (ended) {
+        await browser.close();
+        throw new Error('the test had already ended');
+      }
+      browsers.push(browser);
+      const context = await browser.newContext({ permissions: ['camera'], ...options });
+      contexts.push(context);
+      await guard(context, outsideGuard);
+      return { browser, context, page: await context.newPage() };
+    });
+    ended = true;
+    // Contexts first: closing one is what saves its trace.
+    await Promise.allSettled(contexts.map((c) => c.close()));
+    await Promise.allSettled(browsers.map((b) => b.close()));
+  },
+});

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+
+import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
+import { test } from './fixtures.mjs';
+import {
+  byTestId,
+  checkInCode,
+  DEMO,
+  readDoc,
+  signedInWithCamera,
+  signInToTabs,
+  studentKeyOf,
+  watchDialogs,
+} from './support.mjs';
+
+const INTERVALO_TOQUE = 600; // components/useDebounce.ts
+
+const EVENT = SEED_IDS.events.mostra;
+const LIVE = SEED_IDS.activities.abertura; // happening now
+
+/** Resolves when the camera's <video> has frames to read, with the time it did. */
+const videoPlaying = (page) =>
+  page
+    .waitForFunction(
+      () => [...document.querySelectorAll('video')].some((v) => v.readyState >= 4),
+      null,
+      { timeout: 20000 },
+    )
+    .then(() => Date.now());
+
+/** Polls the emulator until the document exists (the app writes it in the background). */
+async function eventually(firestore, docPath, page, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const d = await readDoc(firestore, docPath);
+    if (d || Date.now() > end) return d;
+    await page.waitForTimeout(250);
+  }
+}
+
+test.describe('scanner', () => {
+  test('live activity code checks in', async ({ cameraPage, firestore, baseURL }) => {
+    const key = studentKeyOf(DEMO.cpf);
+    const { page } = await signedInWithCamera(cameraPage, checkInCode(EVENT, LIVE));
+    const dialogs = watchDialogs(page);
+    const before =
+      (await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`))?.totalPontos ?? 0;
+
+    await byTestId(page, 'tab-scanner').click();
+    await byTestId(page, 'tela-scanner').waitFor();
+    const tShown = Date.now();
+    const playing = videoPlaying(page);
+    const dialog = await dialogs.next({ timeout: 30000 });
+    const tPlaying = await playing;
+    console.log(
+      `    scanner shown → video playing ${tPlaying - tShown} ms → dialog ${dialog.at - tPlaying} ms ` +
+        `(shown → dialog ${dialog.at - tShown} ms)`,
+    );
+
+    const m = dialog.message.match(/^Sucesso!\n\nCheck-in confirmado! \+(\d+) pts$/);
+    assert.ok(
+      m,
+      `expected the success alert, got ${dialog.type}: ${JSON.stringify(dialog.message)}`,
+    );
+    const points = Number(m[1]);
+    assert.ok(points > 0);
+
+    // The reader came from our own origin, once, not from a CDN.
+    const wasm = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('.wasm'))
+        .map((e) => [new URL(e.name).origin, new URL(e.name).pathname, e.responseStatus]),
+    );
+    assert.deepEqual(wasm, [[new URL(baseURL).origin, '/zxing_reader.wasm', 200]]);
+
+    // The alert comes after the transaction committed: the records are there now.
+    const presenca = await readDoc(
+      firestore,
+      `eventos/${EVENT}/atividades/${LIVE}/presencas/${key}`,
+    );
+    assert.ok(presenca, 'no presence record');
+    assert.equal(presenca.cpf, key);
+    assert.equal(presenca.token, SEED_TOKENS[LIVE]);
+    assert.equal(presenca.metodo, 'qr-code-secure');
+    const after = (await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`))?.totalPontos;
+    assert.equal(after, before + points);
+
+    // OK on the alert opens the rating; answering it ends on the home tab.
+    await byTestId(page, 'nota-0-5').waitFor();
+    const perguntas = await page.locator('[data-testid^="nota-"][data-testid$="-5"]').count();
+    assert.ok(perguntas > 0, 'the rating modal shows no question');
+    for (let q = 0; q < perguntas; q++)
+      await byTestId(page, `nota-${q}-${q === 0 ? 3 : 5}`).click();
+    await byTestId(page, 'nota-0-4').click(); // a changed answer: the last one counts
+    await page.getByText('Enviar Avaliação', { exact: true }).click();
+    const obrigado = await dialogs.next();
+    assert.equal(obrigado.message, 'Sucesso\n\nObrigado pelo feedback!');
+    await byTestId(page, 'tab-eventos').waitFor();
+    await page.waitForURL((u) => u.pathname === '/');
+
+    const avaliacao = await readDoc(
+      firestore,
+      `eventos/${EVENT}/atividades/${LIVE}/avaliacoes/${key}`,
+    );
+    assert.equal(avaliacao.respostas['0'], 4);
+    assert.equal(Object.keys(avaliacao.respostas).length, perguntas);
+    const participante = await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`);
+    assert.ok(participante.badges.includes('reviewer'));
+    const historico = await readDoc(firestore, `alunos/${key}/historico/${LIVE}`);
+    assert.equal(historico.points, points);
+    assert.equal(historico.eventTitle, (await readDoc(firestore, `eventos/${EVENT}`)).titulo);
+  });
+
+  test('offline scan queues then syncs silently', async ({ cameraPage, firestore }) => {
+    const key = studentKeyOf(DEMO.cpf);
+    const OUTRO_EVENTO = SEED_IDS.events.semana;
+    const OUTRA = SEED_IDS.activities.iaIndustria; // happening now
+    const { page, context } = await signedInWithCamera(
+      cameraPage,
+      checkInCode(OUTRO_EVENTO, OUTRA),
+    );
+    const dialogs = watchDialogs(page);
+    // The web reader is loaded with the tabs, before the signal goes.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+    );
+    await context.setOffline(true);
+    await byTestId(page, 'tab-scanner').click();
+    await byTestId(page, 'badge-offline').waitFor();
+    const offline = await dialogs.next();
+    assert.equal(
+      offline.message,
+      'Modo Offline\n\nCheck-in salvo no dispositivo! Sincronize quando a internet voltar.',
+    );
+    await page.getByText('Enviar 1', { exact: true }).waitFor();
+    const fila = JSON.parse(await page.evaluate(() => localStorage.getItem('offlineQueue')));
+    assert.equal(fila.length, 1);
+    assert.equal(fila[0].userCpf, key);
+    const presencaPath = `eventos/${OUTRO_EVENTO}/atividades/${OUTRA}/presencas/${key}`;
+    assert.equal(await readDoc(firestore, presencaPath), null);
+
+    // Connectivity returns: the queue goes out on its own, without a word to the student.
+    const t0 = Date.now();
+    await context.setOffline(false);
+    const presenca = await eventually(firestore, presencaPath, page);
+    assert.ok(presenca, 'the queued check-in never reached the database');
+    assert.equal(presenca.dataHora, fila[0].scanTime);
+    await page.getByText('Enviar 1', { exact: true }).waitFor({ state: 'detached' });
+    console.log(`    back online → presence record ${Date.now() - t0} ms`);
+    assert.equal(await page.evaluate(() => localStorage.getItem('offlineQueue')), '[]');
+  });
+
+  test('contact card is saved', async ({ cameraPage }) => {
+    const colega = {
+      type: 'student-connect',
+      cpf: studentKeyOf('153.509.460-56'),
+      nome: 'Carlos Lima',
+      social: { instagram: '@carlos', linkedin: '', github: 'carlosl', portfolio: '' },
+    };
+    const { page } = await signedInWithCamera(cameraPage, JSON.stringify(colega));
+    const dialogs = watchDialogs(page);
+    await byTestId(page, 'tab-scanner').click();
+    await page.getByText('Aluno Conectado').waitFor();
+    await page.getByText('@carlos').waitFor();
+    await page.getByLabel('Salvar Contato').click();
+    const ok = await dialogs.next();
+    assert.equal(ok.message, 'Sucesso!\n\nCarlos Lima foi salvo nos seus contatos.');
+    const rede = JSON.parse(await page.evaluate(() => localStorage.getItem('my_network')));
+    assert.deepEqual(
+      rede.map((c) => [c.cpf, c.nome, c.social]),
+      [[colega.cpf, colega.nome, colega.social]],
+    );
+  });
+
+  test('queued check-in goes out at the next start without the scanner', async ({
+    cameraPage,
+    firestore,
+  }) => {
+    const conta = DEMO_ACCOUNTS[1]; // a student of their own: no other test checks in as them
+    const key = studentKeyOf(conta.cpf);
+    const EVENTO = SEED_IDS.events.semana;
+    const ATIVIDADE = SEED_IDS.activities.iaIndustria; // happening now
+    const presencaPath = `eventos/${EVENTO}/atividades/${ATIVIDADE}/presencas/${key}`;
+    const { context, page } = await signedInWithCamera(cameraPage, checkInCode(EVENTO, ATIVIDADE), {
+      account: conta,
+    });
+    const dialogs = watchDialogs(page);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+    );
+
+    await context.setOffline(true);
+    await byTestId(page, 'tab-scanner').click();
+    const offline = await dialogs.next();
+    assert.match(offline.message, /^Modo Offline/);
+    await page.getByText('Enviar 1', { exact: true }).waitFor();
+    const [fila] = JSON.parse(await page.evaluate(() => localStorage.getItem('offlineQueue')));
+    await page.close(); // the app is closed with the check-in still queued
+    assert.equal(await readDoc(firestore, presencaPath), null);
+
+    // Next start, with signal: sign in and stay on the home tab.
+    await context.setOffline(false);
+    const t0 = Date.now();
+    const denovo = await context.newPage();
+    await denovo.goto('/');
+    await signInToTabs(denovo, conta);
+    const presenca = await eventually(firestore, presencaPath, denovo);
+    assert.ok(presenca, 'the queued check-in never reached the database');
+    assert.equal(presenca.dataHora, fila.scanTime);
+    console.log(`    start → presence record ${Date.now() - t0} ms`);
+    assert.equal(await byTestId(denovo, 'tela-scanner').count(), 0, 'the scanner was opened');
+    await denovo.waitForFunction(() => localStorage.getItem('offlineQueue') === '[]');
+  });
+
+  test('refused queued check-in cleared then scanned again reaches the server', async ({
+    cameraPage,
+  }) => {
+    const conta = DEMO_ACCOUNTS[1];
+    const EVENTO = SEED_IDS.events.mostra;
+    const MAIS_TARDE = SEED_IDS.activities.minicursoMobile; // later today: refused now
+    const { context, page } = await signedInWithCamera(
+      cameraPage,
+      checkInCode(EVENTO, MAIS_TARDE),
+      {
+        account: conta,
+        viewport: { width: 320, height: 700 },
+      },
+    );
+    // The code stays in front of the camera: later scans of it give their own alerts.
+    const dialogs = watchDialogs(page);
+    const ate = async (prefixo) => {
+      for (;;) {
+        const d = await dialogs.next();
+        if (d.message.startsWith(prefixo)) return d.message;
+      }
+    };
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+    );
+    await context.setOffline(true);
+    await byTestId(page, 'tab-scanner').click();
+    await ate('Modo Offline');
+
+    // Back online the queue goes out and is refused for good; the student clears it.
+    await context.setOffline(false);
+    await page.getByText('Enviar 1', { exact: true }).click();
+    assert.match(await ate('Sincronização'), /0 enviados com sucesso\.\n1 falharam/);
+    // The screen's press guard takes no second press within its interval: tap as a person would.
+    await page.waitForTimeout(INTERVALO_TOQUE);
+    await page.getByLabel('Limpar fila').click();
+    await ate('Limpar Fila Offline'); // accepted: "Apagar Tudo"
+    await page.getByText('Enviar 1', { exact: true }).waitFor({ state: 'detached' });
+
+    // The same code now goes to the server, which says why, instead of "already done".
+    const depois = await ate('Aviso');
+    assert.match(depois, /^Aviso\n\nRecusado: Fora do horário/);
+  });
+});

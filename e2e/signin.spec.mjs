@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+
+import { test } from './fixtures.mjs';
+import {
+  acceptConsentIfShown,
+  byTestId,
+  DEMO,
+  readDoc,
+  signInToTabs,
+  studentKeyOf,
+  submitCredentials,
+  waitForPath,
+} from './support.mjs';
+
+test.describe('signin', () => {
+  test('consent then sign-in with the demo account', async ({ page, firestore }) => {
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    // First start: the consent sheet lies over the sign-in screen.
+    await byTestId(page, 'consentimento').waitFor();
+    await acceptConsentIfShown(page);
+    assert.equal(await page.evaluate(() => localStorage.getItem('kvo_lgpd_consent_v1')), 'aceito');
+
+    const t0 = Date.now();
+    await signInToTabs(page);
+    console.log(`    sign-in to tabs: ${Date.now() - t0} ms`);
+
+    const key = studentKeyOf(DEMO.cpf);
+    const stored = await page.evaluate(() => ({
+      userCpf: localStorage.getItem('userCpf'),
+      userName: localStorage.getItem('userName'),
+      userEmail: localStorage.getItem('userEmail'),
+    }));
+    assert.deepEqual(stored, {
+      userCpf: key,
+      userName: `${DEMO.firstName} ${DEMO.lastName}`,
+      userEmail: DEMO.email,
+    });
+
+    // The profile write is not awaited by the screen: wait for it to land.
+    let perfil = null;
+    for (let i = 0; i < 50 && !perfil; i++) {
+      perfil = await readDoc(firestore, `alunos/${key}`);
+      if (!perfil) await page.waitForTimeout(100);
+    }
+    assert.ok(perfil, 'alunos/{studentKey} was not written');
+    assert.equal(perfil.cpf, key);
+    assert.equal(perfil.nome, `${DEMO.firstName} ${DEMO.lastName}`);
+    assert.ok(!JSON.stringify(perfil).includes(DEMO.cpf.replace(/\D/g, '')), 'the CPF was stored');
+
+    // Next start: consent is remembered.
+    await page.goto('/');
+    await byTestId(page, 'tela-login').waitFor();
+    assert.equal(await byTestId(page, 'consentimento').count(), 0);
+  });
+
+  test('a wrong password alerts and keeps the values', async ({ page }) => {
+    const dialogs = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      d.accept();
+    });
+    await page.goto('/');
+    await submitCredentials(page, DEMO.email, 'senha-errada');
+    await page.waitForEvent('dialog', { timeout: 30000 }).catch(() => {});
+    await byTestId(page, 'progresso-login').waitFor({ state: 'detached' });
+    assert.ok(
+      dialogs.some(
+        (m) => m.includes('Falha no Login') && m.includes('Usuário ou Senha incorretos.'),
+      ),
+      `dialogs: ${JSON.stringify(dialogs)}`,
+    );
+    assert.equal(await byTestId(page, 'campo-email').inputValue(), DEMO.email);
+    assert.equal(await byTestId(page, 'campo-senha').inputValue(), 'senha-errada');
+    assert.match(new URL(page.url()).pathname, /^\/login$/);
+  });
+});

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+
+import { test } from './fixtures.mjs';
+import {
+  backgroundBehind,
+  byTestId,
+  enterTabs,
+  luminance,
+  signInToTabs,
+  waitForPath,
+} from './support.mjs';
+
+test.describe('startup', () => {
+  test('logo then sign-in', async ({ page }) => {
+    await page.goto('/');
+
+    const logo = byTestId(page, 'fase-logo').getByLabel('Logotipo');
+    await logo.waitFor();
+    // The picture itself must have loaded, not just its box.
+    const loaded = await logo
+      .locator('img')
+      .evaluate((img) => img.complete && img.naturalWidth > 0);
+    assert.ok(loaded, 'the logo picture did not load');
+
+    await waitForPath(page, '/login');
+    await byTestId(page, 'tela-login').waitFor();
+    assert.equal(
+      await page.getByLabel('Logotipo').count(),
+      0,
+      'the logo stays over the sign-in screen',
+    );
+  });
+
+  test('tab group in both palettes', async ({ newPage }, testInfo) => {
+    // A dark system scheme with no stored choice: the default palette.
+    const { page } = await newPage({ colorScheme: 'dark' });
+    const shoot = async (palette) => {
+      for (const id of ['tab-eventos', 'tab-scanner', 'tab-menu'])
+        await byTestId(page, id).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 3, 'the bar should hold three tabs');
+      // The bar draws each icon twice (focused and not) and fades between them.
+      const raised = byTestId(page, 'tab-scanner').locator('[data-testid="botao-scanner"]').first();
+      await raised.waitFor();
+      const [circle, plainTab] = await Promise.all([
+        raised.boundingBox(),
+        byTestId(page, 'tab-eventos').boundingBox(),
+      ]);
+      assert.ok(circle.y < plainTab.y, 'the scanner button should stand out above the bar');
+      const bar = await backgroundBehind(byTestId(page, 'tab-eventos'));
+      await page.screenshot({ path: testInfo.outputPath(`tabs-${palette}.png`) });
+      return bar;
+    };
+
+    await enterTabs(page);
+    const darkBar = await shoot('dark');
+    assert.ok(luminance(darkBar) < 0.2, `dark palette bar is rgb(${darkBar})`);
+
+    await page.evaluate(() => localStorage.setItem('appTheme', 'light'));
+    await page.reload();
+    // A reload starts the app again, so it passes through sign-in once more.
+    await signInToTabs(page);
+    const lightBar = await shoot('light');
+    assert.ok(luminance(lightBar) > 0.8, `light palette bar is rgb(${lightBar})`);
+  });
+});

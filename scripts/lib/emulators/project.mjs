@@ -1,0 +1,11 @@
+// Where the repo is and which emulator project the tooling uses by default.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '..',
+);
+export const DEFAULT_PROJECT_ID = 'demo-kvo';
