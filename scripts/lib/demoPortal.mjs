@@ -65,7 +65,7 @@ ${body}
 `;
 }
 
-function sendHtml(req, res, status, html, headers = {}) {
+export function sendHtml(req, res, status, html, headers = {}) {
   const body = Buffer.from(html, 'utf8');
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',

@@ -5,7 +5,7 @@
 import QRCode from 'qrcode';
 
 import { buildSeedData, DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../seed.mjs';
-import { escapeHtml, portalHandler } from './demoPortal.mjs';
+import { escapeHtml, portalHandler, sendHtml } from './demoPortal.mjs';
 import { studentKeyOf } from './studentKey.mjs';
 
 export const ORGANIZADOR_PATH = '/organizador';
@@ -165,17 +165,6 @@ ${corpo}
 `;
 }
 
-function enviarHtml(req, res, html) {
-  const body = Buffer.from(html, 'utf8');
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
 const ehPortal = (p) => p === '/users' || p.startsWith('/users/');
 
 /** The paths this module answers; everything else belongs to the app. */
@@ -190,5 +179,6 @@ export async function demoHandler(req, res) {
     res.writeHead(405, { Allow: 'GET, HEAD' });
     return res.end();
   }
-  enviarHtml(req, res, pathname === ORGANIZADOR_PATH ? await organizadorHtml() : privacidadeHtml());
+  const html = pathname === ORGANIZADOR_PATH ? await organizadorHtml() : privacidadeHtml();
+  sendHtml(req, res, 200, html);
 }
