@@ -490,7 +490,9 @@ test('with the network gone the check-in fails with the database’s error and w
 
   try {
     await expect(
-      processCheckIn(db, payload(eventId, activityId, 'Tk-9'), chave('k10'), 'Ana', '', DENTRO),
+      processCheckIn(db, payload(eventId, activityId, 'Tk-9'), chave('k10'), 'Ana', '', DENTRO, {
+        maxAttempts: 1, // the error is the same after 5 tries, 8 s of the client's waits later
+      }),
     ).rejects.toMatchObject({ name: 'FirebaseError', code: 'unavailable' });
   } finally {
     await terminate(db);

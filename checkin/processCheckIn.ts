@@ -82,6 +82,9 @@ export async function processCheckIn(
   nome: string,
   email: string,
   scanTime: string,
+  // How often the database client tries the transaction before it gives up (its own default
+  // is 5, with waits growing from 1 s); tests of a lost network set 1.
+  { maxAttempts }: { maxAttempts?: number } = {},
 ): Promise<CheckInResult> {
   recusarEntradaInvalida(payload, studentKey, scanTime);
   const { eventId, activityId } = payload;
@@ -91,53 +94,57 @@ export async function processCheckIn(
   const refAtividade = atividade(db, eventId, activityId);
   const refPresenca = presenca(db, eventId, activityId, studentKey);
 
-  return runTransaction(db, async (tx) => {
-    // Both reads go out together; the checks below still decide in their own order.
-    const [snapAtividade, snapPresenca] = await Promise.all([
-      tx.get(refAtividade),
-      tx.get(refPresenca),
-    ]);
+  return runTransaction(
+    db,
+    async (tx) => {
+      // Both reads go out together; the checks below still decide in their own order.
+      const [snapAtividade, snapPresenca] = await Promise.all([
+        tx.get(refAtividade),
+        tx.get(refPresenca),
+      ]);
 
-    if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
-    const ativ = snapAtividade.data();
+      if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
+      const ativ = snapAtividade.data();
 
-    if (ativ.token && payload.token !== ativ.token) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
+      if (ativ.token && payload.token !== ativ.token) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
 
-    const scan = new Date(scanTime);
-    const horario = ativ.horario ?? '';
-    if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
-      throw new CheckInRecusado(msgForaDoHorario(scan));
-    }
+      const scan = new Date(scanTime);
+      const horario = ativ.horario ?? '';
+      if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
+        throw new CheckInRecusado(msgForaDoHorario(scan));
+      }
 
-    if (snapPresenca.exists()) {
-      return { success: true, message: MSG_JA_PRESENTE, points: 0 } as CheckInResult;
-    }
+      if (snapPresenca.exists()) {
+        return { success: true, message: MSG_JA_PRESENTE, points: 0 } as CheckInResult;
+      }
 
-    const points = calculatePoints(horario);
-    const horas = calculateWorkload(horario);
+      const points = calculatePoints(horario);
+      const horas = calculateWorkload(horario);
 
-    tx.set(refPresenca, {
-      cpf: studentKey,
-      nome,
-      email,
-      dataHora: scanTime,
-      sincronizado: true,
-      metodo: 'qr-code-secure',
-      token: tokenLido,
-    });
-    tx.set(
-      participante(db, eventId, studentKey),
-      { totalPontos: increment(points), nome },
-      { merge: true },
-    );
-    tx.set(historicoEntrada(db, studentKey, activityId), {
-      eventTitle,
-      activityTitle: texto(ativ.titulo, 'Atividade'),
-      date: scanTime,
-      points,
-      horas,
-      tipo: texto(ativ.tipo, 'Outros'),
-    });
-    return { success: true, message: MSG_CONFIRMADO, points } as CheckInResult;
-  });
+      tx.set(refPresenca, {
+        cpf: studentKey,
+        nome,
+        email,
+        dataHora: scanTime,
+        sincronizado: true,
+        metodo: 'qr-code-secure',
+        token: tokenLido,
+      });
+      tx.set(
+        participante(db, eventId, studentKey),
+        { totalPontos: increment(points), nome },
+        { merge: true },
+      );
+      tx.set(historicoEntrada(db, studentKey, activityId), {
+        eventTitle,
+        activityTitle: texto(ativ.titulo, 'Atividade'),
+        date: scanTime,
+        points,
+        horas,
+        tipo: texto(ativ.tipo, 'Outros'),
+      });
+      return { success: true, message: MSG_CONFIRMADO, points } as CheckInResult;
+    },
+    maxAttempts ? { maxAttempts } : undefined,
+  );
 }

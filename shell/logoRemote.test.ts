@@ -13,6 +13,7 @@ import {
   Timestamp,
   type Firestore,
 } from '../data/sdk';
+import { startTcpProxy } from '../test/emulator/tcpProxy';
 import { emulatorHost, newTestProject } from '../test/emulator/testDb';
 import { gravarPresenca } from './heartbeat';
 import { calcularIconeAtivoRemoto } from './logoRemote';
@@ -23,14 +24,13 @@ const MAIO = () => new Date(2026, 4, 15, 12);
 const apps: ReturnType<typeof initializeApp>[] = [];
 
 // A client cached like the app's, so cache-only reads see what was read before.
-function phone(name: string): Firestore {
+function phone(name: string, port = emulatorHost().port): Firestore {
   const app = initializeApp({ projectId, apiKey: 'demo' }, `${name}-${apps.length}`);
   apps.push(app);
   const db = initializeFirestore(app, {
     localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
   });
-  const { host, port } = emulatorHost();
-  connectFirestoreEmulator(db, host, port);
+  connectFirestoreEmulator(db, emulatorHost().host, port);
   return db;
 }
 
@@ -60,6 +60,23 @@ test('offline with an empty cache, the month decides', async () => {
   const db = phone('c');
   await disableNetwork(db);
   expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('novembro_negro');
+});
+
+test('a network that takes connections and never answers: the cache, or the month', async () => {
+  const { host, port } = emulatorHost();
+  const relay = await startTcpProxy({ targetHost: host, targetPort: port });
+  const lida = phone('f', relay.port);
+  const nova = phone('g', relay.port);
+  try {
+    expect(await calcularIconeAtivoRemoto(lida, MAIO)).toBe('semana_engenharia');
+    relay.holdReplies(); // a captive portal: connected, silent
+    // A short limit keeps the test quick; the app's is LIMITE_LOGO_MS.
+    expect(await calcularIconeAtivoRemoto(lida, MAIO, 50)).toBe('semana_engenharia');
+    expect(await calcularIconeAtivoRemoto(nova, NOVEMBRO, 50)).toBe('novembro_negro');
+  } finally {
+    await Promise.all([terminate(lida), terminate(nova)]);
+    await relay.close();
+  }
 });
 
 test('when both reads fail the key is "default", whatever the month', async () => {

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { LOGO_PADRAO } from './logoPadrao';
 import { ICONE_PADRAO, type LogoKey } from './logoRule';
 
 export const LOGOS: Record<LogoKey, ImageSourcePropType> = {
@@ -7,7 +8,7 @@ export const LOGOS: Record<LogoKey, ImageSourcePropType> = {
   semana_engenharia: require('../assets/dynamic-icons/semana_engenharia.png'),
   novembro_negro: require('../assets/dynamic-icons/novembro_negro.png'),
   natal: require('../assets/dynamic-icons/natal.png'),
-  default: require('../assets/splash.png'),
+  default: LOGO_PADRAO,
 };
 
 export function logoDoTema(key: string | null | undefined): ImageSourcePropType {
