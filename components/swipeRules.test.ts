@@ -1,4 +1,4 @@
-import { actionsAtEnd, followFinger, givesUpAtTouch, panThresholds } from './swipeRules';
+import { actionsAtEnd, followFinger, givesUpAtTouch, panStage, panThresholds } from './swipeRules';
 
 const tab = { hasLeft: true, hasRight: true, hasDown: false, topDragOnly: false };
 const homeTab = { ...tab, hasRight: false };
@@ -57,5 +57,19 @@ describe('followFinger', () => {
       y: 40,
       scale: 1,
     });
+  });
+});
+
+describe('panStage', () => {
+  test.each([
+    ['tab: 20 sideways still waits', tab, -20, 0, 'waiting'],
+    ['tab: past 20 sideways starts', tab, 20.5, 5, 'active'],
+    ['tab: past 20 down gives up', tab, 5, 20.5, 'failed'],
+    ['tab: give-up wins when both pass', tab, 30, -30, 'failed'],
+    ['sheet: past 15 down starts', sheet, 0, 15.5, 'active'],
+    ['sheet: sideways never starts', sheet, 300, 0, 'waiting'],
+    ['no actions: never starts', { ...tab, hasLeft: false, hasRight: false }, 300, 300, 'waiting'],
+  ] as const)('%s', (_, opts, tx, ty, esperado) => {
+    expect(panStage(opts, tx, ty)).toBe(esperado);
   });
 });

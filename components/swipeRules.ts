@@ -66,3 +66,18 @@ export function actionsAtEnd(
   if (ty > DOWN_ACTION_DISTANCE && o.hasDown) out.push('down');
   return out;
 }
+
+export type PanStage = 'waiting' | 'active' | 'failed';
+
+/**
+ * How Gesture Handler's Pan reads `panThresholds` while a drag has not started yet: past a
+ * give-up distance it fails, past a start distance it starts, the give-up checked first. The web
+ * wrapper, which has no Gesture Handler, decides with this.
+ */
+export function panStage(o: SwipeOptions, tx: number, ty: number): PanStage {
+  const t = panThresholds(o);
+  const outside = (v: number, [from, to]: [number, number]) => v < from || v > to;
+  if (outside(ty, t.failOffsetY)) return 'failed';
+  if (outside(tx, t.activeOffsetX) || outside(ty, t.activeOffsetY)) return 'active';
+  return 'waiting';
+}

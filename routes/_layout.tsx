@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { ConsentBanner } from '../components/ConsentBanner';
 import { db } from '../data/db';
+import { GestureRoot } from '../platform/GestureRoot';
 import { esconderSplash, manterSplash } from '../platform/splash';
 import { logoDoTema } from '../shell/logos';
 import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
@@ -46,7 +46,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ThemeProvider>
         {fase === 'app' ? (
           <>
@@ -64,7 +64,7 @@ export default function RootLayout() {
           </View>
         )}
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
