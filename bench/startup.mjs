@@ -1,0 +1,161 @@
+// Start-up benchmark: the app's web build against a blank app of the same Expo, expo-router and
+// React Native Web versions (bench/blank/), so the figures say what the app adds to the
+// framework's floor. Not a test: it prints figures.
+//
+//   BENCH_RUNS=n        Chromium starts per build and CPU rate (default 5); Lighthouse runs 3
+//   BENCH_SKIP_BUILD=1  reuse the exports in .run/bench-startup/ (and the emulator ports they hold)
+//
+// The app's start asks the database for the active events before its logo, so the Firestore
+// emulator runs (seeded) for the whole run and the export points at it.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  DEFAULT_PROJECT_ID,
+  freePort,
+  REPO_ROOT,
+  startFirestore,
+} from '../scripts/lib/emulators.mjs';
+import { startWebServer } from '../scripts/lib/webServer.mjs';
+import { seed } from '../scripts/seed.mjs';
+import { CHROMIUM, launchChromium } from './startup/browser.mjs';
+import {
+  BUILDS,
+  bundleSizes,
+  exportBuild,
+  OUT_DIR,
+  readBuildInfo,
+  writeBuildInfo,
+} from './startup/builds.mjs';
+import { browserPhase, lighthousePhase, printSizes } from './startup/measure.mjs';
+import { startRefusingProxy, watchNodeSockets } from './startup/outside.mjs';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const LIGHTHOUSE_RUNS = 3;
+const CPU_RATES = [1, 4];
+const TEXTS = { app: 'ENTRAR', blank: 'Em branco' };
+
+const log = (msg) => console.error(`[bench] ${msg}`);
+const secs = (t0) => `${((Date.now() - t0) / 1000).toFixed(1)} s`;
+
+// Last started, first stopped; each on its own so one failure leaves nothing else running.
+const cleanups = [];
+const track = (fn) => cleanups.push(fn);
+let stopping = null;
+let signalCode = null;
+function stopAll() {
+  stopping ??= (async () => {
+    while (cleanups.length) {
+      try {
+        await cleanups.pop()();
+      } catch (err) {
+        log(`cleanup: ${err?.message ?? err}`);
+      }
+    }
+  })();
+  return stopping;
+}
+for (const [sig, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  // `on`, not `once`: the emulator helper exits at once on a signal it is alone to handle.
+  process.on(sig, () => {
+    if (signalCode !== null) process.exit(code); // a second signal: stop waiting
+    signalCode = code;
+    log(`${sig}: stopping what was started`);
+    stopAll().finally(() => process.exit(code));
+  });
+}
+
+async function builds() {
+  const previous = process.env.BENCH_SKIP_BUILD === '1' ? readBuildInfo() : null;
+  if (process.env.BENCH_SKIP_BUILD === '1' && !previous) {
+    log('BENCH_SKIP_BUILD=1 but no complete earlier export: building');
+  }
+  if (previous) {
+    log(`reusing exports in ${path.relative(REPO_ROOT, OUT_DIR)} (built at ${previous.builtAt})`);
+    return { ...previous, build: Promise.resolve() };
+  }
+  const ports = { firestorePort: await freePort(), authPort: await freePort() };
+  const t0 = Date.now();
+  log('exporting app (web, Android) and blank (web)…');
+  const build = Promise.all(Object.keys(BUILDS).map((n) => exportBuild(n, ports, track))).then(
+    (done) => {
+      log(
+        `exports done in ${secs(t0)} (${done.map((d) => `${d.name} ${d.seconds} s`).join(', ')})`,
+      );
+      writeBuildInfo({ ...ports, builtAt: new Date().toISOString() });
+    },
+  );
+  build.catch(() => {}); // awaited below; this only keeps an early failure from being unhandled
+  return { ...ports, build };
+}
+
+async function main() {
+  const nodeSockets = watchNodeSockets();
+  track(() => nodeSockets.restore());
+  if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`);
+
+  const { firestorePort, build } = await builds();
+  const t0 = Date.now();
+  // Side by side with the exports; only the app's build knows these ports.
+  const firestore = await startFirestore({ port: firestorePort, projectId: DEFAULT_PROJECT_ID });
+  track(() => firestore.stop());
+  await seed({ host: firestore.host, port: firestore.port, projectId: DEFAULT_PROJECT_ID });
+  log(`Firestore emulator on ${firestore.host}:${firestore.port}, seeded (${secs(t0)})`);
+  await build;
+
+  printSizes(Object.fromEntries(Object.keys(BUILDS).map((n) => [n, bundleSizes(n)])));
+
+  const targets = {};
+  for (const name of ['app', 'blank']) {
+    const server = await startWebServer({ root: BUILDS[name].dir, host: '127.0.0.1', port: 0 });
+    track(() => server.stop());
+    targets[name] = { url: `${server.url}/`, text: TEXTS[name] };
+  }
+  log(`serving app at ${targets.app.url}, blank at ${targets.blank.url}`);
+
+  const proxy = await startRefusingProxy();
+  track(() => proxy.stop());
+  const browser = await launchChromium({ proxyPort: proxy.port });
+  track(() => browser.close());
+  log(`Chromium ${browser.version()}: ${RUNS} runs per build at CPU ${CPU_RATES.join('x, ')}x…`);
+  const starts = await browserPhase(browser, targets, {
+    runs: RUNS,
+    cpuRates: CPU_RATES,
+    log,
+    proxy,
+  });
+  await browser.close();
+
+  log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs per build…`);
+  const lighthouse = await lighthousePhase(targets, {
+    runs: LIGHTHOUSE_RUNS,
+    proxy,
+    track,
+    log,
+    outDir: OUT_DIR,
+  });
+
+  const outside = nodeSockets.seen();
+  console.log(
+    `\nConnections this process opened off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
+  );
+  const record = path.join(OUT_DIR, 'results.json');
+  fs.writeFileSync(record, `${JSON.stringify({ starts, lighthouse }, null, 2)}\n`);
+  console.log(`Every run: ${path.relative(REPO_ROOT, record)}`);
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (err) {
+  exitCode = 1;
+  // Once a signal is stopping things, what fails next is only the teardown showing through.
+  if (signalCode === null) console.error('benchmark failed:', err);
+} finally {
+  await stopAll();
+}
+process.exit(signalCode ?? exitCode);

@@ -1,0 +1,133 @@
+// One start of a served build in Chromium, measured through the DevTools protocol.
+import { chromium } from 'playwright-core';
+
+import { isLoopbackUrl } from './outside.mjs';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const isRoot = process.getuid?.() === 0;
+const RUN_TIMEOUT_MS = 60_000;
+
+/** `proxyPort`: a refusing proxy on loopback, where outside requests fail and are noted. */
+export function launchChromium({ proxyPort }) {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      ...CHROMIUM_FLAGS,
+      ...(isRoot ? ['--no-sandbox'] : []),
+      `--proxy-server=http://127.0.0.1:${proxyPort}`,
+    ],
+    chromiumSandbox: !isRoot,
+    // Stopped by the benchmark's own cleanup, in order, also on Ctrl-C.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+}
+
+// Runs in the page before its scripts. Checked once per frame, before that frame is drawn: the
+// text counts once it has a box inside the viewport and nothing hides it.
+function watchForText(text) {
+  const xpath = `//*[text()=${JSON.stringify(text)}]`;
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.right > 0 &&
+      r.top < innerHeight &&
+      r.left < innerWidth &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    );
+  };
+  const frame = () => {
+    const hits = document.evaluate(
+      xpath,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < hits.snapshotLength; i += 1) {
+      if (shown(hits.snapshotItem(i))) {
+        globalThis.__benchTextShown(String(performance.now()));
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function metric(metrics, name) {
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+/**
+ * Opens `url` in a fresh context at `cpuRate`x slowed CPU and waits until `text` shows.
+ * Times are from navigation start, in ms.
+ */
+export async function measureStart(browser, { url, text, cpuRate }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const outside = [];
+  const failed = [];
+  context.on('request', (r) => {
+    if (!isLoopbackUrl(r.url())) outside.push(r.url());
+  });
+  context.on('requestfailed', (r) => failed.push(`${r.url()} (${r.failure()?.errorText})`));
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await cdp.send('Runtime.addBinding', { name: '__benchTextShown' });
+    // Metrics are read as soon as the page reports the text: the app keeps running meanwhile.
+    const shown = new Promise((resolve, reject) => {
+      cdp.on('Runtime.bindingCalled', (ev) => {
+        if (ev.name !== '__benchTextShown') return;
+        cdp
+          .send('Performance.getMetrics')
+          .then(({ metrics }) => resolve({ at: Number(ev.payload), metrics }), reject);
+      });
+    });
+    await page.addInitScript(watchForText, text);
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer;
+    const limit = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`"${text}" not visible at ${url} within ${RUN_TIMEOUT_MS} ms`)),
+        RUN_TIMEOUT_MS,
+      );
+    });
+    const { at, metrics } = await Promise.race([shown, limit]).finally(() => clearTimeout(timer));
+    // Paint entries arrive a frame or two after the paint; a page with nothing drawn before its
+    // text paints first with it.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, {
+        timeout: 5000,
+      })
+      .catch(() => {});
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    );
+    return {
+      firstPaint: paints['first-paint'] ?? NaN,
+      firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
+      visible: at,
+      scriptMs: metric(metrics, 'ScriptDuration') * 1000,
+      heapUsed: metric(metrics, 'JSHeapUsedSize'),
+      outside,
+      failed,
+    };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}

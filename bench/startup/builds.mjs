@@ -1,0 +1,109 @@
+// The exports the start-up benchmark measures, and their sizes.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { REPO_ROOT } from '../../scripts/lib/emulators.mjs';
+
+export const OUT_DIR = path.join(REPO_ROOT, '.run', 'bench-startup');
+export const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
+// BENCH_APP_ROOT: another checkout of the app (its node_modules linked to these), to measure
+// an earlier commit against the same blank app.
+const APP_ROOT = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
+export const BUILDS = {
+  app: { root: APP_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'app') },
+  blank: { root: BLANK_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'blank') },
+  android: { root: APP_ROOT, platform: 'android', dir: path.join(OUT_DIR, 'android') },
+};
+// The emulator ports are inlined into the app's bundle: a reused export needs the same ones.
+const BUILD_INFO = path.join(OUT_DIR, 'build.json');
+
+export function readBuildInfo() {
+  try {
+    const info = JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8'));
+    const complete = Object.values(BUILDS).every((b) =>
+      fs.existsSync(path.join(b.dir, b.platform === 'web' ? 'index.html' : 'metadata.json')),
+    );
+    return complete ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeBuildInfo(info) {
+  fs.writeFileSync(BUILD_INFO, `${JSON.stringify(info, null, 2)}\n`);
+}
+
+/**
+ * Runs `expo export` for one build in its own process group; `track` receives a stop function
+ * so an interrupted run does not leave Metro behind.
+ */
+export function exportBuild(name, { firestorePort, authPort }, track) {
+  const b = BUILDS[name];
+  fs.rmSync(b.dir, { recursive: true, force: true });
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const logFile = path.join(OUT_DIR, `export-${name}.log`);
+  const out = fs.openSync(logFile, 'w');
+  const started = Date.now();
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', b.platform, '--output-dir', path.relative(b.root, b.dir)],
+    {
+      cwd: b.root,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+        EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(authPort),
+      },
+      stdio: ['ignore', out, out],
+      detached: true,
+    },
+  );
+  const stop = () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  track(stop);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      fs.closeSync(out);
+      if (code === 0) return resolve({ name, seconds: (Date.now() - started) / 1000 });
+      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+      reject(new Error(`${name} export failed (code ${code}, signal ${signal}):\n${tail}`));
+    });
+  });
+}
+
+function filesUnder(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && test(e.name))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+/** Raw and gzipped totals of a build's JavaScript (web) or Hermes bytecode (Android). */
+export function bundleSizes(name) {
+  const b = BUILDS[name];
+  const files =
+    b.platform === 'web'
+      ? filesUnder(path.join(b.dir, '_expo', 'static', 'js'), (n) => n.endsWith('.js'))
+      : filesUnder(path.join(b.dir, '_expo', 'static', 'js', 'android'), (n) => n.endsWith('.hbc'));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = fs.readFileSync(f);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes).length;
+  }
+  return { files: files.length, raw, gzip };
+}
