@@ -13,19 +13,12 @@ import {
   type SwipeAction,
   type SwipeOptions,
 } from './swipeRules';
+import type { ScreenGesturesProps } from './screenGesturesProps';
 
 // Read once when the app loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
-type Props = {
-  children: React.ReactNode;
-  onSwipeLeft?: () => void;
-  onSwipeRight?: () => void;
-  onSwipeDown?: () => void;
-  topDragOnly?: boolean;
-  isFullScreen?: boolean;
-  flex?: number;
-};
+type Props = ScreenGesturesProps;
 
 export function ScreenGestures({
   children,

@@ -22,6 +22,7 @@ import {
   type SwipeAction,
   type SwipeOptions,
 } from './swipeRules';
+import type { ScreenGesturesProps } from './screenGesturesProps';
 
 // Read once when the app loads, as on phones.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -29,15 +30,7 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 // Reanimated 4's default spring (mass 4, stiffness 900) with the phones' damping of 15.
 const SPRING = { mass: 4, stiffness: 900, damping: 15, useNativeDriver: false } as const;
 
-type Props = {
-  children: React.ReactNode;
-  onSwipeLeft?: () => void;
-  onSwipeRight?: () => void;
-  onSwipeDown?: () => void;
-  topDragOnly?: boolean;
-  isFullScreen?: boolean;
-  flex?: number;
-};
+type Props = ScreenGesturesProps;
 
 type Live = { opts: SwipeOptions; run: (actions: SwipeAction[]) => void };
 

@@ -2,7 +2,6 @@
 // Workers learn the addresses from the environment; the returned function stops what was started.
 //
 //   E2E_SKIP_BUILD=1   reuse dist/ (built by an earlier run, whose emulator ports are reused)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +13,7 @@ import {
   startAuth,
   startFirestore,
 } from '../scripts/lib/emulators.mjs';
+import { runExpoExport } from '../scripts/lib/expoExport.mjs';
 import { startWebServer } from '../scripts/lib/webServer.mjs';
 import { seed } from '../scripts/seed.mjs';
 import { FRESH_MARK, RUN_DIR } from './paths.mjs';
@@ -41,48 +41,19 @@ function readBuildInfo() {
   }
 }
 
-function runBuild({ firestorePort, authPort }, cleanups) {
+async function runBuild({ firestorePort, authPort }, cleanups) {
   fs.rmSync(BUILD_INFO, { force: true });
-  const out = fs.openSync(BUILD_LOG, 'w');
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web'], {
+  await runExpoExport({
     cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      // The export needs nothing from Expo's servers.
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
-      EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(authPort),
-    },
-    stdio: ['ignore', out, out],
-    detached: true, // its own group, so Metro's workers stop with it
+    platform: 'web',
+    ports: { firestorePort, authPort },
+    logFile: BUILD_LOG,
+    onStop: (stop) => cleanups.push(stop),
   });
-  cleanups.push(() => {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-  });
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      fs.closeSync(out);
-      if (code === 0) {
-        fs.writeFileSync(
-          BUILD_INFO,
-          `${JSON.stringify({ firestorePort, authPort, distStamp: distStamp() })}\n`,
-        );
-        resolve();
-        return;
-      }
-      const tail = fs.readFileSync(BUILD_LOG, 'utf8').split('\n').slice(-40).join('\n');
-      reject(new Error(`web export failed (code ${code}, signal ${signal}):\n${tail}`));
-    });
-  });
+  fs.writeFileSync(
+    BUILD_INFO,
+    `${JSON.stringify({ firestorePort, authPort, distStamp: distStamp() })}\n`,
+  );
 }
 
 async function stopAll(cleanups) {

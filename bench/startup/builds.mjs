@@ -1,10 +1,10 @@
 // The exports the start-up benchmark measures, and their sizes.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT } from '../../scripts/lib/emulators.mjs';
+import { runExpoExport } from '../../scripts/lib/expoExport.mjs';
 
 export const OUT_DIR = path.join(REPO_ROOT, '.run', 'bench-startup');
 export const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
@@ -39,48 +39,20 @@ export function writeBuildInfo(info) {
  * Runs `expo export` for one build in its own process group; `track` receives a stop function
  * so an interrupted run does not leave Metro behind.
  */
-export function exportBuild(name, { firestorePort, authPort }, track) {
+export async function exportBuild(name, ports, track) {
   const b = BUILDS[name];
   fs.rmSync(b.dir, { recursive: true, force: true });
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  const logFile = path.join(OUT_DIR, `export-${name}.log`);
-  const out = fs.openSync(logFile, 'w');
   const started = Date.now();
-  const child = spawn(
-    'npx',
-    ['expo', 'export', '--platform', b.platform, '--output-dir', path.relative(b.root, b.dir)],
-    {
-      cwd: b.root,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
-        EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(authPort),
-      },
-      stdio: ['ignore', out, out],
-      detached: true,
-    },
-  );
-  const stop = () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  };
-  track(stop);
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      fs.closeSync(out);
-      if (code === 0) return resolve({ name, seconds: (Date.now() - started) / 1000 });
-      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-      reject(new Error(`${name} export failed (code ${code}, signal ${signal}):\n${tail}`));
-    });
+  await runExpoExport({
+    cwd: b.root,
+    platform: b.platform,
+    outputDir: b.dir,
+    ports,
+    logFile: path.join(OUT_DIR, `export-${name}.log`),
+    onStop: track,
   });
+  return { name, seconds: (Date.now() - started) / 1000 };
 }
 
 function filesUnder(dir, test) {
