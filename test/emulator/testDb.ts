@@ -25,14 +25,46 @@ export function newTestProject(): string {
   return `demo-t-${randomUUID().slice(0, 12)}`;
 }
 
-/** A separate Firestore client (its own app, cache and connection) on the emulator. */
-export function clientFor(projectId: string, name = 'client'): Firestore {
+type Identidade = { mockUserToken: string | { sub: string; firebase: { sign_in_provider: string } } };
+
+function connected(projectId: string, name: string, who: Identidade): Firestore {
+  const app = initializeApp({ projectId, apiKey: 'demo-key' }, `${name}-${randomUUID()}`);
+  const db = initializeFirestore(app, {});
+  const { host, port } = emulatorHost();
+  connectFirestoreEmulator(db, host, port, who);
+  clients.push({ app, db });
+  return db;
+}
+
+/** Stands in for an anonymously signed-in user of the app. */
+export const anonymousUser = (uid: string = `anon-${randomUUID().slice(0, 8)}`): Identidade => ({
+  mockUserToken: { sub: uid, firebase: { sign_in_provider: 'anonymous' } },
+});
+
+/**
+ * A separate Firestore client (its own app, cache and connection) on the emulator, signed in
+ * as an anonymous user of the app (a phone): what the security rules see from the app.
+ */
+export function clientFor(projectId: string, name = 'client', uid?: string): Firestore {
+  return connected(projectId, name, anonymousUser(uid));
+}
+
+/** A client that is not signed in at all. */
+export function signedOutClientFor(projectId: string, name = 'signed-out'): Firestore {
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `${name}-${randomUUID()}`);
   const db = initializeFirestore(app, {});
   const { host, port } = emulatorHost();
   connectFirestoreEmulator(db, host, port);
   clients.push({ app, db });
   return db;
+}
+
+/**
+ * The organisers' side: a client the emulator lets past the security rules, for seeding
+ * events, activities and notices and for reading back what the app wrote.
+ */
+export function adminFor(projectId: string, name = 'admin'): Firestore {
+  return connected(projectId, name, { mockUserToken: 'owner' });
 }
 
 /** Deletes every document of the project. */
