@@ -25,7 +25,9 @@ export function newTestProject(): string {
   return `demo-t-${randomUUID().slice(0, 12)}`;
 }
 
-type Identidade = { mockUserToken: string | { sub: string; firebase: { sign_in_provider: string } } };
+type Identidade = {
+  mockUserToken: string | { sub: string; firebase: { sign_in_provider: 'anonymous' } };
+};
 
 function connected(projectId: string, name: string, who: Identidade): Firestore {
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `${name}-${randomUUID()}`);
