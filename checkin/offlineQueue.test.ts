@@ -3,14 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
 import { atividade, evento, participante, presenca } from '../data/paths';
 import { getDocFromServer, setDoc } from '../data/sdk';
-import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { criarConjuntoFeitos, lerFeitos } from './doneSet';
 import { criarFilaOffline, enviarPorCheckIn, type FilaDeps } from './offlineQueue';
 import { processCheckIn } from './processCheckIn';
 
 const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');
-const admin = clientFor(projectId, 'organisers');
+const admin = adminFor(projectId);
 
 const EV = 'ev-fila';
 // A schedule long past: every synchronisation here runs years after the scans it judges.

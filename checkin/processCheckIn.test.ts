@@ -21,13 +21,13 @@ import {
 } from '../data/sdk';
 import type { CheckInPayload } from '../data/deviceKeys';
 import type { Atividade } from '../data/types';
-import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { getEventTitle, processCheckIn } from './processCheckIn';
 import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
 
 const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');
-const admin = clientFor(projectId, 'organisers');
+const admin = adminFor(projectId);
 afterAll(terminateAll);
 
 // Student keys are SHA-256 texts, as the app derives them from the CPF.
@@ -94,7 +94,7 @@ test('an accepted check-in writes the presence, the participant total and the hi
       metodo: 'qr-code-secure',
       token: 'Tk-9',
     },
-    participante: { totalPontos: 2, nome: 'Ana Souza' },
+    participante: { totalPontos: 2, nome: 'Ana Souza', ultimaAtividade: activityId },
     historico: {
       eventTitle: 'Mostra 2024',
       activityTitle: 'Abertura',
@@ -313,7 +313,11 @@ describe('accepted check-ins', () => {
     expect(r).toEqual({ success: true, message: 'Check-in confirmado!', points });
     const g = await gravado(admin, eventId, activityId, chave('k4'));
     expect(g.presenca).toMatchObject({ dataHora: scanTime, token: token ?? '', email: '' });
-    expect(g.participante).toEqual({ totalPontos: points, nome: 'Bia' });
+    expect(g.participante).toEqual({
+      totalPontos: points,
+      nome: 'Bia',
+      ultimaAtividade: activityId,
+    });
     expect(g.historico).toEqual({
       eventTitle: 'Mostra 2024',
       activityTitle: campos.titulo || 'Atividade',
@@ -369,6 +373,7 @@ test('every check-in adds to the event total and rewrites the name, even with th
   expect((await getDocFromServer(participante(admin, eventId, chave('k6')))).data()).toEqual({
     totalPontos: 3,
     nome: '',
+    ultimaAtividade: outra,
   });
 });
 
@@ -425,7 +430,7 @@ describe('many phones at once', () => {
       results.filter((r) => r.message === 'Já estava presente.' && r.points === 0),
     ).toHaveLength(19);
     const g = await gravado(admin, eventId, activityId, chave('k8'));
-    expect(g.participante).toEqual({ totalPontos: 2, nome: 'Ana' });
+    expect(g.participante).toEqual({ totalPontos: 2, nome: 'Ana', ultimaAtividade: activityId });
     expect(g.presenca?.dataHora).toBe(scans[vencedor]);
     expect(g.historico?.date).toBe(scans[vencedor]);
   });
@@ -446,7 +451,9 @@ describe('many phones at once', () => {
     const totais = await Promise.all(
       keys.map(async (k) => (await getDocFromServer(participante(admin, eventId, k))).data()),
     );
-    expect(totais).toEqual(keys.map((_, i) => ({ totalPontos: 2, nome: `Aluno ${i}` })));
+    expect(totais).toEqual(
+      keys.map((_, i) => ({ totalPontos: 2, nome: `Aluno ${i}`, ultimaAtividade: activityId })),
+    );
   });
 
   test('one student at 10 activities at once: the total is the exact sum', async () => {

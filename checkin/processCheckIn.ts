@@ -3,7 +3,8 @@ import type { CheckInPayload } from '../data/deviceKeys';
 import { isDocId, isScanTime, isStudentKey } from '../data/ids';
 import { atividade, evento, historicoEntrada, participante, presenca } from '../data/paths';
 import { QR_DESCONHECIDO } from '../data/qr';
-import { getDoc, increment, runTransaction, type Firestore } from '../data/sdk';
+import { getDoc, increment, type Firestore } from '../data/sdk';
+import { repetirTransacao } from '../data/transacoes';
 import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
 
 export type CheckInResult = { success: true; message: string; points: number };
@@ -19,6 +20,11 @@ export const msgForaDoHorario = (scan: Date) =>
   `Recusado: Fora do horário no momento do scan (${horaCurta(scan)}).`;
 
 export const TITULO_PADRAO_EVENTO = 'Evento';
+
+const TENTATIVAS_DO_CLIENTE = 5;
+// Phones of one student scanning together lose races on the presence record; a few seconds
+// settle them, and the fresh read answers "Já estava presente.".
+const PACIENCIA_CHECKIN_MS = 20000;
 
 /** A refusal meant for the student; its message is shown unchanged. */
 export class CheckInRecusado extends Error {
@@ -84,7 +90,7 @@ export async function processCheckIn(
   scanTime: string,
   // How often the database client tries the transaction before it gives up (its own default
   // is 5, with waits growing from 1 s); tests of a lost network set 1.
-  { maxAttempts }: { maxAttempts?: number } = {},
+  { maxAttempts = TENTATIVAS_DO_CLIENTE }: { maxAttempts?: number } = {},
 ): Promise<CheckInResult> {
   recusarEntradaInvalida(payload, studentKey, scanTime);
   const { eventId, activityId } = payload;
@@ -94,14 +100,15 @@ export async function processCheckIn(
   const refAtividade = atividade(db, eventId, activityId);
   const refPresenca = presenca(db, eventId, activityId, studentKey);
 
-  return runTransaction(
+  return repetirTransacao(
     db,
-    async (tx) => {
+    async (tx, leu) => {
       // Both reads go out together; the checks below still decide in their own order.
       const [snapAtividade, snapPresenca] = await Promise.all([
         tx.get(refAtividade),
         tx.get(refPresenca),
       ]);
+      leu(`${snapAtividade.exists()}:${snapPresenca.exists()}`);
 
       if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
       const ativ = snapAtividade.data();
@@ -132,7 +139,9 @@ export async function processCheckIn(
       });
       tx.set(
         participante(db, eventId, studentKey),
-        { totalPontos: increment(points), nome },
+        // ultimaAtividade names the presence record created with these points, which is what
+        // the database rules accept an increase of points for.
+        { totalPontos: increment(points), nome, ultimaAtividade: activityId },
         { merge: true },
       );
       tx.set(historicoEntrada(db, studentKey, activityId), {
@@ -145,6 +154,6 @@ export async function processCheckIn(
       });
       return { success: true, message: MSG_CONFIRMADO, points } as CheckInResult;
     },
-    maxAttempts ? { maxAttempts } : undefined,
+    { pacienciaMs: PACIENCIA_CHECKIN_MS, tentativasDoCliente: maxAttempts },
   );
 }

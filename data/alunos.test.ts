@@ -1,14 +1,16 @@
-import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { salvarPerfil } from './alunos';
 import { aluno } from './paths';
 import { getDoc, setDoc } from './sdk';
 
-const db = clientFor(newTestProject());
+const projectId = newTestProject();
+const db = clientFor(projectId);
+const admin = adminFor(projectId);
 afterAll(terminateAll);
 
 test('the profile is keyed and tagged by the student key and merged', async () => {
   const key = 'a'.repeat(64);
-  await setDoc(aluno(db, key), { outro: 'fica' } as never);
+  await setDoc(aluno(admin, key), { outro: 'fica' } as never);
   await salvarPerfil(
     db,
     key,

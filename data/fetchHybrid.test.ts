@@ -4,7 +4,13 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { encerrarSessao } from '../shell/session';
 import { startTcpProxy, type TcpProxy } from '../test/emulator/tcpProxy';
-import { clientFor, emulatorHost, newTestProject, terminateAll } from '../test/emulator/testDb';
+import {
+  adminFor,
+  anonymousUser,
+  emulatorHost,
+  newTestProject,
+  terminateAll,
+} from '../test/emulator/testDb';
 import { localCache } from './cacheAndPersistence';
 import { fetchHybrid, TEMPO_SERVIDOR_MS } from './fetchHybrid';
 import { atividade, atividades, evento, eventos } from './paths';
@@ -34,7 +40,7 @@ jest.mock('./sdk', () => {
 const leituraDoServidor = jest.mocked(getDocsFromServer);
 
 const projectId = newTestProject();
-const organizadores = clientFor(projectId, 'organisers');
+const organizadores = adminFor(projectId);
 const ANA = 'a'.repeat(64);
 
 const telefones: { app: FirebaseApp; db: Firestore }[] = [];
@@ -42,7 +48,7 @@ const telefones: { app: FirebaseApp; db: Firestore }[] = [];
 function telefone(port = emulatorHost().port): Firestore {
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `phone-${telefones.length}`);
   const db = initializeFirestore(app, { localCache: localCache() });
-  connectFirestoreEmulator(db, emulatorHost().host, port);
+  connectFirestoreEmulator(db, emulatorHost().host, port, anonymousUser());
   telefones.push({ app, db });
   return db;
 }

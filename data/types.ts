@@ -54,6 +54,9 @@ export type Participante = {
   totalPontos?: number;
   nome?: string;
   badges?: string[];
+  /** Activity of the latest check-in: lets the database rules see the presence record its
+   * points came with. The app never reads it. */
+  ultimaAtividade?: string;
 };
 
 export type Notificacao = {
@@ -64,7 +67,12 @@ export type Notificacao = {
 
 export type NumeroSorte = { numero: number; nome: string; emitidoEm: string };
 
-export type ContadorSorteio = { proximo?: unknown };
+export type ContadorSorteio = {
+  proximo?: unknown;
+  /** Student key of the latest number issued: lets the database rules see the record created
+   * with the counter's step. The app never reads it. */
+  ultimoEmitido?: string;
+};
 
 export type ConfiguracaoPesquisa = { perguntas?: string[] };
 

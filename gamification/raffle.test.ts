@@ -3,12 +3,12 @@ import { createHash } from 'node:crypto';
 import { contadorSorteio, numeroSorte } from '../data/paths';
 import { doc, getDocFromServer, setDoc, terminate } from '../data/sdk';
 import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
-import { clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
 import { formatarNumero, garantirNumeroDaSorte, lerNumeroDaSorte } from './raffle';
 
 const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');
-const admin = clientFor(projectId, 'organisers');
+const admin = adminFor(projectId);
 afterAll(terminateAll);
 
 // Student keys are SHA-256 texts, as the app derives them from the CPF.
@@ -46,7 +46,7 @@ describe('garantirNumeroDaSorte', () => {
     expect(r?.emitidoEm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(r!.emitidoEm)).toBeGreaterThanOrEqual(antes);
     expect(await lerRegistro(eventId, chave('k1'))).toEqual(r);
-    expect(await lerContador(eventId)).toEqual({ proximo: 2 });
+    expect(await lerContador(eventId)).toEqual({ proximo: 2, ultimoEmitido: chave('k1') });
   });
 
   test.each([
@@ -65,7 +65,7 @@ describe('garantirNumeroDaSorte', () => {
     await setDoc(doc(admin, 'eventos', eventId, 'sorteio', 'contador'), contador);
 
     expect((await garantirNumeroDaSorte(phone, eventId, chave('k2'), 'Bia'))?.numero).toBe(numero);
-    expect(await lerContador(eventId)).toEqual(depois);
+    expect(await lerContador(eventId)).toEqual({ ...depois, ultimoEmitido: chave('k2') });
   });
 
   test('a student who holds a number gets the same record; the counter is not touched', async () => {
@@ -100,7 +100,10 @@ describe('garantirNumeroDaSorte', () => {
     );
     const gravados = await Promise.all(results.map((_, i) => lerRegistro(eventId, chave(`s${i}`))));
     expect(gravados).toEqual(results);
-    expect(await lerContador(eventId)).toEqual({ proximo: 51 });
+    expect(await lerContador(eventId)).toEqual({
+      proximo: 51,
+      ultimoEmitido: chave(`s${numeros.indexOf(50)}`),
+    });
   });
 
   test('one student issuing from two phones at once gets one record', async () => {
@@ -115,7 +118,7 @@ describe('garantirNumeroDaSorte', () => {
     expect(ra).toEqual(rb);
     expect(ra?.numero).toBe(1);
     expect(await lerRegistro(eventId, chave('k6'))).toEqual(ra);
-    expect(await lerContador(eventId)).toEqual({ proximo: 2 });
+    expect(await lerContador(eventId)).toEqual({ proximo: 2, ultimoEmitido: chave('k6') });
   });
 
   test('without the network: no result, the log line, nothing written', async () => {

@@ -1,20 +1,17 @@
 // Raffle numbers: one per student and event, issued 1, 2, 3, ... by every phone together.
 import { contadorSorteio, numeroSorte } from '../data/paths';
-import { getDoc, runTransaction, type Firestore } from '../data/sdk';
+import { getDoc, type Firestore } from '../data/sdk';
+import { repetirTransacao, type OpcoesRepeticao } from '../data/transacoes';
 import type { NumeroSorte } from '../data/types';
 
 export const LOG_FALHA_EMISSAO = 'Não foi possível emitir o número da sorte:';
 
-// Phones issuing at the same moment collide on the counter and all but one must run again. The
-// database client's own retries wait 1 s, 1.5 s, 2.25 s... and give up after five runs, which a
-// crowd outlasts; lost races are retried here instead, soon and at random moments so the phones
-// spread out. Any other failure (no network) is final at once: the panel asks again next time.
-const TENTATIVAS = 15;
-const CONFLITOS = new Set(['aborted', 'failed-precondition', 'already-exists']);
-const perdeuCorrida = (e: unknown) =>
-  typeof e === 'object' && e !== null && CONFLITOS.has((e as { code?: string }).code ?? '');
-const esperaAleatoria = (tentativa: number) =>
-  new Promise((r) => setTimeout(r, Math.random() * Math.min(2000, 50 * 2 ** tentativa)));
+// Phones issuing at the same moment collide on the counter and all but one must run again. A
+// crowd of a whole event is served one number after another, two round trips each, so the
+// patience is counted in time rather than in runs; any other failure (no network, a refused
+// write) is final at once: the panel asks again next time.
+export const PACIENCIA_SORTEIO_MS = 60000;
+const ESPERA_MAXIMA_MS = 1500;
 
 /** "0007"; "----" when there is no number. */
 export function formatarNumero(numero?: unknown): string {
@@ -43,23 +40,31 @@ export async function lerNumeroDaSorte(
   }
 }
 
-// One run of the issue: the student's record first, then the counter; both written or neither.
-const emitirUmaVez = (db: Firestore, eventId: string, studentKey: string, nome: string) =>
-  runTransaction(
+// One run of the issue: the student's record and the counter read together, then both written
+// or neither. The counter names the record it was stepped for, which the database rules check.
+const emitir = (
+  db: Firestore,
+  eventId: string,
+  studentKey: string,
+  nome: string,
+  opcoes: Partial<OpcoesRepeticao>,
+) =>
+  repetirTransacao(
     db,
-    async (tx): Promise<NumeroSorte> => {
+    async (tx, leu): Promise<NumeroSorte> => {
       const refNumero = numeroSorte(db, eventId, studentKey);
-      const existente = await tx.get(refNumero);
-      if (existente.exists()) return existente.data();
       const refContador = contadorSorteio(db, eventId);
-      const contador = await tx.get(refContador);
-      const numero = proximoNumero(contador.exists() ? contador.data().proximo : undefined);
+      const [existente, contador] = await Promise.all([tx.get(refNumero), tx.get(refContador)]);
+      const proximo = contador.exists() ? contador.data().proximo : undefined;
+      leu(`${existente.exists()}:${String(proximo)}`);
+      if (existente.exists()) return existente.data();
+      const numero = proximoNumero(proximo);
       const registro: NumeroSorte = { numero, nome, emitidoEm: new Date().toISOString() };
       tx.set(refNumero, registro);
-      tx.set(refContador, { proximo: numero + 1 }, { merge: true });
+      tx.set(refContador, { proximo: numero + 1, ultimoEmitido: studentKey }, { merge: true });
       return registro;
     },
-    { maxAttempts: 1 },
+    { pacienciaMs: PACIENCIA_SORTEIO_MS, esperaMaximaMs: ESPERA_MAXIMA_MS, ...opcoes },
   );
 
 /**
@@ -71,17 +76,12 @@ export async function garantirNumeroDaSorte(
   eventId: string | null | undefined,
   studentKey: string | null | undefined,
   nome?: string | null,
+  // The benchmark tries other patience and waits; the app keeps the defaults.
+  opcoes: Partial<OpcoesRepeticao> = {},
 ): Promise<NumeroSorte | null> {
   if (!eventId || !studentKey) return null;
   try {
-    for (let tentativa = 1; ; tentativa += 1) {
-      try {
-        return await emitirUmaVez(db, eventId, studentKey, nome ?? '');
-      } catch (e) {
-        if (tentativa >= TENTATIVAS || !perdeuCorrida(e)) throw e;
-        await esperaAleatoria(tentativa);
-      }
-    }
+    return await emitir(db, eventId, studentKey, nome ?? '', opcoes);
   } catch (e) {
     console.log(LOG_FALHA_EMISSAO, e);
     return null;

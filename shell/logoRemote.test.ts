@@ -14,7 +14,12 @@ import {
   type Firestore,
 } from '../data/sdk';
 import { startTcpProxy } from '../test/emulator/tcpProxy';
-import { emulatorHost, newTestProject } from '../test/emulator/testDb';
+import {
+  anonymousUser,
+  emulatorHost,
+  newTestProject,
+  type Identidade,
+} from '../test/emulator/testDb';
 import { gravarPresenca } from './heartbeat';
 import { calcularIconeAtivoRemoto } from './logoRemote';
 
@@ -24,19 +29,23 @@ const MAIO = () => new Date(2026, 4, 15, 12);
 const apps: ReturnType<typeof initializeApp>[] = [];
 
 // A client cached like the app's, so cache-only reads see what was read before.
-function phone(name: string, port = emulatorHost().port): Firestore {
+function phone(
+  name: string,
+  port = emulatorHost().port,
+  quem: Identidade = anonymousUser(),
+): Firestore {
   const app = initializeApp({ projectId, apiKey: 'demo' }, `${name}-${apps.length}`);
   apps.push(app);
   const db = initializeFirestore(app, {
     localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
   });
-  connectFirestoreEmulator(db, emulatorHost().host, port);
+  connectFirestoreEmulator(db, emulatorHost().host, port, quem);
   return db;
 }
 
 let admin: Firestore;
 beforeAll(async () => {
-  admin = phone('admin');
+  admin = phone('admin', undefined, { mockUserToken: 'owner' });
   await Promise.all([
     setDoc(evento(admin, 'ativo'), { titulo: 'Semana da Computação', ativo: true }),
     setDoc(evento(admin, 'inativo'), { titulo: 'Mostra do Conhecimento 2025', ativo: false }),
@@ -85,13 +94,14 @@ test('when both reads fail the key is "default", whatever the month', async () =
   expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('default');
 });
 
-test('the heartbeat writes lastSeen as a server time stamp, merged', async () => {
-  await setDoc(presencaAluno(admin, 'k1'), { outro: 1 } as never);
+test('the heartbeat writes lastSeen as a server time stamp, again and again', async () => {
+  const key = 'a'.repeat(64);
   const antes = Date.now();
-  await gravarPresenca(phone('e'), 'k1');
-  const snap = await getDoc(presencaAluno(admin, 'k1'));
-  const { lastSeen, outro } = snap.data() as { lastSeen: unknown; outro: number };
+  const celular = phone('e');
+  await gravarPresenca(celular, key);
+  await gravarPresenca(celular, key);
+  const snap = await getDoc(presencaAluno(admin, key));
+  const { lastSeen } = snap.data() as { lastSeen: unknown };
   expect(lastSeen).toBeInstanceOf(Timestamp);
   expect(Math.abs((lastSeen as Timestamp).toMillis() - antes)).toBeLessThan(60000);
-  expect(outro).toBe(1);
 });

@@ -1,6 +1,12 @@
 import { avaliacaoAtividade, configuracaoPesquisa, participante } from '../../data/paths';
 import { getDocFromServer, setDoc, setLogLevel, type Firestore } from '../../data/sdk';
-import { clientFor, emulatorHost, newTestProject, terminateAll } from '../../test/emulator/testDb';
+import {
+  adminFor,
+  clientFor,
+  emulatorHost,
+  newTestProject,
+  terminateAll,
+} from '../../test/emulator/testDb';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacao';
 
 afterAll(terminateAll);
@@ -58,7 +64,9 @@ describe('jaAvaliou', () => {
 });
 
 describe('lerPerguntas', () => {
-  const db = clientFor(newTestProject());
+  const projectId = newTestProject();
+  const db = clientFor(projectId);
+  const organizadores = adminFor(projectId);
 
   test.each([
     ['no settings document', null, null],
@@ -77,7 +85,7 @@ describe('lerPerguntas', () => {
     ],
   ])('%s', async (caso, settings, esperado) => {
     const eventId = `ev-${caso.replace(/\W/g, '-')}`;
-    if (settings) await setDoc(configuracaoPesquisa(db, eventId), settings as never);
+    if (settings) await setDoc(configuracaoPesquisa(organizadores, eventId), settings as never);
     expect(await lerPerguntas(db, eventId)).toEqual(esperado);
   });
 });
@@ -93,44 +101,49 @@ describe('salvarAvaliacao', () => {
     expect(await lerParticipante(db)).toEqual({ badges: ['reviewer'] });
   });
 
-  test('two phones sending at once both succeed; "reviewer" is held once, the rest kept', async () => {
+  test('two phones sending at once: one rating stands, the other is refused; "reviewer" once', async () => {
     const projectId = newTestProject();
     const [a, b] = [clientFor(projectId, 'a'), clientFor(projectId, 'b')];
-    await setDoc(participante(a, 'e1', KEY), {
+    const organizadores = adminFor(projectId);
+    await setDoc(participante(organizadores, 'e1', KEY), {
       totalPontos: 30,
       nome: 'Ana Souza',
       badges: ['first_login', 'explorer'],
     });
-    await setDoc(participante(a, 'e1', OUTRA), { totalPontos: 5 });
+    await setDoc(participante(organizadores, 'e1', OUTRA), { totalPontos: 5 });
 
-    await Promise.all([
+    const envios = await Promise.allSettled([
       salvarAvaliacao(a, 'e1', 'a1', KEY, { '0': 1, '1': 2 }, AGORA),
       salvarAvaliacao(b, 'e1', 'a1', KEY, { '0': 5, '1': 4 }, AGORA),
     ]);
+    expect(envios.map((e) => e.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const recusado = envios.find((e) => e.status === 'rejected') as PromiseRejectedResult;
+    expect(recusado.reason).toMatchObject({ code: 'permission-denied' });
     expect(await lerParticipante(a)).toEqual({
       totalPontos: 30,
       nome: 'Ana Souza',
       badges: ['first_login', 'explorer', 'reviewer'],
     });
     expect(await lerParticipante(a, OUTRA)).toEqual({ totalPontos: 5 });
-    expect([
-      { '0': 1, '1': 2 },
-      { '0': 5, '1': 4 },
-    ]).toContainEqual((await lerAvaliacao(a))?.respostas);
+    const primeira = envios[0].status === 'fulfilled' ? { '0': 1, '1': 2 } : { '0': 5, '1': 4 };
+    expect((await lerAvaliacao(a))?.respostas).toEqual(primeira);
 
-    // A later send replaces the whole rating: no answer of the earlier one survives.
+    // A rating is sent once: a later send is refused and the first one stays whole.
     const depois = new Date(AGORA.getTime() + 60000);
-    await salvarAvaliacao(b, 'e1', 'a1', KEY, { '2': 3 }, depois);
-    expect(await lerAvaliacao(a)).toEqual({
-      respostas: { '2': 3 },
-      timestamp: depois.toISOString(),
+    await expect(salvarAvaliacao(b, 'e1', 'a1', KEY, { '2': 3 }, depois)).rejects.toMatchObject({
+      code: 'permission-denied',
     });
+    expect((await lerAvaliacao(a))?.respostas).toEqual(primeira);
     expect((await lerParticipante(a))?.badges).toEqual(['first_login', 'explorer', 'reviewer']);
   });
 
   test('"reviewer" joins the achievements a participant already has, once', async () => {
-    const db = clientFor(newTestProject());
-    await setDoc(participante(db, 'e1', KEY), { totalPontos: 12, badges: ['first_login'] });
+    const projectId = newTestProject();
+    const db = clientFor(projectId);
+    await setDoc(participante(adminFor(projectId), 'e1', KEY), {
+      totalPontos: 12,
+      badges: ['first_login'],
+    });
     await salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 3 }, AGORA);
     await salvarAvaliacao(db, 'e1', 'a2', KEY, { '0': 4 }, AGORA);
     expect(await lerParticipante(db)).toEqual({
@@ -142,7 +155,7 @@ describe('salvarAvaliacao', () => {
   test('a refused achievement write is ignored: the rating stands, the participant is untouched', async () => {
     const projectId = newTestProject();
     const db = clientFor(projectId);
-    await setDoc(participante(db, 'e1', KEY), { totalPontos: 7 });
+    await setDoc(participante(adminFor(projectId), 'e1', KEY), { totalPontos: 7 });
     await permitirEscrita(projectId, { avaliacao: true, participante: false });
 
     await expect(salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 2 }, AGORA)).resolves.toBeUndefined();

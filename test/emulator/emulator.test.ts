@@ -7,14 +7,14 @@ import {
   setDoc,
 } from 'firebase/firestore';
 
-import { clearProject, clientFor, newTestProject, terminateAll } from './testDb';
+import { adminFor, clearProject, clientFor, newTestProject, terminateAll } from './testDb';
 
 afterAll(terminateAll);
 
 describe('emulator harness', () => {
   it('lets two clients of one project see each other’s writes, live', async () => {
     const projectId = newTestProject();
-    const phoneA = clientFor(projectId, 'a');
+    const phoneA = adminFor(projectId, 'a');
     const phoneB = clientFor(projectId, 'b');
 
     let listening!: () => void;
@@ -43,7 +43,7 @@ describe('emulator harness', () => {
   it('keeps projects apart', async () => {
     const [p1, p2] = [newTestProject(), newTestProject()];
     expect(p1).not.toBe(p2);
-    await setDoc(doc(clientFor(p1), 'alunos', 'x'), { nome: 'Ana' });
+    await setDoc(doc(adminFor(p1), 'alunos', 'x'), { nome: 'Ana' });
 
     const other = await getDocFromServer(doc(clientFor(p2), 'alunos', 'x'));
     const same = await getDocFromServer(doc(clientFor(p1), 'alunos', 'x'));
@@ -53,8 +53,8 @@ describe('emulator harness', () => {
 
   it('clearProject empties one project, nested documents included, and no other', async () => {
     const [target, bystander] = [newTestProject(), newTestProject()];
-    const db = clientFor(target);
-    const keep = clientFor(bystander);
+    const db = adminFor(target);
+    const keep = adminFor(bystander);
     await Promise.all([
       setDoc(doc(db, 'eventos', 'e1'), { titulo: 'A' }),
       setDoc(doc(db, 'eventos', 'e1', 'atividades', 'a1'), { titulo: 'B' }),

@@ -25,7 +25,7 @@ export function newTestProject(): string {
   return `demo-t-${randomUUID().slice(0, 12)}`;
 }
 
-type Identidade = {
+export type Identidade = {
   mockUserToken: string | { sub: string; firebase: { sign_in_provider: 'anonymous' } };
 };
 
