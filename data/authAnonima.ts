@@ -20,3 +20,34 @@ export function entrarAnonimamente(cliente: Auth = auth): Promise<User> {
 export function ouvirUsuario(aoMudar: (u: User | null) => void, cliente: Auth = auth): () => void {
   return onAuthStateChanged(cliente, aoMudar);
 }
+
+const prontos = new WeakMap<Auth, Promise<User | null>>();
+
+/**
+ * The signed-in user once the client has restored its state, signing in anonymously when there
+ * is none. Never rejects: a failed sign-in (no signal on a first start) logs and gives null, and
+ * the next call tries again.
+ */
+export function usuarioPronto(cliente: Auth = auth): Promise<User | null> {
+  const atual = prontos.get(cliente);
+  if (atual) return atual;
+  const p = new Promise<User | null>((resolve) => {
+    let parar: (() => void) | undefined;
+    let visto = false;
+    parar = onAuthStateChanged(cliente, (u) => {
+      if (visto) return;
+      visto = true;
+      parar?.();
+      resolve(u);
+    });
+    if (visto) parar();
+  })
+    .then((u) => u ?? entrarAnonimamente(cliente))
+    .catch((e: unknown) => {
+      console.error('❌ Erro no login silencioso:', e instanceof Error ? e.message : e);
+      prontos.delete(cliente);
+      return null;
+    });
+  prontos.set(cliente, p);
+  return p;
+}

@@ -19,9 +19,15 @@ const leavesMachine = (url) =>
   !(url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname));
 
 /** Cuts and records requests leaving this machine; records the pages' errors. */
+// When a database connection drops, the database client's channel asks an image of Google's
+// whether there is any network at all. It is cut like every other request, and only tells the
+// client what it already knows offline, so it is not counted as a request of the app.
+const SONDA_DE_REDE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?/;
+
 async function guard(context, seen) {
   await context.route(leavesMachine, (route) => {
-    seen.blocked.add(route.request().url());
+    const url = route.request().url();
+    if (!SONDA_DE_REDE.test(url)) seen.blocked.add(url);
     return route.abort('blockedbyclient');
   });
   const watch = (page) => {

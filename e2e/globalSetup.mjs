@@ -10,6 +10,7 @@ import {
   DEFAULT_PROJECT_ID,
   freePort,
   REPO_ROOT,
+  RULES_PATH,
   startAuth,
   startFirestore,
 } from '../scripts/lib/emulators.mjs';
@@ -102,6 +103,7 @@ async function start(cleanups) {
     port: firestorePort,
     host: '127.0.0.1',
     projectId: DEFAULT_PROJECT_ID,
+    rules: RULES_PATH,
   });
   cleanups.push(() => firestore.stop());
   log(`Firestore emulator on ${firestore.host}:${firestore.port} (${secs(Date.now() - tEmu)})`);

@@ -47,6 +47,13 @@ test.describe('signin', () => {
     assert.equal(perfil.cpf, key);
     assert.equal(perfil.nome, `${DEMO.firstName} ${DEMO.lastName}`);
     assert.ok(!JSON.stringify(perfil).includes(DEMO.cpf.replace(/\D/g, '')), 'the CPF was stored');
+    // The tab group's heartbeat, the other write of a first start, passes the rules too.
+    let batimento = null;
+    for (let i = 0; i < 50 && !batimento; i++) {
+      batimento = await readDoc(firestore, `presencaAlunos/${key}`);
+      if (!batimento) await page.waitForTimeout(100);
+    }
+    assert.ok(batimento?.lastSeen instanceof Date, 'presencaAlunos/{studentKey} was not written');
 
     // Next start: consent is remembered.
     await page.goto('/');

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { ConsentBanner } from '../components/ConsentBanner';
+import { usuarioPronto } from '../data/authAnonima';
 import { db } from '../data/db';
 import { GestureRoot } from '../platform/GestureRoot';
 import { esconderSplash, manterSplash } from '../platform/splash';
@@ -29,7 +30,8 @@ export default function RootLayout() {
     vivo.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
-      const chave = await calcularIconeAtivoRemoto(db);
+      // Signed in from the very start: every read and write of the app needs a user.
+      const chave = await calcularIconeAtivoRemoto(db, undefined, undefined, usuarioPronto());
       if (!vivo.current) return;
       setLogo(logoDoTema(chave));
       setFase('logo');

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { copyZxingWasm } from './copy-wasm.mjs';
-import { REPO_ROOT, startAuth, startFirestore } from './lib/emulators.mjs';
+import { REPO_ROOT, RULES_PATH, startAuth, startFirestore } from './lib/emulators.mjs';
 import { DEMO_ACCOUNTS, seed } from './seed.mjs';
 
 const host = process.env.KVO_HOST || '127.0.0.1';
@@ -32,7 +32,12 @@ try {
   // The web camera's QR reader is served from our own origin.
   await copyZxingWasm();
   console.log('Iniciando o banco de dados local…');
-  const firestore = await startFirestore({ port: firestorePort, host: bindHost, projectId });
+  const firestore = await startFirestore({
+    port: firestorePort,
+    host: bindHost,
+    projectId,
+    rules: RULES_PATH,
+  });
   running.push(firestore);
   const auth = await startAuth({ port: authPort, host: bindHost, projectId });
   running.push(auth);

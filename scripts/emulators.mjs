@@ -2,7 +2,7 @@
 // EMULATOR_BIND_HOST=0.0.0.0 lets a phone on the same network reach them.
 import os from 'node:os';
 
-import { DEFAULT_PROJECT_ID, startAuth, startFirestore } from './lib/emulators.mjs';
+import { DEFAULT_PROJECT_ID, RULES_PATH, startAuth, startFirestore } from './lib/emulators.mjs';
 
 function portFromEnv(name, fallback) {
   const raw = process.env[name];
@@ -30,7 +30,7 @@ async function main() {
 
   const started = Date.now();
   const results = await Promise.allSettled([
-    startFirestore({ host, port: firestorePort, projectId, quiet }),
+    startFirestore({ host, port: firestorePort, projectId, quiet, rules: RULES_PATH }),
     startAuth({ host, port: authPort, projectId, quiet }),
   ]);
   const failed = results.find((r) => r.status === 'rejected');

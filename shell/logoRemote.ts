@@ -34,12 +34,18 @@ export async function calcularIconeAtivoRemoto(
   db: Firestore,
   agora: () => Date = () => new Date(),
   limiteMs = LIMITE_LOGO_MS,
+  // The database answers only a signed-in user: on a first start the read waits for the
+  // anonymous sign-in, within the same limit.
+  usuario: Promise<unknown> = Promise.resolve(),
 ): Promise<LogoKey> {
   try {
     const q = query(eventos(db), where('ativo', '==', true));
     let snap: QuerySnapshot<Evento>;
     try {
-      snap = await comLimite(getDocs(q), limiteMs);
+      snap = await comLimite(
+        usuario.catch(() => undefined).then(() => getDocs(q)),
+        limiteMs,
+      );
     } catch {
       snap = await getDocsFromCache(q);
     }

@@ -15,6 +15,7 @@ import {
 
 import { useDebounce } from '../../components/useDebounce';
 import { salvarPerfil } from '../../data/alunos';
+import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
 import { portalBase } from '../../data/hosts';
 import { digitosDoCpf, hashCpf } from '../../data/studentKey';
@@ -133,9 +134,11 @@ export function Login() {
         const nome = nomeCompleto(perfil);
         const studentKey = await hashCpf(perfil.cpf);
         await iniciarSessao({ studentKey, nome, email: perfil.email });
-        salvarPerfil(db, studentKey, { nome, email: perfil.email }).catch((e) =>
-          console.log('Falha ao sincronizar perfil:', e),
-        );
+        // The database takes writes only from a signed-in user; on a first start the anonymous
+        // sign-in may still be on its way.
+        usuarioPronto()
+          .then(() => salvarPerfil(db, studentKey, { nome, email: perfil.email }))
+          .catch((e) => console.log('Falha ao sincronizar perfil:', e));
         setTimeout(() => {
           encerrar();
           router.replace('/(tabs)');

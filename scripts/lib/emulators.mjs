@@ -3,4 +3,4 @@ export { startAuth } from './emulators/auth.mjs';
 export { clearFirestore, startFirestore } from './emulators/firestore.mjs';
 export { checkJava, findFirestoreJar } from './emulators/jar.mjs';
 export { freePort } from './emulators/ports.mjs';
-export { DEFAULT_PROJECT_ID, REPO_ROOT } from './emulators/project.mjs';
+export { DEFAULT_PROJECT_ID, REPO_ROOT, RULES_PATH } from './emulators/project.mjs';

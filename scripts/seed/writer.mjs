@@ -38,7 +38,8 @@ export async function seed({
   await assertEmulatorUp(host, port);
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `seed-${process.pid}-${Date.now()}`);
   const db = initializeFirestore(app, {});
-  connectFirestoreEmulator(db, host, port);
+  // The organisers' side writes past the security rules, as their tools do.
+  connectFirestoreEmulator(db, host, port, { mockUserToken: 'owner' });
   const { events } = buildSeedData(now);
   try {
     // Read what is there first, so that stale seeded documents can go in the same batch.

@@ -25,6 +25,8 @@ jest.mock('../../platform/camera', () => {
 });
 jest.mock('../../platform/notifications', () => ({
   notificarFalha: jest.fn(() => Promise.resolve()),
+  instalarRegraDeApresentacao: jest.fn(),
+  requestLocalPermissions: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
 jest.mock('../../platform/links', () => ({
@@ -35,7 +37,19 @@ jest.mock('../../platform/splash', () => ({
   manterSplash: jest.fn(),
   esconderSplash: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../data/db', () => ({ db: {} }));
+jest.mock('../../data/db', () => ({ db: {}, auth: {} }));
+// The anonymous user the database asks for: signed in at once, as a phone with a stored user.
+jest.mock('../../data/authAnonima', () => {
+  const usuario = { uid: 'anon-teste' };
+  return {
+    usuarioPronto: jest.fn(() => Promise.resolve(usuario)),
+    entrarAnonimamente: jest.fn(() => Promise.resolve(usuario)),
+    ouvirUsuario: jest.fn((aoMudar) => {
+      Promise.resolve().then(() => aoMudar(usuario));
+      return () => {};
+    }),
+  };
+});
 // The tab group's heartbeat, counted instead of written.
 jest.mock('../../shell/heartbeat', () => ({
   ...jest.requireActual('../../shell/heartbeat'),

@@ -9,3 +9,5 @@ export const REPO_ROOT = path.resolve(
   '..',
 );
 export const DEFAULT_PROJECT_ID = 'demo-kvo';
+/** The security rules every local emulator of the app runs with, as the hosted database does. */
+export const RULES_PATH = path.join(REPO_ROOT, 'firestore.rules');
