@@ -62,6 +62,9 @@ export async function startAuth({
   const usePort = port ?? (await freePort());
   await assertPortFree(host, usePort, 'Auth emulator');
   const base = readFirebaseJson();
+  // The rules and indexes are for deployment (the Firestore emulator gets the rules directly);
+  // their relative paths would not resolve from the private copy.
+  delete base.firestore;
   const emulators = base.emulators ?? {};
   const config = {
     ...base,
