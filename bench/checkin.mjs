@@ -13,13 +13,47 @@
 // then to another activity all at once. A warm-up round of both kinds runs first, untimed: the
 // emulator's JVM is several times slower while cold. For comparison it also runs 200 at once
 // through one shared client, and 200 at once spread over 10 activities.
+//
+// The whole run is made twice, on an emulator without security rules and on one with the app's
+// rules, and the figures are printed side by side: rules that read other documents cost
+// evaluation time on every commit.
+import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
-import { clearFirestore, freePort, startFirestore } from '../scripts/lib/emulators.mjs';
+import { clearFirestore, freePort, RULES_PATH, startFirestore } from '../scripts/lib/emulators.mjs';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
+
+const MODE = process.env.BENCH_CHECKIN_RULES;
+if (MODE === undefined) {
+  const figures = {};
+  for (const rules of ['0', '1']) {
+    console.log(`\n===== ${rules === '1' ? 'with the security rules' : 'without rules'} =====`);
+    const env = { ...process.env, BENCH_CHECKIN_RULES: rules };
+    delete env.FIRESTORE_EMULATOR_HOST; // each run starts its own emulator, with or without rules
+    const child = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], {
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+    });
+    const out = child.stdout ?? '';
+    process.stdout.write(out.replace(/^RESULT .*$/m, ''));
+    if (child.status !== 0) process.exit(child.status ?? 1);
+    figures[rules] = JSON.parse(/^RESULT (.*)$/m.exec(out)[1]);
+  }
+  console.log('\nWith rules / without (time of the same work; above 1 is slower)');
+  for (const [what, without] of Object.entries(figures['0'])) {
+    const withRules = figures['1'][what];
+    console.log(
+      `  ${what.padEnd(72)} ${without.toFixed(0).padStart(6)} ms -> ${withRules.toFixed(0).padStart(6)} ms  ${(withRules / without).toFixed(2)}x`,
+    );
+  }
+  process.exit(0);
+}
+const figures = {};
 
 const N = 200;
 const DELAY_MS = 250;
@@ -32,7 +66,12 @@ let exitCode = 0;
 async function emulatorAddress() {
   const given = process.env.FIRESTORE_EMULATOR_HOST;
   if (given) return given;
-  emulator = await startFirestore({ port: await freePort(), projectId: 'demo-kvo', quiet: true });
+  emulator = await startFirestore({
+    port: await freePort(),
+    projectId: 'demo-kvo',
+    quiet: true,
+    rules: MODE === '1' ? RULES_PATH : undefined,
+  });
   return `${emulator.host}:${emulator.port}`;
 }
 
@@ -46,13 +85,13 @@ const [emuHost, emuPort] = [
 const { onLog } = require('firebase/app');
 const sdk = require('../data/sdk.ts');
 const paths = require('../data/paths.ts');
-const { clientFor, terminateAll } = require('../test/emulator/testDb.ts');
+const { adminFor, clientFor, terminateAll } = require('../test/emulator/testDb.ts');
 const { processCheckIn, getEventTitle } = require('../checkin/processCheckIn.ts');
 const { garantirNumeroDaSorte } = require('../gamification/raffle.ts');
 const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 
 const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
-const admin = clientFor(projectId, 'organisers');
+const admin = adminFor(projectId);
 
 // A fixed day and a window around the scan: the rules run as for a real scan.
 const HORARIO = '05/03/2024 - 08:00 às 18:00';
@@ -129,6 +168,7 @@ async function measure(label, run) {
     rows.push({ ms, trips: ms / (2 * DELAY_MS), sent: stop() });
   }
   const trips = rows.map((r) => Math.round(r.trips));
+  figures[`${label}, median`] = rows.map((r) => r.ms).sort((a, b) => a - b)[Math.floor(REPEAT / 2)];
   console.log(label);
   console.log(
     `  round trips: ${trips.join(', ')}  (elapsed ${rows.map((r) => `${r.ms.toFixed(0)} ms = ${r.trips.toFixed(2)}`).join(', ')}, at ${2 * DELAY_MS} ms per round trip)`,
@@ -216,10 +256,12 @@ async function throughput() {
   const ok = counts.every((c, i) => c === expected[i]) && total?.totalPontos === 10 * 6;
   if (!ok) exitCode = 1;
 
-  const line = (what, ms) =>
+  const line = (what, ms) => {
+    figures[what] = ms;
     console.log(
       `  ${what.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms  ${(N / (ms / 1000)).toFixed(1).padStart(6)} check-ins/s`,
     );
+  };
   console.log(`\nThroughput: ${N} check-ins by ${N} students, event title cached`);
   line(`sequential, one activity, ${N} clients`, seqMs);
   line(`concurrent, one activity, ${N} clients`, conMs);
@@ -241,6 +283,7 @@ try {
   sdk.setLogLevel('error');
   await roundTrips();
   await throughput();
+  console.log(`RESULT ${JSON.stringify(figures)}`);
 } catch (e) {
   exitCode = 1;
   console.error('benchmark failed:', e);
