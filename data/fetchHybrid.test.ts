@@ -231,3 +231,29 @@ describe('the race with the server', () => {
     },
   );
 });
+
+test('the server read waits for the signed-in user, within the same limit', async () => {
+  conexao(true);
+  const fone = telefone();
+  let entrou!: () => void;
+  const usuario = jest.fn(() => new Promise<void>((r) => (entrou = r)));
+
+  // A sign-in that never ends: no server read, and the limit still holds.
+  const tempo = segurarTempo();
+  const parada = fetchHybrid(ativos(fone), jest.fn(), undefined, { usuario });
+  await tempo.marcado;
+  await Promise.resolve();
+  expect(usuario).toHaveBeenCalledTimes(1);
+  expect(leituraDoServidor).not.toHaveBeenCalled();
+  tempo.disparar();
+  await expect(parada).rejects.toThrow('Timeout');
+
+  // Once signed in, the server answers.
+  const recebeu = jest.fn();
+  const leitura = fetchHybrid(ativos(fone), recebeu, undefined, { usuario });
+  await new Promise((r) => setImmediate(r));
+  entrou();
+  const lista = await leitura;
+  expect(ids(lista)).toEqual(expect.arrayContaining(['ev1', 'ev2']));
+  expect(recebeu.mock.calls).toEqual([[lista]]);
+});

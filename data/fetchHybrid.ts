@@ -25,6 +25,11 @@ export type OpcoesLeitura = {
   chave?: string;
   /** The calling screen's mounted flag: nothing is delivered once it is false. */
   montado?: { readonly current: boolean };
+  /**
+   * Waited for before the server read, within the server's time: the database answers only a
+   * signed-in user, and on a first start the anonymous sign-in may still be on its way.
+   */
+  usuario?: () => Promise<unknown>;
 };
 
 export async function fetchHybrid<T = Registro>(
@@ -33,7 +38,7 @@ export async function fetchHybrid<T = Registro>(
   transform?: (r: Registro) => T,
   opcoes: OpcoesLeitura = {},
 ): Promise<T[]> {
-  const { chave, montado } = opcoes;
+  const { chave, montado, usuario } = opcoes;
   const transformar = transform ?? ((r: Registro) => r as unknown as T);
   const entregar = (lista: T[]) => {
     if (montado?.current !== false) receiver(lista);
@@ -86,7 +91,12 @@ export async function fetchHybrid<T = Registro>(
   });
   let snap: QuerySnapshot<DocumentData>;
   try {
-    snap = await Promise.race([getDocsFromServer(q), limite]);
+    const leitura = usuario
+      ? usuario()
+          .catch(() => undefined)
+          .then(() => getDocsFromServer(q))
+      : getDocsFromServer(q);
+    snap = await Promise.race([leitura, limite]);
   } catch (e) {
     console.log('Servidor demorou demais ou falhou. Mantendo cache.');
     if (emCache.length > 0) return emCache;
