@@ -22,9 +22,22 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       resolver: 'react-native-reanimated/jest/resolver',
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup/screens.js'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        // FlashList measures its rows through native layout; this gives it fixed sizes.
+        '@shopify/flash-list/jestSetup',
+        '<rootDir>/test/setup/screens.js',
+      ],
+      // Screens that read the database read the emulator; one run starts it once for both projects.
+      globalSetup: '<rootDir>/test/emulator/globalSetup.js',
+      globalTeardown: '<rootDir>/test/emulator/globalTeardown.js',
       transformIgnorePatterns: expoIgnore.map((p, i) =>
-        i === 0 ? p.replace('standard-navigation', 'standard-navigation|firebase|@firebase') : p,
+        i === 0
+          ? p.replace(
+              'standard-navigation',
+              'standard-navigation|firebase|@firebase|@shopify/flash-list',
+            )
+          : p,
       ),
     },
   ],

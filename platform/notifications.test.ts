@@ -1,8 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
-import { notificarFalha } from './notifications';
+import {
+  instalarRegraDeApresentacao,
+  notificarFalha,
+  requestLocalPermissions,
+} from './notifications';
 
+jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id-1'),
@@ -52,4 +58,40 @@ test('a failure is logged and not thrown', async () => {
   await expect(notificarFalha(1)).resolves.toBeUndefined();
   expect(aviso).toHaveBeenCalledWith('Falha ao notificar pendências:', erro);
   aviso.mockRestore();
+});
+
+test('notifications in front show alert, sound, banner and list, never the badge', async () => {
+  const instalar = jest.mocked(Notifications.setNotificationHandler);
+  instalarRegraDeApresentacao();
+  expect(instalar).toHaveBeenCalledTimes(1);
+  const regra = instalar.mock.calls[0][0]!;
+  await expect(regra.handleNotification({} as never)).resolves.toEqual({
+    shouldShowAlert: true,
+    shouldPlaySound: true,
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldSetBadge: false,
+  });
+});
+
+describe('requestLocalPermissions asks unless granted, and never fails', () => {
+  const falha = new Error('sem serviço');
+  test.each([
+    ['granted', () => getPerm.mockResolvedValueOnce(perm('granted')), 0],
+    ['undetermined', () => getPerm.mockResolvedValueOnce(perm('undetermined')), 1],
+    ['denied', () => getPerm.mockResolvedValueOnce(perm('denied')), 1],
+    ['unreadable', () => getPerm.mockRejectedValueOnce(falha), 0],
+    [
+      'refused request',
+      () => {
+        getPerm.mockResolvedValueOnce(perm('undetermined'));
+        askPerm.mockRejectedValueOnce(falha);
+      },
+      1,
+    ],
+  ])('%s', async (_, preparar, pedidos) => {
+    preparar();
+    await expect(requestLocalPermissions()).resolves.toBeUndefined();
+    expect(askPerm).toHaveBeenCalledTimes(pedidos);
+  });
 });

@@ -1,5 +1,36 @@
 // Local notifications of the app, over expo-notifications.
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+/**
+ * How every local notification of the app shows while the app is in front: alert, sound, banner
+ * and list entry, never the icon badge. Installed once, when the home screen's code loads.
+ */
+export function instalarRegraDeApresentacao(): void {
+  // The web build cannot present notifications in front; installing only warns there.
+  if (Platform.OS === 'web') return;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldPlaySound: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+/** Asks for the permission unless it is already granted; a refusal or a failure changes nothing. */
+export async function requestLocalPermissions(): Promise<void> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    if (status !== Notifications.PermissionStatus.GRANTED) {
+      await Notifications.requestPermissionsAsync();
+    }
+  } catch {
+    // Without the permission reminders and notices simply do not show.
+  }
+}
 
 /** Reads the permission and asks once when the student has not decided yet. */
 export async function permissaoNotificacoes(): Promise<boolean> {

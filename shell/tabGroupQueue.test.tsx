@@ -58,7 +58,8 @@ test('a queue stored before the app closed goes out when the tabs start with sig
   expect(checkIn.mock.calls.map((c) => c[1].activityId)).toEqual(['aceita', 'recusada']);
   expect(await guardado('offlineQueue')).toEqual([RECUSADA]);
   expect(await guardado('checkinsDone')).toEqual([ACEITA.id]);
-  expect(conexao.assinantes()).toBe(1);
+  // One for the queue, one for the home tab's offline mark.
+  expect(conexao.assinantes()).toBe(2);
 });
 
 test('the signal coming back sends the queue whichever tab is open', async () => {
@@ -75,6 +76,6 @@ test('the signal coming back sends the queue whichever tab is open', async () =>
   // Opening the scanner later adds no second subscription and sends nothing new on its own.
   await act(async () => router.push('/scanner'));
   await act(async () => {});
-  expect(conexao.assinantes()).toBe(1);
+  expect(conexao.assinantes()).toBe(2);
   expect(checkIn).toHaveBeenCalledTimes(3); // the scanner's focus retries the one left
 });

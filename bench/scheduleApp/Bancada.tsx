@@ -1,0 +1,36 @@
+import React, { useEffect, useState } from 'react';
+
+import { useMountedRef } from '../../components/useMountedRef';
+import { useAgenda } from '../../screens/home/agenda/useAgenda';
+import { ScheduleSheet } from '../../screens/home/schedule/ScheduleSheet';
+import { useSchedule } from '../../screens/home/schedule/useSchedule';
+import { ThemeProvider } from '../../theme/ThemeContext';
+
+// The sheet opened on the event the address names, as the home screen opens it.
+function Bancada() {
+  const montado = useMountedRef();
+  const [titulo, definirTitulo] = useState('');
+  const painel = useSchedule({ montado, definirTitulo });
+  const { agenda, toggleFavorite } = useAgenda(montado);
+  const { handleOpenActivities } = painel;
+  useEffect(() => {
+    const evento = new URLSearchParams(window.location.search).get('evento') ?? 'bench-2000';
+    void handleOpenActivities(evento, `Cronograma de ${evento}`);
+  }, [handleOpenActivities]);
+  return (
+    <ScheduleSheet
+      painel={painel}
+      titulo={titulo}
+      agenda={agenda}
+      onToggleFavorite={toggleFavorite}
+    />
+  );
+}
+
+export function App() {
+  return (
+    <ThemeProvider>
+      <Bancada />
+    </ThemeProvider>
+  );
+}

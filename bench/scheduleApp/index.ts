@@ -1,0 +1,6 @@
+// A plain entry, without expo-router: the page is one screen.
+import { registerRootComponent } from 'expo';
+
+import { App } from './Bancada';
+
+registerRootComponent(App);

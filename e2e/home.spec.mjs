@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+
+import { buildSeedData, SEED_IDS } from '../scripts/seed.mjs';
+import { test } from './fixtures.mjs';
+import { byTestId, DEMO, enterTabs, signInToTabs, watchDialogs } from './support.mjs';
+
+const pad2 = (n) => String(n).padStart(2, '0');
+const ddmmyyyy = (d) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+/** The seeded event's date range: the days of its first and last activity start. */
+function periodoSemeado(eventId) {
+  const evento = buildSeedData(new Date()).events.find((e) => e.id === eventId);
+  const dias = evento.activities.map(({ data }) => {
+    const [d, m, y] = data.horario.split(' - ')[0].split('/').map(Number);
+    return new Date(y, m - 1, d);
+  });
+  const ms = dias.map((d) => d.getTime());
+  return `${ddmmyyyy(new Date(Math.min(...ms)))} a ${ddmmyyyy(new Date(Math.max(...ms)))}`;
+}
+
+test.describe('home', () => {
+  test('the home tab lists the active events with period and points; Atividades opens the schedule', async ({
+    newPage,
+  }, testInfo) => {
+    // No stored choice and a dark system scheme: the dark palette first.
+    const { page } = await newPage({ colorScheme: 'dark', viewport: { width: 360, height: 760 } });
+    const dialogs = watchDialogs(page);
+    const shot = (nome) => page.screenshot({ path: testInfo.outputPath(`${nome}.png`) });
+    await enterTabs(page);
+
+    await page.getByText(`Olá, ${DEMO.firstName.split(' ')[0]}`, { exact: true }).waitFor();
+    for (const [id, titulo] of [
+      [SEED_IDS.events.mostra, 'Mostra do Conhecimento 2026'],
+      [SEED_IDS.events.semana, 'Semana de Engenharia e Computação'],
+    ]) {
+      const cartao = byTestId(page, `evento-${id}`);
+      await cartao.getByText(titulo, { exact: true }).waitFor();
+      await cartao.getByText(periodoSemeado(id), { exact: true }).waitFor();
+      await cartao.getByRole('button', { name: `Ranking de ${titulo}: 0 pts` }).waitFor();
+      await cartao.getByRole('button', { name: `Mapa de ${titulo}` }).waitFor();
+    }
+    assert.equal(await page.getByText('Feira de Profissões 2025').count(), 0);
+    await shot('home-360-dark');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot('home-320-dark');
+
+    await page.getByRole('button', { name: 'Atividades de Mostra do Conhecimento 2026' }).click();
+    const cronograma = byTestId(page, 'cronograma');
+    await cronograma.getByText('Mostra do Conhecimento 2026').first().waitFor();
+    await cronograma.getByText('Abertura: Ciência que Transforma').waitFor();
+    await shot('cronograma-320-dark');
+
+    // A favourite in the agenda lights the bell's dot.
+    assert.equal(await page.getByRole('button', { name: 'Avisos e agenda' }).count(), 1);
+    await byTestId(page, `coracao-${SEED_IDS.activities.abertura}`).click();
+    assert.match((await dialogs.next()).message, /^Agendado/);
+    await page.getByRole('button', { name: 'Fechar cronograma' }).click();
+    await cronograma.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Avisos e agenda, há novidades' }).waitFor();
+    await shot('home-320-dark-agenda');
+
+    await page.evaluate(() => localStorage.setItem('appTheme', 'light'));
+    await page.setViewportSize({ width: 360, height: 760 });
+    await page.reload();
+    await signInToTabs(page);
+    await byTestId(page, `evento-${SEED_IDS.events.mostra}`)
+      .getByText(periodoSemeado(SEED_IDS.events.mostra))
+      .waitFor();
+    await shot('home-360-light');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot('home-320-light');
+  });
+});

@@ -1,0 +1,109 @@
+// One active event on the home tab: its title, its dates, and the buttons to its ranking, map and
+// schedule.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CORES } from '../../theme/colors';
+import { useTheme } from '../../theme/ThemeContext';
+import { temMapa } from './periodo';
+import type { EventoRegistro } from './useHomeEvents';
+
+type Guard = (handler: () => unknown) => () => unknown;
+
+type Props = {
+  evento: EventoRegistro;
+  pontos: number;
+  periodo?: string;
+  /** The screen's press guard: one for all its buttons. */
+  guard: Guard;
+  onOpenRanking: (eventId: string, titulo: string) => void;
+  onOpenMap: (evento: EventoRegistro) => void;
+  onOpenActivities: (eventId: string, titulo: string) => unknown;
+};
+
+export const EventCard = memo(function EventCard({
+  evento,
+  pontos,
+  periodo,
+  guard,
+  onOpenRanking,
+  onOpenMap,
+  onOpenActivities,
+}: Props) {
+  const c = useTheme().theme.colors;
+  const titulo = evento.titulo ?? '';
+  return (
+    <View
+      testID={`evento-${evento.id}`}
+      style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
+    >
+      <Text style={[styles.titulo, { color: c.text }]}>{titulo}</Text>
+      {periodo !== undefined && (
+        <View style={styles.periodo}>
+          <Ionicons name="calendar-outline" size={16} color={c.primary} />
+          <Text style={[styles.periodoTexto, { color: c.subText }]}>{periodo}</Text>
+        </View>
+      )}
+      <View style={styles.botoes}>
+        <Pressable
+          onPress={guard(() => onOpenRanking(evento.id, titulo))}
+          accessibilityRole="button"
+          accessibilityLabel={`Ranking de ${titulo}: ${pontos} pts`}
+          style={[styles.botao, styles.pontos]}
+        >
+          <Ionicons name="trophy" size={16} color={CORES.ouro} />
+          <Text style={styles.pontosTexto}>{`${pontos} pts`}</Text>
+        </Pressable>
+        {temMapa(evento) && (
+          <Pressable
+            onPress={guard(() => onOpenMap(evento))}
+            accessibilityRole="button"
+            accessibilityLabel={`Mapa de ${titulo}`}
+            style={[styles.botao, { backgroundColor: c.iconBg, borderColor: c.border }]}
+          >
+            <Ionicons name="map" size={18} color={c.primary} />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={guard(() => onOpenActivities(evento.id, titulo))}
+          accessibilityRole="button"
+          accessibilityLabel={`Atividades de ${titulo}`}
+          style={[styles.botao, styles.atividades, { backgroundColor: c.primary }]}
+        >
+          <Ionicons name="list" size={18} color={CORES.sobrePrimaria} />
+          <Text style={styles.atividadesTexto}>Atividades</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    padding: 16,
+    marginBottom: 14,
+  },
+  titulo: { fontSize: 18, fontWeight: '700' },
+  periodo: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  periodoTexto: { fontSize: 14 },
+  botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  botao: {
+    minHeight: 44,
+    minWidth: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  pontos: { backgroundColor: CORES.fundoPontos },
+  pontosTexto: { color: CORES.ouro, fontWeight: '800', fontSize: 15 },
+  atividades: { flexGrow: 1 },
+  atividadesTexto: { color: CORES.sobrePrimaria, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,122 @@
+// The home tab: greeting, the active events with the student's points, and the sheets drawn over
+// it (the schedule now; notices, profile, ranking and map share this screen's state as they come).
+import { router } from 'expo-router';
+import React, { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ErrorState } from '../../components/ErrorState';
+import { ScreenGestures } from '../../components/ScreenGestures';
+import { useDebounce } from '../../components/useDebounce';
+import { useMountedRef } from '../../components/useMountedRef';
+import { instalarRegraDeApresentacao } from '../../platform/notifications';
+import { useTheme } from '../../theme/ThemeContext';
+import { useAgenda } from './agenda/useAgenda';
+import { EventCard } from './EventCard';
+import { HomeHeader } from './HomeHeader';
+import { ScheduleSheet } from './schedule/ScheduleSheet';
+import { useSchedule } from './schedule/useSchedule';
+import { useHomeEvents, type EventoRegistro } from './useHomeEvents';
+
+// Once per run of the app, before the screen is first shown: how notifications show in front.
+instalarRegraDeApresentacao();
+
+/** Room at the end of the list for the tab bar that floats over it. */
+const FIM_DA_LISTA = 110;
+
+export function EventsScreen() {
+  const montado = useMountedRef();
+  const guard = useDebounce();
+  const c = useTheme().theme.colors;
+
+  // The schedule's title and the ranking's subtitle: whichever opened last set it.
+  const [tituloSheet, setTituloSheet] = useState('');
+  const { agenda, loadFavorites, toggleFavorite } = useAgenda(montado);
+  const schedule = useSchedule({ montado, definirTitulo: setTituloSheet });
+  const home = useHomeEvents({ montado, passos: { loadFavorites } });
+
+  // Sheets still to come read these; their buttons already set them.
+  const [naoLidas] = useState(0);
+  const [, setCentroAberto] = useState(false);
+  const [, setPerfilAberto] = useState(false);
+  const [, setRanking] = useState<{ eventId: string; titulo: string } | null>(null);
+  const [, setEventoMapa] = useState<EventoRegistro | null>(null);
+  const [, setMapaAberto] = useState(false);
+
+  const handleOpenGamification = useCallback((eventId: string, titulo: string) => {
+    setTituloSheet(titulo);
+    setRanking({ eventId, titulo });
+  }, []);
+  const abrirMapa = useCallback((evento: EventoRegistro) => {
+    setEventoMapa(evento);
+    setMapaAberto(true);
+  }, []);
+  const handleOpenNotificationCenter = useCallback(() => setCentroAberto(true), []);
+  const { checkSessionAndFetch } = home;
+  const recarregar = useCallback(() => void checkSessionAndFetch(true), [checkSessionAndFetch]);
+  const irParaScanner = useCallback(() => router.push('/scanner'), []);
+
+  if (home.erro !== null && !home.carregando) {
+    return <ErrorState message={home.erro} onRetry={recarregar} />;
+  }
+
+  return (
+    <ScreenGestures isFullScreen onSwipeLeft={irParaScanner}>
+      <SafeAreaView edges={['top']} style={styles.fill} testID="tela-eventos">
+        <HomeHeader
+          nome={home.nome}
+          conectado={home.conectado}
+          temNovidade={naoLidas > 0 || agenda.length > 0}
+          onPerfil={() => setPerfilAberto(true)}
+          onSino={guard(handleOpenNotificationCenter)}
+        />
+        <FlatList
+          testID="lista-eventos"
+          data={home.eventos}
+          keyExtractor={(e) => e.id}
+          renderItem={({ item }) => (
+            <EventCard
+              evento={item}
+              pontos={home.pontos[item.id] ?? 0}
+              periodo={home.periodos[item.id]}
+              guard={guard}
+              onOpenRanking={handleOpenGamification}
+              onOpenMap={abrirMapa}
+              onOpenActivities={schedule.handleOpenActivities}
+            />
+          )}
+          contentContainerStyle={styles.lista}
+          refreshControl={
+            <RefreshControl
+              refreshing={home.carregando}
+              onRefresh={recarregar}
+              tintColor={c.primary}
+              colors={[c.primary]}
+              progressBackgroundColor={c.card}
+            />
+          }
+          ListEmptyComponent={
+            home.carregando ? undefined : (
+              <View style={styles.vazio}>
+                <Text style={[styles.vazioTexto, { color: c.subText }]}>Nenhum evento ativo.</Text>
+              </View>
+            )
+          }
+        />
+      </SafeAreaView>
+      <ScheduleSheet
+        painel={schedule}
+        titulo={tituloSheet}
+        agenda={agenda}
+        onToggleFavorite={toggleFavorite}
+      />
+    </ScreenGestures>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lista: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FIM_DA_LISTA, flexGrow: 1 },
+  vazio: { paddingTop: 48, alignItems: 'center' },
+  vazioTexto: { fontSize: 15 },
+});

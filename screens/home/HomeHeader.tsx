@@ -1,0 +1,91 @@
+// Top of the home tab: who is signed in, whether the phone is offline, and the bell.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CORES } from '../../theme/colors';
+import { useTheme } from '../../theme/ThemeContext';
+
+type Props = {
+  nome: string;
+  conectado: boolean;
+  /** Unread notices or an agenda entry. */
+  temNovidade: boolean;
+  onPerfil: () => void;
+  onSino: () => void;
+};
+
+export function HomeHeader({ nome, conectado, temNovidade, onPerfil, onSino }: Props) {
+  const c = useTheme().theme.colors;
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onPerfil}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir perfil"
+        hitSlop={8}
+        style={styles.perfil}
+      >
+        <Ionicons name="person-circle" size={46} color={c.primary} />
+      </Pressable>
+      <View style={styles.textos}>
+        {/* The first name: the text before the first blank. */}
+        <Text style={[styles.ola, { color: c.subText }]} numberOfLines={1}>
+          Olá, <Text style={[styles.nome, { color: c.primary }]}>{nome.split(' ')[0]}</Text>
+        </Text>
+        <Text style={[styles.titulo, { color: c.text }]} accessibilityRole="header">
+          Eventos {!conectado && <Text style={styles.offline}>(Offline)</Text>}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onSino}
+        accessibilityRole="button"
+        accessibilityLabel={temNovidade ? 'Avisos e agenda, há novidades' : 'Avisos e agenda'}
+        hitSlop={8}
+        style={[styles.sino, { backgroundColor: c.card, borderColor: c.border }]}
+      >
+        <Ionicons name="notifications" size={24} color={c.text} />
+        {temNovidade && (
+          <View
+            testID="ponto-sino"
+            style={[styles.ponto, { borderColor: c.card, backgroundColor: CORES.pontoAviso }]}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  perfil: { marginRight: 10 },
+  textos: { flex: 1, minWidth: 0 },
+  ola: { fontSize: 15 },
+  nome: { fontWeight: '700' },
+  titulo: { fontSize: 26, fontWeight: '800', marginTop: 1 },
+  offline: { fontSize: 15, fontWeight: '700', color: CORES.ambar },
+  sino: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  ponto: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+  },
+});

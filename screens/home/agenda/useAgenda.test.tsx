@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+
+import type { AgendaItem } from '../../../data/deviceKeys';
+import { alerta } from '../../../platform/alert';
+import { useAgenda } from './useAgenda';
+
+// The phone's scheduler: one pending reminder per identifier, as expo-notifications keeps them.
+const mockPendentes = new Map<string, { date: unknown }>();
+let mockCancelar: (id: string) => Promise<void> = async (id) => void mockPendentes.delete(id);
+jest.mock('expo-notifications', () => ({
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(
+    async (r: { identifier: string; trigger: { date: unknown } }) => {
+      mockPendentes.set(r.identifier, r.trigger);
+      return r.identifier;
+    },
+  ),
+  cancelScheduledNotificationAsync: jest.fn((id: string) => mockCancelar(id)),
+}));
+
+const AGORA = new Date(2027, 0, 10, 12, 0).getTime();
+const ROBOTICA: AgendaItem = {
+  id: 'rob',
+  titulo: 'Robótica',
+  horario: '15/01/2027 - 14:00 às 16:00',
+  tipo: 'Oficina',
+};
+const CAFE: AgendaItem = { id: 'cafe', titulo: 'Café', horario: '10/01/2027 - 12:05 às 12:30' };
+const alertaMock = jest.mocked(alerta);
+const montado = { current: true };
+const guardada = async () => JSON.parse((await AsyncStorage.getItem('myAgenda')) ?? 'null');
+
+async function agenda() {
+  const hook = await renderHook(() => useAgenda(montado));
+  const ids = () => hook.result.current.agenda.map((a) => a.id);
+  const alternar = (a: AgendaItem) => act(() => hook.result.current.toggleFavorite(a));
+  return { result: hook.result, ids, alternar };
+}
+
+let avisos: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockPendentes.clear();
+  jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
+  mockCancelar = async (id) => void mockPendentes.delete(id);
+  alertaMock.mockClear();
+  montado.current = true;
+  jest.spyOn(Date, 'now').mockReturnValue(AGORA);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  avisos = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('add, remove, add: one entry, one reminder, and the alerts of each step', async () => {
+  const { ids, alternar } = await agenda();
+  await alternar(ROBOTICA);
+  expect(ids()).toEqual(['rob']);
+  expect([...mockPendentes]).toEqual([
+    ['fav-rob', { type: 'date', date: new Date(2027, 0, 15, 13, 50) }],
+  ]);
+
+  await alternar(ROBOTICA);
+  expect(ids()).toEqual([]);
+  expect(mockPendentes.size).toBe(0);
+  expect(await guardada()).toEqual([]);
+
+  await alternar(ROBOTICA);
+  expect(ids()).toEqual(['rob']);
+  expect([...mockPendentes.keys()]).toEqual(['fav-rob']);
+  expect(await guardada()).toEqual([ROBOTICA]);
+  expect(alertaMock.mock.calls).toEqual([
+    ['Agendado', 'Lembrete para "Robótica"!'],
+    ['Removido', 'Lembrete cancelado.'],
+    ['Agendado', 'Lembrete para "Robótica"!'],
+  ]);
+});
+
+test('an activity starting in 5 minutes is added and announced, with no reminder', async () => {
+  const { ids, alternar } = await agenda();
+  await alternar(ROBOTICA);
+  await alternar(CAFE);
+  expect(ids()).toEqual(['rob', 'cafe']);
+  expect([...mockPendentes.keys()]).toEqual(['fav-rob']);
+  expect(alertaMock).toHaveBeenLastCalledWith('Agendado', 'Lembrete para "Café"!');
+  expect(await guardada()).toEqual([ROBOTICA, CAFE]);
+});
+
+test('a removal waits for the cancellation; a failed one still removes the entry', async () => {
+  const { result, ids, alternar } = await agenda();
+  await alternar(ROBOTICA);
+  let soltar!: () => void;
+  mockCancelar = () =>
+    new Promise<void>((_, falhar) => {
+      soltar = () => falhar(new Error('sem agendador'));
+    });
+  let removendo!: Promise<void>;
+  await act(async () => {
+    removendo = result.current.toggleFavorite(ROBOTICA);
+  });
+  expect(ids()).toEqual(['rob']);
+  expect(await guardada()).toEqual([ROBOTICA]);
+  await act(async () => {
+    soltar();
+    await removendo;
+  });
+  expect(ids()).toEqual([]);
+  expect(await guardada()).toEqual([]);
+});
+
+describe('loading', () => {
+  const OUTRAS: [string, string][] = [
+    ['userCpf', 'a'.repeat(64)],
+    ['my_network', '[{"cpf":"b","nome":"Bia"}]'],
+  ];
+  const carregar = async (guardado: string | null) => {
+    await AsyncStorage.multiSet(OUTRAS);
+    if (guardado !== null) await AsyncStorage.setItem('myAgenda', guardado);
+    const a = await agenda();
+    await act(() => a.result.current.loadFavorites());
+    return a;
+  };
+
+  test('the saved list comes back, reminders are not scheduled again', async () => {
+    const { ids } = await carregar(JSON.stringify([ROBOTICA, CAFE]));
+    expect(ids()).toEqual(['rob', 'cafe']);
+    expect(mockPendentes.size).toBe(0);
+    expect(avisos).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['not JSON', '[{"id":'],
+    ['an object', '{"id":"rob"}'],
+    ['a list of numbers', '[1, 2]'],
+    ['an entry without a text id', '[{"id":"rob"},{"id":5}]'],
+    ['a null entry', '[null]'],
+    ['a list inside the list', '[["rob"]]'],
+  ])('%s: empty, logged, and the store untouched', async (_, guardado) => {
+    const { ids } = await carregar(guardado);
+    expect(ids()).toEqual([]);
+    expect(avisos).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.multiGet(['myAgenda', ...OUTRAS.map(([k]) => k)])).toEqual([
+      ['myAgenda', guardado],
+      ...OUTRAS,
+    ]);
+  });
+
+  test('nothing stored: empty, nothing logged', async () => {
+    const { ids } = await carregar(null);
+    expect(ids()).toEqual([]);
+    expect(avisos).not.toHaveBeenCalled();
+  });
+
+  test('a screen gone before the read ends keeps nothing', async () => {
+    await AsyncStorage.setItem('myAgenda', JSON.stringify([ROBOTICA]));
+    const { result, ids } = await agenda();
+    await act(async () => {
+      const lendo = result.current.loadFavorites();
+      montado.current = false;
+      await lendo;
+    });
+    expect(ids()).toEqual([]);
+  });
+});
+
+test('the agenda written by one screen is what the next one loads', async () => {
+  const primeira = await agenda();
+  await primeira.alternar(ROBOTICA);
+  const segunda = await agenda();
+  await act(() => segunda.result.current.loadFavorites());
+  expect(segunda.ids()).toEqual(['rob']);
+  expect(jest.mocked(Notifications.scheduleNotificationAsync)).toHaveBeenCalledTimes(1);
+});

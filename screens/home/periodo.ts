@@ -1,0 +1,38 @@
+// The date range shown on an event card, and whether the card gets a map button.
+import { parseInicio } from '../../gamification/badges';
+
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
+/** The local date of an instant as "dd/mm/yyyy", the pt-BR form. */
+export function formatarData(ms: number): string {
+  const d = new Date(ms);
+  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
+/**
+ * From the first to the last start among the activities of an event; one date when all start on
+ * the same day; null when no schedule text has a start. Ends are not read: the last date is the
+ * day the last activity starts.
+ */
+export function formatarPeriodoEvento(atividades: readonly { horario?: unknown }[]): string | null {
+  let primeiro = Infinity;
+  let ultimo = -Infinity;
+  for (const a of atividades) {
+    const inicio = parseInicio(a.horario);
+    if (!inicio) continue;
+    primeiro = Math.min(primeiro, inicio.ms);
+    ultimo = Math.max(ultimo, inicio.ms);
+  }
+  if (primeiro === Infinity) return null;
+  const [de, ate] = [formatarData(primeiro), formatarData(ultimo)];
+  return de === ate ? de : `${de} a ${ate}`;
+}
+
+type ComMapa = { mapaUrl?: unknown; mapa?: { blocos?: unknown } | null };
+
+/** An event has a map when it names a picture or lists at least one block. */
+export function temMapa(evento: ComMapa): boolean {
+  if (typeof evento.mapaUrl === 'string' && evento.mapaUrl !== '') return true;
+  const blocos = evento.mapa?.blocos;
+  return Array.isArray(blocos) && blocos.length > 0;
+}

@@ -1,0 +1,99 @@
+// One activity of the schedule: what, who, how many, when and where, with its heart.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AgendaItem } from '../../../data/deviceKeys';
+import { CORES } from '../../../theme/colors';
+import type { Palette } from '../../../theme/ThemeContext';
+
+const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export const SEM_MINISTRANTE = 'Ministrante não informado';
+
+type Props = {
+  atividade: AgendaItem;
+  favorito: boolean;
+  cores: Palette['colors'];
+  onToggleFavorite: (a: AgendaItem) => void;
+};
+
+function Linha({ icone, cor, children }: { icone: IconName; cor: string; children: string }) {
+  return (
+    <View style={styles.linha}>
+      <Ionicons name={icone} size={14} color={cor} />
+      <Text style={[styles.info, { color: cor }]}>{children}</Text>
+    </View>
+  );
+}
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+// Memoised: a keystroke in the search redraws only the rows that come or go.
+export const ScheduleItem = memo(function ScheduleItem({
+  atividade,
+  favorito,
+  cores,
+  onToggleFavorite,
+}: Props) {
+  const titulo = texto(atividade.titulo);
+  const ministrante = texto(atividade.ministrante);
+  const inscritos = atividade.qtdInscritos ?? 0;
+  return (
+    <View
+      testID={`item-${atividade.id}`}
+      style={[styles.item, { backgroundColor: cores.card, borderColor: cores.border }]}
+    >
+      <View style={[styles.barra, { backgroundColor: cores.primary }]} />
+      <View style={styles.corpo}>
+        <Text style={[styles.titulo, { color: cores.text }]}>{titulo}</Text>
+        <View style={styles.linha}>
+          <Ionicons name="person-outline" size={14} color={cores.primary} />
+          <Text style={[styles.info, styles.ministrante, { color: cores.primary }]}>
+            {ministrante === '' ? SEM_MINISTRANTE : ministrante}
+          </Text>
+        </View>
+        <Linha icone="people-outline" cor={cores.subText}>
+          {`${texto(inscritos)} inscritos`}
+        </Linha>
+        <Linha icone="time-outline" cor={cores.subText}>
+          {texto(atividade.horario)}
+        </Linha>
+        <Linha icone="location-outline" cor={cores.subText}>
+          {texto(atividade.local)}
+        </Linha>
+      </View>
+      <Pressable
+        onPress={() => onToggleFavorite(atividade)}
+        hitSlop={12}
+        style={styles.coracao}
+        accessibilityRole="button"
+        accessibilityLabel={favorito ? 'Remover da agenda' : 'Adicionar à agenda'}
+        accessibilityHint={titulo}
+        testID={`coracao-${atividade.id}`}
+      >
+        <Ionicons
+          name={favorito ? 'heart' : 'heart-outline'}
+          size={26}
+          color={favorito ? CORES.favorito : cores.subText}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  barra: { width: 4 },
+  corpo: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, gap: 4 },
+  titulo: { fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  info: { fontSize: 13, flexShrink: 1 },
+  ministrante: { fontWeight: 'bold' },
+  coracao: { justifyContent: 'center', paddingHorizontal: 14 },
+});

@@ -1,0 +1,30 @@
+// The read behind the schedule sheet: every activity of the event, cache first, each delivery
+// sorted by its schedule text before it reaches the sheet.
+import { fetchHybrid } from '../../../data/fetchHybrid';
+import { atividades } from '../../../data/paths';
+import type { DocumentData, Firestore, Query } from '../../../data/sdk';
+import type { AgendaItem } from '../../../data/deviceKeys';
+import { ordenaPorHorario } from './scheduleRules';
+
+/** An activity as read: its `id` and every field, which is also what the agenda keeps. */
+export type AtividadeLida = AgendaItem;
+
+/**
+ * Runs the cache-first read; `receber` may be called twice (cached list, then the server's).
+ * Rejects when the server failed with nothing cached while connected.
+ */
+export async function lerCronograma(
+  db: Firestore,
+  eventId: string,
+  receber: (lista: AtividadeLida[]) => void,
+  montado?: { readonly current: boolean },
+  // The signed-in user the server read waits for (the database answers no one else).
+  usuario?: () => Promise<unknown>,
+): Promise<void> {
+  await fetchHybrid<AtividadeLida>(
+    atividades(db, eventId) as unknown as Query<DocumentData>,
+    (lista) => receber(ordenaPorHorario(lista)),
+    undefined,
+    { chave: `atividades:${eventId}`, montado, usuario },
+  );
+}

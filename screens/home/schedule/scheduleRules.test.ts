@@ -1,0 +1,132 @@
+import {
+  atividadesVisiveis,
+  CATEGORIAS,
+  categorizaTipo,
+  chipsDe,
+  normalizaTipo,
+  ordenaPorHorario,
+  type AtividadeCronograma,
+} from './scheduleRules';
+
+const at = (id: string, campos: Omit<AtividadeCronograma, 'id'> = {}) => ({ id, ...campos });
+const ids = (l: { id: string }[]) => l.map((a) => a.id);
+const rotulos = (l: AtividadeCronograma[]) => chipsDe(l).map((c) => c.rotulo);
+
+test('the named categories, in chip order', () => {
+  expect(CATEGORIAS).toEqual(['Mesa redonda', 'Minicurso', 'Oficina', 'Palestra']);
+});
+
+test.each([
+  ['Palestra', 'palestra', 'Palestra'],
+  ['  PALESTRA  ', 'palestra', 'Palestra'],
+  ['Mesa-Redonda', 'mesa redonda', 'Mesa redonda'],
+  ['mesa_redonda', 'mesa redonda', 'Mesa redonda'],
+  ['Mesa  -__ redonda', 'mesa redonda', 'Mesa redonda'],
+  ['MESA \t\n REDONDA', 'mesa redonda', 'Mesa redonda'],
+  ['mini-curso', 'mini curso', 'Outros'],
+  ['Minicurso', 'minicurso', 'Minicurso'],
+  ['OFICINA', 'oficina', 'Oficina'],
+  ['palestras', 'palestras', 'Outros'],
+  ['Hackathon', 'hackathon', 'Outros'],
+  [42, '42', 'Outros'],
+  ['', '', null],
+  ['   ', '', null],
+  // Trimmed before the dashes become blanks, not after.
+  ['-_-', ' ', 'Outros'],
+  ['_palestra', ' palestra', 'Outros'],
+  [null, '', null],
+  [undefined, '', null],
+])('kind %j: normalised %j, category %j', (tipo, normal, categoria) => {
+  expect(normalizaTipo(tipo)).toBe(normal);
+  expect(categorizaTipo(tipo)).toBe(categoria);
+});
+
+test.each([
+  [
+    'a talk and a kind outside the table',
+    ['Hackathon', 'Palestra'],
+    ['Todos', 'Palestra', 'Outros'],
+  ],
+  [
+    'every category, met in reverse',
+    ['x', 'palestra', 'OFICINA', 'minicurso', 'Mesa redonda'],
+    ['Todos', 'Mesa redonda', 'Minicurso', 'Oficina', 'Palestra', 'Outros'],
+  ],
+  ['talks only', ['Palestra', 'palestra'], []],
+  ['talks and activities without a kind', ['Palestra', '', undefined, '  '], []],
+  ['nothing with a kind', ['', undefined], []],
+  ['no activities', [], []],
+])('chips: %s', (_, tipos, esperado) => {
+  expect(rotulos(tipos.map((tipo, i) => at(`a${i}`, { tipo })))).toEqual(esperado);
+});
+
+test('the first chip chooses all', () => {
+  expect(chipsDe([at('1', { tipo: 'Oficina' }), at('2', { tipo: 'x' })])[0]).toEqual({
+    valor: 'todos',
+    rotulo: 'Todos',
+  });
+});
+
+describe('shown list', () => {
+  const lista = [
+    at('palestra', {
+      tipo: 'Palestra',
+      titulo: 'INTELIGÊNCIA Artificial',
+      ministrante: 'Ana',
+      local: 'Sala 1',
+    }),
+    at('oficina', {
+      tipo: 'oficina',
+      titulo: 'Robótica',
+      ministrante: 'Bruno',
+      local: 'Lab Maker',
+    }),
+    at('semTipo', { titulo: 'Abertura', local: 'AUDITÓRIO Central' }),
+    at('vazio', { tipo: '  ', titulo: 'Café' }),
+    at('outro', { tipo: 'palestras', titulo: 'Painel', ministrante: 'Carla Dias' }),
+  ];
+
+  test.each([
+    ['todos', '', ['palestra', 'oficina', 'semTipo', 'vazio', 'outro']],
+    ['Palestra', '', ['palestra']],
+    ['Oficina', '', ['oficina']],
+    ['Outros', '', ['outro']],
+    ['Minicurso', '', []],
+    ['todos', 'inteligência', ['palestra']],
+    ['todos', 'auditório central', ['semTipo']],
+    ['todos', 'carla', ['outro']],
+    ['todos', 'lab maker', ['oficina']],
+    ['todos', 'a', ['palestra', 'oficina', 'semTipo', 'vazio', 'outro']],
+    // Accents must match, and blanks are searched as typed.
+    ['todos', 'auditorio', []],
+    ['todos', ' robótica', []],
+    ['todos', 'robótica bruno', ['oficina']],
+    ['todos', 'robótica ', ['oficina']],
+    ['todos', 'robótica  ', []],
+    ['Palestra', 'robótica', []],
+    ['Oficina', 'ROBÓ', ['oficina']],
+  ] as const)('chip %s, search %j', (filtro, busca, esperado) => {
+    expect(ids(atividadesVisiveis(lista, busca, filtro))).toEqual(esperado);
+  });
+
+  test('missing fields count as empty text, not as "undefined"', () => {
+    expect(ids(atividadesVisiveis([at('x', { titulo: 'Café' })], 'undefined', 'todos'))).toEqual(
+      [],
+    );
+    expect(ids(atividadesVisiveis([at('x', { titulo: 'Café' })], 'café  ', 'todos'))).toEqual([
+      'x',
+    ]);
+  });
+});
+
+test('sorting compares the schedule texts as text; a missing one comes first', () => {
+  const lista = [
+    at('b', { horario: '12/03/2026 - 09:00 às 10:00' }),
+    at('c', { horario: '02/04/2026 - 08:00 às 09:00' }),
+    at('semHorario'),
+    at('a', { horario: '12/03/2026 - 08:00 às 09:00' }),
+  ];
+  // Day first: 02/04 before 12/03, as the text orders it.
+  expect(ids(ordenaPorHorario(lista))).toEqual(['semHorario', 'c', 'a', 'b']);
+  expect(ids(lista)).toEqual(['b', 'c', 'semHorario', 'a']);
+});

@@ -1,0 +1,86 @@
+// What the schedule sheet shows: the kind of each activity mapped to a category, the chips of the
+// categories present, and the list filtered by chip and search. Plain functions, no React.
+
+/** The named categories, in the order of their chips; any other kind is "Outros". */
+export const CATEGORIAS = ['Mesa redonda', 'Minicurso', 'Oficina', 'Palestra'] as const;
+export const OUTROS = 'Outros';
+export const TODOS = 'todos';
+
+export type Categoria = (typeof CATEGORIAS)[number] | typeof OUTROS;
+export type Filtro = Categoria | typeof TODOS;
+export type Chip = { valor: Filtro; rotulo: string };
+
+/** The fields of an activity record the sheet reads; the rest travels along to the agenda. */
+export type AtividadeCronograma = {
+  id: string;
+  titulo?: unknown;
+  ministrante?: unknown;
+  local?: unknown;
+  horario?: unknown;
+  tipo?: unknown;
+  qtdInscritos?: unknown;
+};
+
+const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function normalizaTipo(tipo: unknown): string {
+  return texto(tipo).trim().toLowerCase().replace(/[-_]+/g, ' ').replace(/\s+/g, ' ');
+}
+
+const POR_NOME = new Map<string, Categoria>(CATEGORIAS.map((c) => [normalizaTipo(c), c]));
+
+/** The category of a kind; null when the kind is empty. */
+export function categorizaTipo(tipo: unknown): Categoria | null {
+  const n = normalizaTipo(tipo);
+  if (n === '') return null;
+  return POR_NOME.get(n) ?? OUTROS;
+}
+
+const ORDEM: readonly Categoria[] = [...CATEGORIAS, OUTROS];
+
+/** The categories present, in chip order; activities without a kind add none. */
+export function categoriasPresentes(lista: readonly AtividadeCronograma[]): Categoria[] {
+  const vistas = new Set<Categoria>();
+  for (const a of lista) {
+    const c = categorizaTipo(a.tipo);
+    if (c) vistas.add(c);
+  }
+  return ORDEM.filter((c) => vistas.has(c));
+}
+
+/** The chip row: "Todos" first, then one per category; empty when one category or none. */
+export function chipsDe(lista: readonly AtividadeCronograma[]): Chip[] {
+  const presentes = categoriasPresentes(lista);
+  if (presentes.length <= 1) return [];
+  return [{ valor: TODOS, rotulo: 'Todos' }, ...presentes.map((c) => ({ valor: c, rotulo: c }))];
+}
+
+/** Ascending by the schedule text compared as text; a missing one counts as "" and comes first. */
+export function ordenaPorHorario<T extends AtividadeCronograma>(lista: readonly T[]): T[] {
+  const chave = (a: T) => texto(a.horario);
+  return [...lista].sort((a, b) => {
+    const x = chave(a);
+    const y = chave(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+const textoDeBusca = (a: AtividadeCronograma) =>
+  `${texto(a.titulo)} ${texto(a.ministrante)} ${texto(a.local)}`.toLowerCase();
+
+/**
+ * What the sheet lists, in the list's order. The search is neither trimmed nor accent-folded:
+ * what the student types must appear as typed, capitals aside.
+ */
+export function atividadesVisiveis<T extends AtividadeCronograma>(
+  lista: readonly T[],
+  busca: string,
+  filtro: Filtro,
+): T[] {
+  const procurado = busca.toLowerCase();
+  return lista.filter(
+    (a) =>
+      (filtro === TODOS || categorizaTipo(a.tipo) === filtro) &&
+      (procurado === '' || textoDeBusca(a).includes(procurado)),
+  );
+}

@@ -1,0 +1,94 @@
+// State of the schedule sheet, held by the home screen: which event's activities are open, the
+// search and the chosen chip, and the lists derived from them.
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+
+import { usuarioPronto } from '../../../data/authAnonima';
+import { db } from '../../../data/db';
+import { alerta } from '../../../platform/alert';
+import { lerCronograma, type AtividadeLida } from './lerCronograma';
+import { atividadesVisiveis, chipsDe, TODOS, type Chip, type Filtro } from './scheduleRules';
+
+export const AVISO_OFFLINE = 'Exibindo versão offline das atividades.';
+
+export type SchedulePanel = {
+  aberto: boolean;
+  handleOpenActivities(eventId: string, titulo: string): Promise<void>;
+  fechar(): void;
+  carregando: boolean;
+  /** Every activity of the open event, sorted by schedule text. */
+  atividades: AtividadeLida[];
+  busca: string;
+  setBusca(texto: string): void;
+  categoria: Filtro;
+  setCategoria(c: Filtro): void;
+  chips: Chip[];
+  /** What the list shows for the search and the chip. */
+  visiveis: AtividadeLida[];
+};
+
+export function useSchedule(opcoes: {
+  montado: { readonly current: boolean };
+  definirTitulo: (t: string) => void;
+}): SchedulePanel {
+  const { montado, definirTitulo } = opcoes;
+  const [aberto, setAberto] = useState(false);
+  const [carregando, setCarregando] = useState(false);
+  const [atividades, setAtividades] = useState<AtividadeLida[]>([]);
+  const [busca, setBusca] = useState('');
+  const [categoria, setCategoria] = useState<Filtro>(TODOS);
+  // Each opening gets a number; a delivery, failure or end of an earlier one changes nothing.
+  const abertura = useRef(0);
+
+  const handleOpenActivities = useCallback(
+    async (eventId: string, titulo: string) => {
+      const minha = ++abertura.current;
+      const atual = () => montado.current && abertura.current === minha;
+      definirTitulo(titulo);
+      setAberto(true);
+      setBusca('');
+      setCategoria(TODOS);
+      setCarregando(true);
+      setAtividades([]);
+      try {
+        await lerCronograma(
+          db,
+          eventId,
+          (lista) => {
+            if (atual()) setAtividades(lista);
+          },
+          montado,
+          usuarioPronto,
+        );
+      } catch {
+        if (atual()) alerta('Aviso', AVISO_OFFLINE);
+      } finally {
+        if (atual()) setCarregando(false);
+      }
+    },
+    [montado, definirTitulo],
+  );
+
+  const fechar = useCallback(() => setAberto(false), []);
+
+  const chips = useMemo(() => chipsDe(atividades), [atividades]);
+  // The field follows every key at once; the list may trail a keystroke behind on a long schedule.
+  const buscaDaLista = useDeferredValue(busca);
+  const visiveis = useMemo(
+    () => atividadesVisiveis(atividades, buscaDaLista, categoria),
+    [atividades, buscaDaLista, categoria],
+  );
+
+  return {
+    aberto,
+    handleOpenActivities,
+    fechar,
+    carregando,
+    atividades,
+    busca,
+    setBusca,
+    categoria,
+    setCategoria,
+    chips,
+    visiveis,
+  };
+}

@@ -1,0 +1,177 @@
+// Loading of the home tab: the student, the active events (cache first), the student's points in
+// each and each event's period, plus the listeners that live as long as the screen.
+import { router } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '../../data/authAnonima';
+import { db } from '../../data/db';
+import { fetchHybrid } from '../../data/fetchHybrid';
+import { eventos as colecaoEventos } from '../../data/paths';
+import { query, where, type DocumentData, type Query } from '../../data/sdk';
+import type { DocRecord, Evento } from '../../data/types';
+import { assinarConexao } from '../../platform/connectivity';
+import { requestLocalPermissions } from '../../platform/notifications';
+import { lerSessao } from '../../shell/session';
+import { lerAtividadesDoEvento, lerPontos } from './leiturasHome';
+import { formatarPeriodoEvento } from './periodo';
+
+export type EventoRegistro = DocRecord<Evento>;
+
+export const MSG_ERRO_CARGA = 'Não foi possível carregar dados. Verifique sua conexão.';
+export const NOME_PADRAO = 'Estudante';
+export const EMAIL_PADRAO = 'Email não disponível';
+
+type Montado = { readonly current: boolean };
+
+/**
+ * Steps of the sheets that also run when the screen is first shown, each in its place among the
+ * screen's own: hidden notices first, favourites after the load, then last read time and links.
+ */
+export type PassosDaAbertura = {
+  loadDeleted?: () => unknown;
+  loadFavorites?: () => unknown;
+  loadLastReadTime?: () => unknown;
+  loadSocialLinks?: () => unknown;
+};
+
+/** Anonymous sign-in in the background: the database rules want a user, the student sees nothing. */
+function ouvirAutenticacao(): () => void {
+  return ouvirUsuario((usuario) => {
+    if (usuario) {
+      console.log('👋 Bem-vindo de volta! Seu ID é:', usuario.uid);
+      return;
+    }
+    entrarAnonimamente().then(
+      () => console.log('✅ Aluno autenticado anonimamente!'),
+      (e: unknown) =>
+        console.error('❌ Erro no login silencioso:', e instanceof Error ? e.message : String(e)),
+    );
+  });
+}
+
+export function useHomeEvents({
+  montado,
+  passos = {},
+}: {
+  montado: Montado;
+  passos?: PassosDaAbertura;
+}) {
+  const [studentKey, setStudentKey] = useState('');
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState('');
+  const [eventos, setEventos] = useState<EventoRegistro[]>([]);
+  const [pontos, setPontos] = useState<Record<string, number>>({});
+  const [periodos, setPeriodos] = useState<Record<string, string>>({});
+  const [carregando, setCarregando] = useState(true);
+  const [erro, setErro] = useState<string | null>(null);
+  const [conectado, setConectado] = useState(true);
+
+  // A failed load only shows the error when there is nothing to show instead.
+  const eventosAtuais = useRef<EventoRegistro[]>([]);
+  // Never cleared while the screen lives: a period is computed once per event.
+  const periodosPedidos = useRef(new Set<string>());
+  // Every delivery is numbered; points of an older one never land over a newer one's.
+  const entregas = useRef({ ultima: 0, aplicada: 0 });
+
+  /** One load; the flag that pull-to-refresh and the retry button pass changes nothing. */
+  const checkSessionAndFetch = useCallback(
+    async (_atualizando?: boolean) => {
+      setCarregando(true);
+      setErro(null);
+      try {
+        const sessao = await lerSessao();
+        if (!montado.current) return;
+        if (!sessao?.studentKey) {
+          router.replace('/login');
+          return;
+        }
+        const chave = sessao.studentKey;
+        setStudentKey(chave);
+        setNome(sessao.nome || NOME_PADRAO);
+        setEmail(sessao.email || EMAIL_PADRAO);
+        const receber = (lista: EventoRegistro[]) => {
+          eventosAtuais.current = lista;
+          setEventos(lista);
+          const numero = ++entregas.current.ultima;
+          void lerPontos(
+            db,
+            lista.map((e) => e.id),
+            chave,
+          ).then((mapa) => {
+            if (!montado.current || numero < entregas.current.aplicada) return;
+            entregas.current.aplicada = numero;
+            setPontos(mapa);
+          });
+        };
+        const ativos = query(colecaoEventos(db), where('ativo', '==', true));
+        await fetchHybrid<EventoRegistro>(
+          ativos as unknown as Query<DocumentData>,
+          receber,
+          undefined,
+          { chave: 'eventos-ativos', montado, usuario: usuarioPronto },
+        );
+      } catch {
+        if (montado.current && eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
+      } finally {
+        if (montado.current) setCarregando(false);
+      }
+    },
+    [montado],
+  );
+
+  // Periods of the events not asked for yet, each read on its own.
+  useEffect(() => {
+    for (const { id } of eventos) {
+      if (periodosPedidos.current.has(id)) continue;
+      periodosPedidos.current.add(id);
+      lerAtividadesDoEvento(db, id).then(
+        (lista) => {
+          const periodo = formatarPeriodoEvento(lista);
+          if (periodo !== null && montado.current)
+            setPeriodos((atual) => ({ ...atual, [id]: periodo }));
+        },
+        () => {
+          // Neither server nor cache: the card shows no dates while the screen lives.
+        },
+      );
+    }
+  }, [eventos, montado]);
+
+  // The first show's steps that are not listeners, with the callbacks as they are now.
+  const antesDosOuvintes = useEffectEvent(() => void passos.loadDeleted?.());
+  const depoisDosOuvintes = useEffectEvent(() => {
+    void checkSessionAndFetch();
+    void passos.loadFavorites?.();
+    void passos.loadLastReadTime?.();
+    void passos.loadSocialLinks?.();
+    void requestLocalPermissions();
+  });
+
+  // First show: the steps start in this order and none waits for another.
+  useEffect(() => {
+    antesDosOuvintes();
+    const pararAutenticacao = ouvirAutenticacao();
+    const pararConexao = assinarConexao((online) => {
+      if (montado.current) setConectado(online);
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
+    depoisDosOuvintes();
+    return () => {
+      pararAutenticacao();
+      pararConexao();
+    };
+  }, [montado]);
+
+  return {
+    studentKey,
+    nome,
+    email,
+    eventos,
+    pontos,
+    periodos,
+    carregando,
+    erro,
+    conectado,
+    checkSessionAndFetch,
+  };
+}
