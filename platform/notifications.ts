@@ -62,3 +62,20 @@ export async function notificarFalha(n: number): Promise<void> {
     console.warn('Falha ao notificar pendências:', e);
   }
 }
+
+/** An organiser's notice, shown at once. A refusal or a failure is not reported. */
+export async function notificarAviso(titulo: string, corpo: string): Promise<void> {
+  try {
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title: titulo,
+        body: corpo,
+        sound: true,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: null, // at once
+    });
+  } catch {
+    // Without the permission the notice still shows in the centre.
+  }
+}

@@ -11,9 +11,12 @@ import { useDebounce } from '../../components/useDebounce';
 import { useMountedRef } from '../../components/useMountedRef';
 import { instalarRegraDeApresentacao } from '../../platform/notifications';
 import { useTheme } from '../../theme/ThemeContext';
+import { MapaEvento } from '../map/MapaEvento';
 import { useAgenda } from './agenda/useAgenda';
 import { EventCard } from './EventCard';
 import { HomeHeader } from './HomeHeader';
+import { NotificationCenterSheet } from './notices/NotificationCenterSheet';
+import { useNotificationCenter, type NotificationCenter } from './notices/useNotificationCenter';
 import { ScheduleSheet } from './schedule/ScheduleSheet';
 import { useSchedule } from './schedule/useSchedule';
 import { useHomeEvents, type EventoRegistro } from './useHomeEvents';
@@ -33,15 +36,25 @@ export function EventsScreen() {
   const [tituloSheet, setTituloSheet] = useState('');
   const { agenda, loadFavorites, toggleFavorite } = useAgenda(montado);
   const schedule = useSchedule({ montado, definirTitulo: setTituloSheet });
-  const home = useHomeEvents({ montado, passos: { loadFavorites } });
+  // The notice centre follows the delivered events and its stored state loads at first show,
+  // so each of the two hooks needs the other: the first-show steps only run once both exist.
+  let centro: NotificationCenter | undefined;
+  const home = useHomeEvents({
+    montado,
+    passos: {
+      loadFavorites,
+      loadDeleted: () => centro?.loadDeleted(),
+      loadLastReadTime: () => centro?.loadLastReadTime(),
+    },
+  });
+  centro = useNotificationCenter({ montado, eventos: home.eventos });
+  const aviso = centro;
 
   // Sheets still to come read these; their buttons already set them.
-  const [naoLidas] = useState(0);
-  const [, setCentroAberto] = useState(false);
   const [, setPerfilAberto] = useState(false);
   const [, setRanking] = useState<{ eventId: string; titulo: string } | null>(null);
-  const [, setEventoMapa] = useState<EventoRegistro | null>(null);
-  const [, setMapaAberto] = useState(false);
+  const [eventoMapa, setEventoMapa] = useState<EventoRegistro | null>(null);
+  const [mapaAberto, setMapaAberto] = useState(false);
 
   const handleOpenGamification = useCallback((eventId: string, titulo: string) => {
     setTituloSheet(titulo);
@@ -51,7 +64,7 @@ export function EventsScreen() {
     setEventoMapa(evento);
     setMapaAberto(true);
   }, []);
-  const handleOpenNotificationCenter = useCallback(() => setCentroAberto(true), []);
+  const fecharMapa = useCallback(() => setMapaAberto(false), []);
   const { checkSessionAndFetch } = home;
   const recarregar = useCallback(() => void checkSessionAndFetch(true), [checkSessionAndFetch]);
   const irParaScanner = useCallback(() => router.push('/scanner'), []);
@@ -66,9 +79,9 @@ export function EventsScreen() {
         <HomeHeader
           nome={home.nome}
           conectado={home.conectado}
-          temNovidade={naoLidas > 0 || agenda.length > 0}
+          temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
           onPerfil={() => setPerfilAberto(true)}
-          onSino={guard(handleOpenNotificationCenter)}
+          onSino={guard(aviso.handleOpenNotificationCenter)}
         />
         <FlatList
           testID="lista-eventos"
@@ -110,6 +123,8 @@ export function EventsScreen() {
         agenda={agenda}
         onToggleFavorite={toggleFavorite}
       />
+      <NotificationCenterSheet centro={aviso} agenda={agenda} onToggleFavorite={toggleFavorite} />
+      <MapaEvento visible={mapaAberto} evento={eventoMapa} onClose={fecharMapa} />
     </ScreenGestures>
   );
 }

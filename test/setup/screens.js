@@ -27,6 +27,7 @@ jest.mock('../../platform/notifications', () => ({
   notificarFalha: jest.fn(() => Promise.resolve()),
   instalarRegraDeApresentacao: jest.fn(),
   requestLocalPermissions: jest.fn(() => Promise.resolve()),
+  notificarAviso: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
 jest.mock('../../platform/links', () => ({

@@ -1,0 +1,303 @@
+// The notice centre over the home tab: the organisers' notices, which the student can hide one by
+// one, and the personal agenda, side by side under two tabs that a fling also switches.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ScreenGestures } from '../../../components/ScreenGestures';
+import type { AgendaItem } from '../../../data/deviceKeys';
+import { GestureRoot } from '../../../platform/GestureRoot';
+import { CORES } from '../../../theme/colors';
+import { useTheme, type Palette } from '../../../theme/ThemeContext';
+import { abaAposFling, lerDataEnvio, type AbaAvisos, type Aviso } from './noticeRules';
+import { TabFlings, type Direcao } from './TabFlings';
+import type { NotificationCenter } from './useNotificationCenter';
+
+/** The bar beside each agenda entry, the same red as the heart that put it there. */
+export const BARRA_AGENDA = '#ff4757';
+
+type Cores = Palette['colors'];
+
+type Props = {
+  centro: NotificationCenter;
+  agenda: AgendaItem[];
+  onToggleFavorite: (a: AgendaItem) => void;
+};
+
+const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function quando(dataEnvio: unknown): string {
+  const t = lerDataEnvio(dataEnvio);
+  return t === null ? '' : new Date(t).toLocaleString();
+}
+
+function BotaoAba({
+  rotulo,
+  ativo,
+  onPress,
+  cores,
+}: {
+  rotulo: string;
+  ativo: boolean;
+  onPress: () => void;
+  cores: Cores;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: ativo }}
+      accessibilityLabel={rotulo}
+      style={[
+        styles.aba,
+        ativo ? { backgroundColor: cores.primary } : { backgroundColor: cores.iconBg },
+      ]}
+    >
+      <Text
+        style={[
+          styles.rotuloAba,
+          ativo ? styles.rotuloAtivo : null,
+          { color: ativo ? CORES.sobreCor : cores.subText },
+        ]}
+      >
+        {rotulo}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ItemAviso({
+  aviso,
+  ocultar,
+  cores,
+}: {
+  aviso: Aviso;
+  ocultar: (id: string) => void;
+  cores: Cores;
+}) {
+  const titulo = texto(aviso.titulo);
+  const enviado = quando(aviso.dataEnvio);
+  return (
+    <View
+      testID={`aviso-${aviso.id}`}
+      style={[styles.item, { backgroundColor: cores.card, borderColor: cores.border }]}
+    >
+      <View style={styles.linhaItem}>
+        <Ionicons name="megaphone" size={18} color={cores.primary} />
+        <Text numberOfLines={2} style={[styles.tituloItem, { color: cores.text }]}>
+          {titulo}
+        </Text>
+        <Pressable
+          onPress={() => ocultar(aviso.id)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={`Ocultar aviso ${titulo}`.trim()}
+        >
+          <Ionicons name="trash-outline" size={20} color={cores.danger} />
+        </Pressable>
+      </View>
+      <Text style={[styles.mensagem, { color: cores.text }]}>{texto(aviso.mensagem)}</Text>
+      {enviado !== '' && (
+        <Text testID="enviado" style={[styles.rodape, { color: cores.subText }]}>
+          {enviado}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function ItemAgenda({
+  item,
+  remover,
+  cores,
+}: {
+  item: AgendaItem;
+  remover: (a: AgendaItem) => void;
+  cores: Cores;
+}) {
+  const titulo = texto(item.titulo);
+  return (
+    <View
+      testID={`agenda-${item.id}`}
+      style={[styles.item, styles.itemAgenda, { backgroundColor: cores.card }]}
+    >
+      <View style={styles.linhaItem}>
+        <View style={styles.corpoAgenda}>
+          <Text style={[styles.tituloItem, { color: cores.text }]}>{titulo}</Text>
+          <Text style={[styles.rodape, { color: cores.subText }]}>
+            {`⏰ ${texto(item.horario)} - 📍 ${texto(item.local)}`}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => remover(item)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={`Remover da agenda ${titulo}`.trim()}
+        >
+          <Ionicons name="trash-outline" size={20} color={cores.danger} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Vazio({
+  icone,
+  mensagem,
+  cores,
+}: {
+  icone: React.ComponentProps<typeof Ionicons>['name'];
+  mensagem: string;
+  cores: Cores;
+}) {
+  return (
+    <View style={styles.vazio}>
+      <Ionicons name={icone} size={48} color={cores.subText} />
+      <Text style={[styles.vazioTexto, { color: cores.subText }]}>{mensagem}</Text>
+    </View>
+  );
+}
+
+export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Props) {
+  const cores = useTheme().theme.colors;
+  const { height } = useWindowDimensions();
+  const { activeNotifTab: aba, setActiveNotifTab } = centro;
+
+  const aoFling = useCallback(
+    (direcao: Direcao) => setActiveNotifTab(abaAposFling(aba, direcao)),
+    [aba, setActiveNotifTab],
+  );
+
+  const escolher = (nova: AbaAvisos) => () => setActiveNotifTab(nova);
+
+  return (
+    <Modal
+      visible={centro.aberto}
+      transparent
+      animationType="fade"
+      onRequestClose={centro.fechar}
+      testID="central-avisos"
+    >
+      <GestureRoot style={[styles.fundo, { backgroundColor: CORES.veu }]}>
+        <View style={[styles.folha, { height: height * 0.85, backgroundColor: cores.background }]}>
+          <ScreenGestures onSwipeDown={centro.fechar} topDragOnly flex={1}>
+            <View style={[styles.pegador, { backgroundColor: cores.border }]} />
+            <View style={styles.cabecalho}>
+              <View style={styles.titulos}>
+                <View style={styles.linhaTitulo}>
+                  <Text style={[styles.titulo, { color: cores.text }]} accessibilityRole="header">
+                    Central de Avisos
+                  </Text>
+                  <Ionicons name="chevron-down" size={18} color={cores.subText} />
+                </View>
+                <Text style={[styles.subtitulo, { color: cores.primary }]}>
+                  Notificações e Agenda
+                </Text>
+              </View>
+              <Pressable
+                onPress={centro.fechar}
+                hitSlop={16}
+                accessibilityRole="button"
+                accessibilityLabel="Fechar central de avisos"
+              >
+                <Ionicons name="close-circle" size={32} color={cores.subText} />
+              </Pressable>
+            </View>
+            <View style={styles.abas} accessibilityRole="tablist">
+              <BotaoAba
+                rotulo={`📢 Avisos (${centro.avisos.length})`}
+                ativo={aba === 'avisos'}
+                onPress={escolher('avisos')}
+                cores={cores}
+              />
+              <BotaoAba
+                rotulo={`📅 Agenda (${agenda.length})`}
+                ativo={aba === 'agenda'}
+                onPress={escolher('agenda')}
+                cores={cores}
+              />
+            </View>
+            <TabFlings onFling={aoFling}>
+              <View style={styles.corpo} testID="corpo-central">
+                {aba === 'avisos' ? (
+                  <FlatList
+                    data={centro.avisos}
+                    keyExtractor={(a) => a.id}
+                    renderItem={({ item }) => (
+                      <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} cores={cores} />
+                    )}
+                    contentContainerStyle={styles.lista}
+                    ListEmptyComponent={
+                      <Vazio
+                        icone="chatbubble-ellipses-outline"
+                        mensagem="Nenhum aviso recente."
+                        cores={cores}
+                      />
+                    }
+                  />
+                ) : (
+                  <FlatList
+                    data={agenda}
+                    keyExtractor={(a) => a.id}
+                    renderItem={({ item }) => (
+                      <ItemAgenda item={item} remover={onToggleFavorite} cores={cores} />
+                    )}
+                    contentContainerStyle={styles.lista}
+                    ListEmptyComponent={
+                      <Vazio
+                        icone="calendar-outline"
+                        mensagem="Nenhuma atividade na agenda."
+                        cores={cores}
+                      />
+                    }
+                  />
+                )}
+              </View>
+            </TabFlings>
+          </ScreenGestures>
+        </View>
+      </GestureRoot>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, justifyContent: 'flex-end' },
+  folha: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    gap: 12,
+  },
+  titulos: { flex: 1 },
+  linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titulo: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  subtitulo: { fontSize: 14, fontWeight: '600', marginTop: 2 },
+  abas: { flexDirection: 'row', paddingHorizontal: 16, gap: 8, marginBottom: 8 },
+  aba: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
+  rotuloAba: { fontSize: 14, fontWeight: '600' },
+  rotuloAtivo: { fontWeight: 'bold' },
+  corpo: { flex: 1 },
+  lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 10, flexGrow: 1 },
+  item: { borderRadius: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth, gap: 6 },
+  itemAgenda: { borderWidth: 0, borderLeftWidth: 4, borderLeftColor: BARRA_AGENDA },
+  linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tituloItem: { flex: 1, fontSize: 15, fontWeight: 'bold' },
+  corpoAgenda: { flex: 1, gap: 4 },
+  mensagem: { fontSize: 14, lineHeight: 20 },
+  rodape: { fontSize: 12 },
+  vazio: { alignItems: 'center', paddingTop: 48, gap: 12 },
+  vazioTexto: { fontSize: 15 },
+});

@@ -1,0 +1,184 @@
+// The home tab's notice centre: a live query of the latest notices of every active event, local
+// notifications for fresh ones, the unread count behind the bell, and the notices the student hid.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { db } from '../../../data/db';
+import { KEYS, parseJsonValue } from '../../../data/deviceKeys';
+import { notificacoes } from '../../../data/paths';
+import { limit, onSnapshot, orderBy, query } from '../../../data/sdk';
+import { alerta } from '../../../platform/alert';
+import { notificarAviso } from '../../../platform/notifications';
+import { gravarJson, storage } from '../../../platform/storage';
+import {
+  chaveAssinatura,
+  contarNaoLidas,
+  corpoAviso,
+  idsDaChave,
+  juntarAvisos,
+  lerUltimaLeitura,
+  recenteParaNotificar,
+  semOcultos,
+  tituloAviso,
+  type AbaAvisos,
+  type Aviso,
+} from './noticeRules';
+
+/** How many of an event's notices the centre keeps, newest first. */
+export const AVISOS_POR_EVENTO = 20;
+
+type Montado = { readonly current: boolean };
+
+export type NotificationCenter = {
+  /** Notices newer than the last opening, hidden ones included: lights the bell. */
+  naoLidas: number;
+  aberto: boolean;
+  /** Every active event's notices together, without the hidden ones. */
+  avisos: Aviso[];
+  activeNotifTab: AbaAvisos;
+  setActiveNotifTab: (aba: AbaAvisos) => void;
+  handleOpenNotificationCenter: () => void;
+  fechar: () => void;
+  /** Asks first; hiding is kept on this phone only. */
+  handleDeleteNotif: (id: string) => void;
+  loadDeleted: () => Promise<void>;
+  loadLastReadTime: () => Promise<void>;
+};
+
+function triggerLocalNotification(titulo: unknown, mensagem: unknown) {
+  // A notification that cannot be raised changes nothing: the notice is in the centre anyway.
+  Promise.resolve()
+    .then(() => notificarAviso(tituloAviso(titulo), corpoAviso(mensagem)))
+    .catch(() => {});
+}
+
+export function useNotificationCenter({
+  montado,
+  eventos,
+}: {
+  montado: Montado;
+  eventos: readonly { id: string }[];
+}): NotificationCenter {
+  const [porEvento, setPorEvento] = useState<Record<string, Aviso[]>>({});
+  const [ocultos, setOcultosState] = useState<string[]>([]);
+  const [naoLidas, setNaoLidas] = useState(0);
+  const [aberto, setAberto] = useState(false);
+  const [activeNotifTab, setActiveNotifTab] = useState<AbaAvisos>('avisos');
+
+  // Deliveries and presses between two redraws must see what the previous one left.
+  const listas = useRef<Record<string, Aviso[]>>({});
+  const ocultosAtuais = useRef<string[]>([]);
+  // Outside what is drawn: only the count depends on it.
+  const ultimaLeitura = useRef(0);
+  const abriu = useRef(false);
+
+  // A new delivery of the same events gives the same key and keeps the queries running.
+  const chave = chaveAssinatura(eventos);
+
+  useEffect(() => {
+    const ids = idsDaChave(chave);
+    // Events that are no longer active leave the centre with their queries.
+    listas.current = Object.fromEntries(
+      ids.filter((id) => listas.current[id]).map((id) => [id, listas.current[id]]),
+    );
+    const paradas = ids.map((eventId) =>
+      onSnapshot(
+        query(notificacoes(db, eventId), orderBy('dataEnvio', 'desc'), limit(AVISOS_POR_EVENTO)),
+        (snap) => {
+          if (!montado.current) return;
+          const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
+          const novos = new Set(
+            snap
+              .docChanges()
+              .filter((c) => c.type === 'added')
+              .map((c) => c.doc.id),
+          );
+          const agora = Date.now();
+          for (const d of snap.docs) {
+            const dados = d.data();
+            if (novos.has(d.id) && recenteParaNotificar(dados.dataEnvio, agora)) {
+              triggerLocalNotification(dados.titulo, dados.mensagem);
+            }
+          }
+          listas.current = { ...listas.current, [eventId]: lista };
+          setPorEvento(listas.current);
+          setNaoLidas(contarNaoLidas(Object.values(listas.current).flat(), ultimaLeitura.current));
+        },
+        (e) => console.warn('Erro ao ouvir avisos', e),
+      ),
+    );
+    return () => paradas.forEach((parar) => parar());
+  }, [chave, montado]);
+
+  const avisos = useMemo(
+    () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
+    [chave, porEvento, ocultos],
+  );
+
+  const handleOpenNotificationCenter = useCallback(() => {
+    setAberto(true);
+    const agora = Date.now();
+    abriu.current = true;
+    ultimaLeitura.current = agora;
+    setNaoLidas(0);
+    storage.setItem(KEYS.lastReadNotifs, String(agora)).catch(() => {});
+  }, []);
+
+  const fechar = useCallback(() => setAberto(false), []);
+
+  const handleDeleteNotif = useCallback(
+    (id: string) => {
+      alerta('Ocultar Aviso', 'Deseja remover este aviso da sua lista?', [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Remover',
+          style: 'destructive',
+          onPress: () => {
+            const lista = [...ocultosAtuais.current, id];
+            ocultosAtuais.current = lista;
+            if (montado.current) setOcultosState(lista);
+            gravarJson(KEYS.deletedNotifs, lista).catch(() => {});
+          },
+        },
+      ]);
+    },
+    [montado],
+  );
+
+  const loadDeleted = useCallback(async () => {
+    try {
+      const texto = await storage.getItem(KEYS.deletedNotifs);
+      if (texto === null || !montado.current) return;
+      const { value } = parseJsonValue(KEYS.deletedNotifs, texto);
+      const lidos = value.filter((x): x is string => typeof x === 'string');
+      // One hidden while the store answered stays hidden, after the stored ones.
+      const lista = [...lidos, ...ocultosAtuais.current.filter((id) => !lidos.includes(id))];
+      ocultosAtuais.current = lista;
+      setOcultosState(lista);
+    } catch {
+      // An unreadable store leaves nothing hidden.
+    }
+  }, [montado]);
+
+  const loadLastReadTime = useCallback(async () => {
+    try {
+      const ms = lerUltimaLeitura(await storage.getItem(KEYS.lastReadNotifs));
+      // An opening while the store answered is newer than what it held.
+      if (ms !== null && !abriu.current) ultimaLeitura.current = ms;
+    } catch {
+      // Unreadable: every dated notice counts as unread.
+    }
+  }, []);
+
+  return {
+    naoLidas,
+    aberto,
+    avisos,
+    activeNotifTab,
+    setActiveNotifTab,
+    handleOpenNotificationCenter,
+    fechar,
+    handleDeleteNotif,
+    loadDeleted,
+    loadLastReadTime,
+  };
+}

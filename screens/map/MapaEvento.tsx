@@ -1,0 +1,305 @@
+// The event's map: the overview picture and the blocks with their floors, each picture opening
+// full screen in the viewer. It only shows the record it is given; it reads and stores nothing.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Andar, Bloco, Evento } from '../../data/types';
+import { MAPA } from '../../theme/colors';
+import { MapaModal } from './MapaModal';
+
+export type MapaEventoProps = {
+  visible: boolean;
+  evento: (Evento & { id: string }) | null;
+  onClose: () => void;
+};
+
+type Aberta = { url: string; titulo: string };
+
+// Records come from the organisers' tools: lists may be missing altogether.
+const blocosDe = (evento: Evento | null): Bloco[] => evento?.mapa?.blocos ?? [];
+const andaresDe = (bloco: Bloco): Andar[] => (bloco.andares as Andar[] | undefined) ?? [];
+
+function pares<T>(lista: T[]): T[][] {
+  const linhas: T[][] = [];
+  for (let i = 0; i < lista.length; i += 2) linhas.push(lista.slice(i, i + 2));
+  return linhas;
+}
+
+function Vazio({ icone, texto }: { icone: 'map-outline' | 'image-outline'; texto: string }) {
+  return (
+    <View style={styles.vazio}>
+      <Ionicons name={icone} size={56} color={MAPA.textoSecundario} />
+      <Text style={styles.textoVazio}>{texto}</Text>
+    </View>
+  );
+}
+
+/** A picture scaled to show it whole, with the badge that says it can be enlarged. */
+function CartaoImagem({
+  url,
+  rotulo,
+  onPress,
+}: {
+  url: string;
+  rotulo: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      style={styles.cartaoImagem}
+    >
+      <Image source={{ uri: url }} style={styles.imagem} resizeMode="contain" />
+      <View style={styles.selo}>
+        <Ionicons name="expand" size={14} color={MAPA.texto} />
+        <Text style={styles.textoSelo}>toque para ampliar</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
+  const [bloco, setBloco] = useState<Bloco | null>(null);
+  const [andar, setAndar] = useState(0);
+  const [aberta, setAberta] = useState<Aberta | null>(null);
+
+  // Each showing, and each other event while shown, starts at the chooser.
+  const chave = visible ? (evento?.id ?? '') : null;
+  const [chaveAntes, setChaveAntes] = useState<string | null>(null);
+  if (chave !== chaveAntes) {
+    setChaveAntes(chave);
+    if (chave !== null) {
+      setBloco(null);
+      setAndar(0);
+      setAberta(null);
+    }
+  }
+
+  const abrirFull = (url: string, titulo: string) => {
+    if (url) setAberta({ url, titulo });
+  };
+
+  const escolherBloco = (b: Bloco) => {
+    setBloco(b);
+    setAndar(0);
+  };
+
+  const voltar = () => {
+    if (bloco) setBloco(null);
+    else onClose();
+  };
+
+  const mapaUrl = evento?.mapaUrl ?? '';
+  const blocos = blocosDe(evento);
+  const titulo = bloco ? bloco.nome : evento?.titulo || 'Mapa do evento';
+
+  const escolha = (
+    <>
+      {mapaUrl ? (
+        <>
+          <Text style={styles.secao}>Visão geral</Text>
+          <CartaoImagem
+            url={mapaUrl}
+            rotulo="Ampliar visão geral"
+            onPress={() => abrirFull(mapaUrl, 'Visão geral')}
+          />
+        </>
+      ) : null}
+      {blocos.length > 0 ? (
+        <Text style={[styles.secao, mapaUrl ? styles.secaoDepois : null]}>Blocos</Text>
+      ) : null}
+      {pares(blocos).map((linha, i) => (
+        <View key={i} style={styles.linha}>
+          {linha.map((b, j) => (
+            <Pressable
+              key={j}
+              onPress={() => escolherBloco(b)}
+              accessibilityRole="button"
+              accessibilityLabel={`Abrir ${b.nome}`}
+              style={styles.cartaoBloco}
+            >
+              <Ionicons name="business" size={28} color={MAPA.destaque} />
+              <Text style={styles.nomeBloco} numberOfLines={2}>
+                {b.nome}
+              </Text>
+              <Text style={styles.andares}>{`${andaresDe(b).length} andar(es)`}</Text>
+            </Pressable>
+          ))}
+          {linha.length < 2 ? <View style={styles.vaga} /> : null}
+        </View>
+      ))}
+      {blocos.length === 0 && !mapaUrl ? (
+        <Vazio icone="map-outline" texto="Mapa ainda não configurado." />
+      ) : null}
+    </>
+  );
+
+  const vistaDoBloco = (b: Bloco) => {
+    const andares = andaresDe(b);
+    if (andares.length === 0) {
+      return <Vazio icone="image-outline" texto="Este bloco não tem andares cadastrados." />;
+    }
+    const atual = andares[andar] as Andar | undefined;
+    return (
+      <>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {andares.map((a, i) => {
+            const escolhido = i === andar;
+            return (
+              <Pressable
+                key={i}
+                onPress={() => setAndar(i)}
+                accessibilityRole="button"
+                accessibilityLabel={a.nome}
+                accessibilityState={{ selected: escolhido }}
+                style={[styles.chip, escolhido && styles.chipEscolhido]}
+              >
+                <Text style={[styles.textoChip, escolhido && styles.textoChipEscolhido]}>
+                  {a.nome}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        {atual?.imagemUrl ? (
+          <CartaoImagem
+            url={atual.imagemUrl}
+            rotulo={`Ampliar planta de ${atual.nome}`}
+            onPress={() => abrirFull(atual.imagemUrl ?? '', `${b.nome} · ${atual.nome}`)}
+          />
+        ) : (
+          <Vazio icone="image-outline" texto="Sem planta para este andar." />
+        )}
+      </>
+    );
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={voltar} testID="mapa-evento">
+      <View style={styles.fundo}>
+        <View style={styles.cabecalho}>
+          {bloco ? (
+            <Pressable
+              onPress={() => setBloco(null)}
+              accessibilityRole="button"
+              accessibilityLabel="Voltar aos blocos"
+              hitSlop={8}
+              style={styles.lado}
+            >
+              <Ionicons name="arrow-back" size={26} color={MAPA.texto} />
+            </Pressable>
+          ) : (
+            <View style={styles.lado} />
+          )}
+          <Text style={styles.titulo} numberOfLines={1}>
+            {titulo}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar mapa do evento"
+            hitSlop={8}
+            style={[styles.lado, styles.ladoDireito]}
+          >
+            <Ionicons name="close" size={28} color={MAPA.texto} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.conteudo}>
+          {bloco ? vistaDoBloco(bloco) : escolha}
+        </ScrollView>
+        <MapaModal
+          visible={aberta !== null}
+          mapaUrl={aberta?.url ?? ''}
+          eventName={aberta?.titulo ?? ''}
+          onClose={() => setAberta(null)}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: { flex: 1, backgroundColor: MAPA.fundo },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 44,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: MAPA.borda,
+  },
+  lado: { width: 40 },
+  ladoDireito: { alignItems: 'flex-end' },
+  titulo: {
+    flex: 1,
+    color: MAPA.texto,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  conteudo: { padding: 16, paddingBottom: 40 },
+  secao: {
+    color: MAPA.textoSecundario,
+    fontSize: 13,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  secaoDepois: { marginTop: 24 },
+  cartaoImagem: {
+    backgroundColor: MAPA.cartao,
+    borderColor: MAPA.borda,
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginTop: 4,
+  },
+  imagem: { width: '100%', height: 240 },
+  selo: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: MAPA.faixa,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  textoSelo: { color: MAPA.texto, fontSize: 11 },
+  linha: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  cartaoBloco: {
+    flex: 1,
+    backgroundColor: MAPA.cartao,
+    borderColor: MAPA.borda,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+    minHeight: 120,
+  },
+  vaga: { flex: 1 },
+  nomeBloco: { color: MAPA.texto, fontSize: 15, fontWeight: 'bold', marginTop: 10 },
+  andares: { color: MAPA.textoSecundario, fontSize: 12, marginTop: 4 },
+  chips: { gap: 8, paddingBottom: 14 },
+  chip: {
+    backgroundColor: MAPA.chip,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  chipEscolhido: { backgroundColor: MAPA.destaque },
+  textoChip: { color: MAPA.textoSecundario, fontSize: 14 },
+  textoChipEscolhido: { color: MAPA.texto, fontWeight: 'bold' },
+  vazio: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  textoVazio: { color: MAPA.textoSecundario, fontSize: 15, marginTop: 12, textAlign: 'center' },
+});

@@ -1,0 +1,135 @@
+// What both builds of the map viewer share: the loading of the picture, and what is drawn over
+// it (spinner, error, hint and the title band).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MAPA } from '../../theme/colors';
+
+export type MapaModalProps = {
+  visible: boolean;
+  mapaUrl: string;
+  eventName: string;
+  onClose: () => void;
+};
+
+export const TITULO_PADRAO = 'Mapa do evento';
+
+/**
+ * The picture's load flags. Every opening (and every other address) starts with the error clear
+ * and a fresh `chave`, so the picture is loaded anew even after it failed.
+ */
+export function useCarregamento(visible: boolean, url: string) {
+  const [carregando, setCarregando] = useState(true);
+  const [erro, setErro] = useState(false);
+  const [chave, setChave] = useState(0);
+  const [antes, setAntes] = useState({ visible: false, url: '' });
+  if (visible !== antes.visible || url !== antes.url) {
+    setAntes({ visible, url });
+    if (visible) {
+      setCarregando(true);
+      setErro(false);
+      setChave((c) => c + 1);
+    }
+  }
+  return {
+    carregando,
+    erro,
+    chave,
+    onLoadStart: () => {
+      setCarregando(true);
+      setErro(false);
+    },
+    onLoad: () => setCarregando(false),
+    onError: () => {
+      setCarregando(false);
+      setErro(true);
+    },
+  };
+}
+
+/** Spinner, error and hint (none takes touches), and the title band with the close button. */
+export function SobreOVisor({
+  titulo,
+  carregando,
+  erro,
+  onFechar,
+}: {
+  titulo: string;
+  carregando: boolean;
+  erro: boolean;
+  onFechar: () => void;
+}) {
+  return (
+    <>
+      {erro ? (
+        <View style={styles.centro} pointerEvents="none">
+          <Ionicons name="image-outline" size={48} color={MAPA.textoSecundario} />
+          <Text style={styles.erro}>Não foi possível carregar o mapa.</Text>
+        </View>
+      ) : carregando ? (
+        <View style={styles.centro} pointerEvents="none">
+          <ActivityIndicator size="large" color={MAPA.destaque} testID="mapa-carregando" />
+        </View>
+      ) : (
+        <View style={styles.dica} pointerEvents="none">
+          <Text style={styles.textoDica}>Pinça para dar zoom · toque duplo para ampliar</Text>
+        </View>
+      )}
+      <View style={styles.faixa} pointerEvents="box-none">
+        <Text style={styles.titulo} numberOfLines={1}>
+          {titulo || TITULO_PADRAO}
+        </Text>
+        <Pressable
+          onPress={onFechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar mapa"
+          hitSlop={8}
+          style={styles.fechar}
+        >
+          <Ionicons name="close" size={28} color={MAPA.texto} />
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+export const estilosVisor = StyleSheet.create({
+  fundo: { flex: 1, backgroundColor: MAPA.visor, overflow: 'hidden' },
+  camada: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  centro: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  erro: { color: MAPA.texto, fontSize: 16, marginTop: 12, textAlign: 'center' },
+  dica: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  textoDica: {
+    color: MAPA.texto,
+    fontSize: 13,
+    backgroundColor: MAPA.faixa,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  faixa: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    // Clear of the status bar, which the full-screen modal draws under.
+    paddingTop: 44,
+    paddingBottom: 12,
+    backgroundColor: MAPA.faixa,
+  },
+  titulo: { flex: 1, color: MAPA.texto, fontSize: 17, fontWeight: 'bold', marginRight: 12 },
+  fechar: { padding: 4 },
+});
