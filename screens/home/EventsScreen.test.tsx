@@ -40,16 +40,9 @@ jest.mock('../../components/ScreenGestures', () => {
 });
 // Gesture Handler's root starts worklet bindings on the next tick, which only run on a phone.
 // The sheets' pinch and fling gestures need the phone's UI runtime; here they only have to mount.
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual('react-native');
-  const chain: object = new Proxy({}, { get: () => () => chain });
-  return {
-    GestureHandlerRootView: View,
-    GestureDetector: ({ children }: { children: React.ReactNode }) => children,
-    Gesture: chain,
-    Directions: { RIGHT: 1, LEFT: 2 },
-  };
-});
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
+);
 jest.mock('../../platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -5,15 +5,9 @@ import type { Evento } from '../../data/types';
 import { MapaEvento } from './MapaEvento';
 
 // The zoom decisions are tested on their own; here the recognisers only pass the picture through.
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual('react-native');
-  const chain: object = new Proxy({}, { get: () => () => chain });
-  return {
-    GestureHandlerRootView: View,
-    GestureDetector: ({ children }: { children: React.ReactNode }) => children,
-    Gesture: chain,
-  };
-});
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
+);
 
 type Ev = Evento & { id: string };
 

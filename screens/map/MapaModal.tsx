@@ -1,6 +1,6 @@
 // Phones: the full-screen viewer of one map picture, zoomed and panned on the drawing side.
 import React, { useMemo } from 'react';
-import { Image, Modal, useWindowDimensions } from 'react-native';
+import { Modal, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -12,7 +12,13 @@ import {
   pinchScale,
   type ZoomTarget,
 } from './zoomRules';
-import { estilosVisor, SobreOVisor, useCarregamento, type MapaModalProps } from './visor';
+import {
+  estilosVisor,
+  ImagemDoMapa,
+  SobreOVisor,
+  useCarregamento,
+  type MapaModalProps,
+} from './visor';
 
 export type { MapaModalProps } from './visor';
 
@@ -92,19 +98,13 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
       <GestureHandlerRootView style={estilosVisor.fundo}>
         <GestureDetector gesture={gesto}>
           <Animated.View style={[estilosVisor.camada, movido]}>
-            {!carga.erro && mapaUrl ? (
-              <Image
-                key={carga.chave}
-                source={{ uri: mapaUrl }}
-                style={{ width, height }}
-                resizeMode="contain"
-                onLoadStart={carga.onLoadStart}
-                onLoad={carga.onLoad}
-                onError={carga.onError}
-                testID="mapa-imagem"
-                accessibilityLabel={eventName || 'Mapa do evento'}
-              />
-            ) : null}
+            <ImagemDoMapa
+              carga={carga}
+              mapaUrl={mapaUrl}
+              titulo={eventName}
+              largura={width}
+              altura={height}
+            />
           </Animated.View>
         </GestureDetector>
         <SobreOVisor

@@ -4,7 +4,6 @@
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
-  Image,
   Modal,
   PanResponder,
   useWindowDimensions,
@@ -21,7 +20,13 @@ import {
   wheelFactor,
   type ZoomTarget,
 } from './zoomRules';
-import { estilosVisor, SobreOVisor, useCarregamento, type MapaModalProps } from './visor';
+import {
+  estilosVisor,
+  ImagemDoMapa,
+  SobreOVisor,
+  useCarregamento,
+  type MapaModalProps,
+} from './visor';
 
 export type { MapaModalProps } from './visor';
 
@@ -144,19 +149,13 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
           {...zoom.panHandlers}
         >
           <Animated.View style={[estilosVisor.camada, zoom.moved]}>
-            {!carga.erro && mapaUrl ? (
-              <Image
-                key={carga.chave}
-                source={{ uri: mapaUrl }}
-                style={{ width, height }}
-                resizeMode="contain"
-                onLoadStart={carga.onLoadStart}
-                onLoad={carga.onLoad}
-                onError={carga.onError}
-                testID="mapa-imagem"
-                accessibilityLabel={eventName || 'Mapa do evento'}
-              />
-            ) : null}
+            <ImagemDoMapa
+              carga={carga}
+              mapaUrl={mapaUrl}
+              titulo={eventName}
+              largura={width}
+              altura={height}
+            />
           </Animated.View>
         </View>
         <SobreOVisor

@@ -2,7 +2,7 @@
 // it (spinner, error, hint and the title band).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAPA } from '../../theme/colors';
 
@@ -49,6 +49,36 @@ export function useCarregamento(visible: boolean, url: string) {
 }
 
 /** Spinner, error and hint (none takes touches), and the title band with the close button. */
+/** The floor plan itself, drawn while it loads and gone once it failed. */
+export function ImagemDoMapa({
+  carga,
+  mapaUrl,
+  titulo,
+  largura,
+  altura,
+}: {
+  carga: ReturnType<typeof useCarregamento>;
+  mapaUrl: string;
+  titulo: string;
+  largura: number;
+  altura: number;
+}) {
+  if (carga.erro || !mapaUrl) return null;
+  return (
+    <Image
+      key={carga.chave}
+      source={{ uri: mapaUrl }}
+      style={{ width: largura, height: altura }}
+      resizeMode="contain"
+      onLoadStart={carga.onLoadStart}
+      onLoad={carga.onLoad}
+      onError={carga.onError}
+      testID="mapa-imagem"
+      accessibilityLabel={titulo || TITULO_PADRAO}
+    />
+  );
+}
+
 export function SobreOVisor({
   titulo,
   carregando,
