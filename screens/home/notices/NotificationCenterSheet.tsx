@@ -18,7 +18,7 @@ import { GestureRoot } from '../../../platform/GestureRoot';
 import { CORES } from '../../../theme/colors';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
 import { abaAposFling, lerDataEnvio, type AbaAvisos, type Aviso } from './noticeRules';
-import { TabFlings, type Direcao } from './TabFlings';
+import { TabFlings, type Direcao } from '../../../components/TabFlings';
 import type { NotificationCenter } from './useNotificationCenter';
 
 /** The bar beside each agenda entry, the same red as the heart that put it there. */

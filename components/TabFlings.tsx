@@ -1,4 +1,4 @@
-// Phones: a quick swipe sideways over the notice centre's body switches its tab.
+// Phones: a quick swipe sideways over a sheet's tabbed body switches its tab.
 import React, { useMemo } from 'react';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
