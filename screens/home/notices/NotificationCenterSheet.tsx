@@ -2,22 +2,13 @@
 // one, and the personal agenda, side by side under two tabs that a fling also switches.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenGestures } from '../../../components/ScreenGestures';
+import { AbasFolha } from '../../../components/AbasFolha';
+import { FolhaInferior } from '../../../components/FolhaInferior';
 import type { AgendaItem } from '../../../data/deviceKeys';
-import { GestureRoot } from '../../../platform/GestureRoot';
-import { CORES } from '../../../theme/colors';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
-import { abaAposFling, lerDataEnvio, type AbaAvisos, type Aviso } from './noticeRules';
+import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
 import { TabFlings, type Direcao } from '../../../components/TabFlings';
 import type { NotificationCenter } from './useNotificationCenter';
 
@@ -37,41 +28,6 @@ const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 function quando(dataEnvio: unknown): string {
   const t = lerDataEnvio(dataEnvio);
   return t === null ? '' : new Date(t).toLocaleString();
-}
-
-function BotaoAba({
-  rotulo,
-  ativo,
-  onPress,
-  cores,
-}: {
-  rotulo: string;
-  ativo: boolean;
-  onPress: () => void;
-  cores: Cores;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: ativo }}
-      accessibilityLabel={rotulo}
-      style={[
-        styles.aba,
-        ativo ? { backgroundColor: cores.primary } : { backgroundColor: cores.iconBg },
-      ]}
-    >
-      <Text
-        style={[
-          styles.rotuloAba,
-          ativo ? styles.rotuloAtivo : null,
-          { color: ativo ? CORES.sobreCor : cores.subText },
-        ]}
-      >
-        {rotulo}
-      </Text>
-    </Pressable>
-  );
 }
 
 function ItemAviso({
@@ -168,7 +124,6 @@ function Vazio({
 
 export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Props) {
   const cores = useTheme().theme.colors;
-  const { height } = useWindowDimensions();
   const { activeNotifTab: aba, setActiveNotifTab } = centro;
 
   const aoFling = useCallback(
@@ -176,119 +131,67 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
     [aba, setActiveNotifTab],
   );
 
-  const escolher = (nova: AbaAvisos) => () => setActiveNotifTab(nova);
-
   return (
-    <Modal
+    <FolhaInferior
       visible={centro.aberto}
-      transparent
+      onClose={centro.fechar}
+      titulo="Central de Avisos"
+      subtitulo="Notificações e Agenda"
+      rotuloFechar="Fechar central de avisos"
+      altura={0.85}
       animationType="fade"
-      onRequestClose={centro.fechar}
       testID="central-avisos"
     >
-      <GestureRoot style={[styles.fundo, { backgroundColor: CORES.veu }]}>
-        <View style={[styles.folha, { height: height * 0.85, backgroundColor: cores.background }]}>
-          <ScreenGestures onSwipeDown={centro.fechar} topDragOnly flex={1}>
-            <View style={[styles.pegador, { backgroundColor: cores.border }]} />
-            <View style={styles.cabecalho}>
-              <View style={styles.titulos}>
-                <View style={styles.linhaTitulo}>
-                  <Text style={[styles.titulo, { color: cores.text }]} accessibilityRole="header">
-                    Central de Avisos
-                  </Text>
-                  <Ionicons name="chevron-down" size={18} color={cores.subText} />
-                </View>
-                <Text style={[styles.subtitulo, { color: cores.primary }]}>
-                  Notificações e Agenda
-                </Text>
-              </View>
-              <Pressable
-                onPress={centro.fechar}
-                hitSlop={16}
-                accessibilityRole="button"
-                accessibilityLabel="Fechar central de avisos"
-              >
-                <Ionicons name="close-circle" size={32} color={cores.subText} />
-              </Pressable>
-            </View>
-            <View style={styles.abas} accessibilityRole="tablist">
-              <BotaoAba
-                rotulo={`📢 Avisos (${centro.avisos.length})`}
-                ativo={aba === 'avisos'}
-                onPress={escolher('avisos')}
-                cores={cores}
-              />
-              <BotaoAba
-                rotulo={`📅 Agenda (${agenda.length})`}
-                ativo={aba === 'agenda'}
-                onPress={escolher('agenda')}
-                cores={cores}
-              />
-            </View>
-            <TabFlings onFling={aoFling}>
-              <View style={styles.corpo} testID="corpo-central">
-                {aba === 'avisos' ? (
-                  <FlatList
-                    data={centro.avisos}
-                    keyExtractor={(a) => a.id}
-                    renderItem={({ item }) => (
-                      <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} cores={cores} />
-                    )}
-                    contentContainerStyle={styles.lista}
-                    ListEmptyComponent={
-                      <Vazio
-                        icone="chatbubble-ellipses-outline"
-                        mensagem="Nenhum aviso recente."
-                        cores={cores}
-                      />
-                    }
-                  />
-                ) : (
-                  <FlatList
-                    data={agenda}
-                    keyExtractor={(a) => a.id}
-                    renderItem={({ item }) => (
-                      <ItemAgenda item={item} remover={onToggleFavorite} cores={cores} />
-                    )}
-                    contentContainerStyle={styles.lista}
-                    ListEmptyComponent={
-                      <Vazio
-                        icone="calendar-outline"
-                        mensagem="Nenhuma atividade na agenda."
-                        cores={cores}
-                      />
-                    }
-                  />
-                )}
-              </View>
-            </TabFlings>
-          </ScreenGestures>
+      <AbasFolha
+        abas={[
+          { valor: 'avisos', rotulo: `📢 Avisos (${centro.avisos.length})` },
+          { valor: 'agenda', rotulo: `📅 Agenda (${agenda.length})` },
+        ]}
+        ativa={aba}
+        escolher={setActiveNotifTab}
+      />
+      <TabFlings onFling={aoFling}>
+        <View style={styles.corpo} testID="corpo-central">
+          {aba === 'avisos' ? (
+            <FlatList
+              data={centro.avisos}
+              keyExtractor={(a) => a.id}
+              renderItem={({ item }) => (
+                <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} cores={cores} />
+              )}
+              contentContainerStyle={styles.lista}
+              ListEmptyComponent={
+                <Vazio
+                  icone="chatbubble-ellipses-outline"
+                  mensagem="Nenhum aviso recente."
+                  cores={cores}
+                />
+              }
+            />
+          ) : (
+            <FlatList
+              data={agenda}
+              keyExtractor={(a) => a.id}
+              renderItem={({ item }) => (
+                <ItemAgenda item={item} remover={onToggleFavorite} cores={cores} />
+              )}
+              contentContainerStyle={styles.lista}
+              ListEmptyComponent={
+                <Vazio
+                  icone="calendar-outline"
+                  mensagem="Nenhuma atividade na agenda."
+                  cores={cores}
+                />
+              }
+            />
+          )}
         </View>
-      </GestureRoot>
-    </Modal>
+      </TabFlings>
+    </FolhaInferior>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end' },
-  folha: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  titulos: { flex: 1 },
-  linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  titulo: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  subtitulo: { fontSize: 14, fontWeight: '600', marginTop: 2 },
-  abas: { flexDirection: 'row', paddingHorizontal: 16, gap: 8, marginBottom: 8 },
-  aba: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
-  rotuloAba: { fontSize: 14, fontWeight: '600' },
-  rotuloAtivo: { fontWeight: 'bold' },
   corpo: { flex: 1 },
   lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 10, flexGrow: 1 },
   item: { borderRadius: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth, gap: 6 },

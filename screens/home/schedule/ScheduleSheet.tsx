@@ -4,19 +4,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { ScreenGestures } from '../../../components/ScreenGestures';
+import { FolhaInferior } from '../../../components/FolhaInferior';
 import type { AgendaItem } from '../../../data/deviceKeys';
-import { GestureRoot } from '../../../platform/GestureRoot';
 import { CORES } from '../../../theme/colors';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
 import { ScheduleList } from './ScheduleList';
@@ -120,7 +117,6 @@ function Busca({
 export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Props) {
   const { theme } = useTheme();
   const cores = theme.colors;
-  const { height } = useWindowDimensions();
   const favoritos = useMemo(() => new Set(agenda.map((a) => a.id)), [agenda]);
   // Rows keep one handler for the sheet's life, so a new one from the screen redraws none.
   const toggleRef = useRef(onToggleFavorite);
@@ -130,89 +126,46 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
   const alternar = useCallback((a: AgendaItem) => toggleRef.current(a), []);
 
   return (
-    <Modal
+    <FolhaInferior
       visible={painel.aberto}
-      transparent
-      animationType="slide"
-      onRequestClose={painel.fechar}
+      onClose={painel.fechar}
+      titulo={titulo}
+      subtitulo="Cronograma"
+      rotuloFechar="Fechar cronograma"
+      altura={0.85}
       testID="cronograma"
     >
-      <GestureRoot style={[styles.fundo, { backgroundColor: CORES.veu }]}>
-        <View style={[styles.folha, { height: height * 0.85, backgroundColor: cores.background }]}>
-          <ScreenGestures onSwipeDown={painel.fechar} topDragOnly flex={1}>
-            <View style={[styles.pegador, { backgroundColor: cores.border }]} />
-            <View style={styles.cabecalho}>
-              <View style={styles.titulos}>
-                <View style={styles.linhaTitulo}>
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.titulo, { color: cores.text }]}
-                    accessibilityRole="header"
-                  >
-                    {titulo}
-                  </Text>
-                  <Ionicons name="chevron-down" size={18} color={cores.subText} />
-                </View>
-                <Text style={[styles.subtitulo, { color: cores.primary }]}>Cronograma</Text>
-              </View>
-              <Pressable
-                onPress={painel.fechar}
-                hitSlop={16}
-                accessibilityRole="button"
-                accessibilityLabel="Fechar cronograma"
-              >
-                <Ionicons name="close-circle" size={32} color={cores.subText} />
-              </Pressable>
-            </View>
-            {painel.carregando ? (
-              <ActivityIndicator
-                size="large"
-                color={cores.primary}
-                style={styles.carregando}
-                accessibilityLabel="Carregando atividades"
-              />
-            ) : (
-              <>
-                <Busca valor={painel.busca} mudar={painel.setBusca} cores={cores} />
-                {painel.chips.length > 1 && (
-                  <Chips
-                    chips={painel.chips}
-                    escolhido={painel.categoria}
-                    escolher={painel.setCategoria}
-                    cores={cores}
-                  />
-                )}
-                <ScheduleList
-                  itens={painel.visiveis}
-                  favoritos={favoritos}
-                  cores={cores}
-                  onToggleFavorite={alternar}
-                />
-              </>
-            )}
-          </ScreenGestures>
-        </View>
-      </GestureRoot>
-    </Modal>
+      {painel.carregando ? (
+        <ActivityIndicator
+          size="large"
+          color={cores.primary}
+          style={styles.carregando}
+          accessibilityLabel="Carregando atividades"
+        />
+      ) : (
+        <>
+          <Busca valor={painel.busca} mudar={painel.setBusca} cores={cores} />
+          {painel.chips.length > 1 && (
+            <Chips
+              chips={painel.chips}
+              escolhido={painel.categoria}
+              escolher={painel.setCategoria}
+              cores={cores}
+            />
+          )}
+          <ScheduleList
+            itens={painel.visiveis}
+            favoritos={favoritos}
+            cores={cores}
+            onToggleFavorite={alternar}
+          />
+        </>
+      )}
+    </FolhaInferior>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end' },
-  folha: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  titulos: { flex: 1 },
-  linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  titulo: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  subtitulo: { fontSize: 14, fontWeight: '600', marginTop: 2 },
   carregando: { marginTop: 60 },
   busca: {
     flexDirection: 'row',
