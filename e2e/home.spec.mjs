@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { buildSeedData, SEED_IDS } from '../scripts/seed.mjs';
-import { test } from './fixtures.mjs';
-import { byTestId, DEMO, enterTabs, signInToTabs, watchDialogs } from './support.mjs';
+import { expect, test } from './fixtures.mjs';
+import { byTestId, DEMO, enterTabs, signInToTabs, watchDialogs, writeDoc } from './support.mjs';
 
 const pad2 = (n) => String(n).padStart(2, '0');
 const ddmmyyyy = (d) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -69,5 +69,71 @@ test.describe('home', () => {
     await shot('home-360-light');
     await page.setViewportSize({ width: 320, height: 640 });
     await shot('home-320-light');
+  });
+
+  test('a notice the organisers send while the home tab is open lights the bell and shows in the centre', async ({
+    newPage,
+    firestore,
+  }, testInfo) => {
+    const { page } = await newPage({ viewport: { width: 360, height: 760 } });
+    const shot = (nome) => page.screenshot({ path: testInfo.outputPath(`${nome}.png`) });
+    await enterTabs(page);
+    const centro = byTestId(page, 'central-avisos');
+
+    // Opening the centre reads what is there, so the dot goes out.
+    await page.getByRole('button', { name: /^Avisos e agenda/ }).click();
+    await centro.getByText('Central de Avisos').waitFor();
+    await page.getByRole('button', { name: 'Fechar central de avisos' }).click();
+    await centro.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Avisos e agenda', exact: true }).waitFor();
+
+    await writeDoc(firestore, `eventos/${SEED_IDS.events.mostra}/notificacoes/e2e-aviso`, {
+      titulo: 'Mudança de sala',
+      mensagem: 'A oficina de robótica passou para o Bloco B.',
+      // As the organisers' tools write it: ISO-8601 text.
+      dataEnvio: new Date().toISOString(),
+    });
+    await page.getByRole('button', { name: 'Avisos e agenda, há novidades' }).waitFor();
+    await page.getByRole('button', { name: 'Avisos e agenda, há novidades' }).click();
+    const aviso = byTestId(page, 'aviso-e2e-aviso');
+    await aviso.getByText('Mudança de sala').waitFor();
+    await aviso.getByText('A oficina de robótica passou para o Bloco B.').waitFor();
+    await shot('central-360-light');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot('central-320-light');
+  });
+
+  test('the event map opens a floor plan, and a double tap zooms it', async ({
+    newPage,
+  }, testInfo) => {
+    const { page } = await newPage({ colorScheme: 'dark', viewport: { width: 360, height: 760 } });
+    const shot = (nome) => page.screenshot({ path: testInfo.outputPath(`${nome}.png`) });
+    await enterTabs(page);
+
+    await page.getByRole('button', { name: 'Mapa de Mostra do Conhecimento 2026' }).click();
+    const mapa = byTestId(page, 'mapa-evento');
+    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).click();
+    await mapa.getByRole('button', { name: 'Ampliar planta de Térreo' }).click();
+
+    const imagem = byTestId(page, 'mapa-imagem');
+    await imagem.waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="mapa-carregando"]'));
+    await shot('mapa-visor-360');
+    // The picture's scale, read from the nearest transformed box around it.
+    const escala = () =>
+      imagem.evaluate((el) => {
+        for (let n = el; n; n = n.parentElement) {
+          const t = getComputedStyle(n).transform;
+          if (t && t !== 'none') return new DOMMatrix(t).a;
+        }
+        return 1;
+      });
+    assert.equal(await escala(), 1);
+    const box = await imagem.boundingBox();
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(escala).toBeCloseTo(2.5, 2);
+    await shot('mapa-visor-zoom');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(escala).toBeCloseTo(1, 2);
   });
 });

@@ -87,6 +87,29 @@ export async function readDoc({ host, port, projectId }, docPath) {
   return decodeFields((await res.json()).fields ?? {});
 }
 
+/** Writes one document as the organisers' tools do (past the rules); values are plain JS. */
+export async function writeDoc({ host, port, projectId }, docPath, data) {
+  const encode = (v) => {
+    if (v instanceof Date) return { timestampValue: v.toISOString() };
+    if (typeof v === 'string') return { stringValue: v };
+    if (typeof v === 'boolean') return { booleanValue: v };
+    if (typeof v === 'number') {
+      return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+    }
+    if (v === null) return { nullValue: null };
+    if (Array.isArray(v)) return { arrayValue: { values: v.map(encode) } };
+    return { mapValue: { fields: encodeFields(v) } };
+  };
+  const encodeFields = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, encode(v)]));
+  const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${docPath}`;
+  const res = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: encodeFields(data) }),
+  });
+  if (!res.ok) throw new Error(`writing ${docPath}: HTTP ${res.status} ${await res.text()}`);
+}
+
 // ---------------------------------------------------------------------------
 // Camera
 

@@ -71,6 +71,11 @@ export function useNotificationCenter({
   const ultimaLeitura = useRef(0);
   const abriu = useRef(false);
 
+  const updateUnreadBadge = useCallback(
+    (lista: readonly Aviso[]) => setNaoLidas(contarNaoLidas(lista, ultimaLeitura.current)),
+    [],
+  );
+
   // A new delivery of the same events gives the same key and keeps the queries running.
   const chave = chaveAssinatura(eventos);
 
@@ -101,13 +106,13 @@ export function useNotificationCenter({
           }
           listas.current = { ...listas.current, [eventId]: lista };
           setPorEvento(listas.current);
-          setNaoLidas(contarNaoLidas(Object.values(listas.current).flat(), ultimaLeitura.current));
+          updateUnreadBadge(Object.values(listas.current).flat());
         },
         (e) => console.warn('Erro ao ouvir avisos', e),
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, montado]);
+  }, [chave, montado, updateUnreadBadge]);
 
   const avisos = useMemo(
     () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
