@@ -59,6 +59,10 @@ export const SITE_URL = text(process.env.EXPO_PUBLIC_SITE_URL, '');
 export const POLITICA_URL_CONFIGURADA = text(process.env.EXPO_PUBLIC_POLITICA_URL, '');
 export const SUPORTE_EMAIL = text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'suporte@kvo.local');
 export const CREDITOS = text(process.env.EXPO_PUBLIC_CREDITS, 'Equipe de desenvolvimento KVO');
+export const CURSO_CREDITOS = text(
+  process.env.EXPO_PUBLIC_CREDITS_COURSE,
+  'Engenharia de Software',
+);
 // The demo salt only keys demo data; every build sharing a real database sets the same salt.
 export const STUDENT_KEY_SALT = text(
   process.env.EXPO_PUBLIC_STUDENT_KEY_SALT,
