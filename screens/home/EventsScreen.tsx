@@ -12,11 +12,14 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { instalarRegraDeApresentacao } from '../../platform/notifications';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapaEvento } from '../map/MapaEvento';
+import { useRankingHome } from '../ranking/useRankingHome';
 import { useAgenda } from './agenda/useAgenda';
 import { EventCard } from './EventCard';
 import { HomeHeader } from './HomeHeader';
 import { NotificationCenterSheet } from './notices/NotificationCenterSheet';
 import { useNotificationCenter, type NotificationCenter } from './notices/useNotificationCenter';
+import { ProfileSheet } from './profile/ProfileSheet';
+import { useProfile } from './profile/useProfile';
 import { ScheduleSheet } from './schedule/ScheduleSheet';
 import { useSchedule } from './schedule/useSchedule';
 import { useHomeEvents, type EventoRegistro } from './useHomeEvents';
@@ -39,27 +42,29 @@ export function EventsScreen() {
   // The notice centre follows the delivered events and its stored state loads at first show,
   // so each of the two hooks needs the other: the first-show steps only run once both exist.
   let centro: NotificationCenter | undefined;
+  const perfil = useProfile({ montado });
   const home = useHomeEvents({
     montado,
     passos: {
       loadFavorites,
       loadDeleted: () => centro?.loadDeleted(),
       loadLastReadTime: () => centro?.loadLastReadTime(),
+      loadSocialLinks: perfil.loadSocialLinks,
     },
   });
   centro = useNotificationCenter({ montado, eventos: home.eventos });
   const aviso = centro;
 
-  // Sheets still to come read these; their buttons already set them.
-  const [, setPerfilAberto] = useState(false);
-  const [, setRanking] = useState<{ eventId: string; titulo: string } | null>(null);
+  const ranking = useRankingHome({
+    studentKey: home.studentKey,
+    montado,
+    titulo: tituloSheet,
+    definirTitulo: setTituloSheet,
+  });
   const [eventoMapa, setEventoMapa] = useState<EventoRegistro | null>(null);
   const [mapaAberto, setMapaAberto] = useState(false);
 
-  const handleOpenGamification = useCallback((eventId: string, titulo: string) => {
-    setTituloSheet(titulo);
-    setRanking({ eventId, titulo });
-  }, []);
+  const { handleOpenGamification } = ranking;
   const abrirMapa = useCallback((evento: EventoRegistro) => {
     setEventoMapa(evento);
     setMapaAberto(true);
@@ -80,7 +85,7 @@ export function EventsScreen() {
           nome={home.nome}
           conectado={home.conectado}
           temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
-          onPerfil={() => setPerfilAberto(true)}
+          onPerfil={perfil.abrirPerfil}
           onSino={guard(aviso.handleOpenNotificationCenter)}
         />
         <FlatList
@@ -124,6 +129,14 @@ export function EventsScreen() {
         onToggleFavorite={toggleFavorite}
       />
       <NotificationCenterSheet centro={aviso} agenda={agenda} onToggleFavorite={toggleFavorite} />
+      {ranking.painel}
+      <ProfileSheet
+        perfil={perfil}
+        studentKey={home.studentKey}
+        nome={home.nome}
+        email={home.email}
+        guard={guard}
+      />
       <MapaEvento visible={mapaAberto} evento={eventoMapa} onClose={fecharMapa} />
     </ScreenGestures>
   );

@@ -1,6 +1,104 @@
-// PLACEHOLDER (replaced by the ranking work): the menu's ranking chooser and panel.
-import React from 'react';
+// The menu tab's ranking: the chooser of active events, then the panel of the chosen one, shown
+// once its whole load has ended. Achievements that changed are written back.
+import type React from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { EscolhaDeEvento } from '../../components/EscolhaDeEvento';
+import { useMountedRef } from '../../components/useMountedRef';
+import { db } from '../../data/db';
+import { alerta } from '../../platform/alert';
+import { lerSessao } from '../../shell/session';
+import { carregarRankingMenu } from './carregarRanking';
+import { lerEventosAtivos, type EventoAtivo } from './leiturasRanking';
+import { VARIANTES } from './rankingRules';
+import { usePainelRanking } from './usePainelRanking';
+
+export const MSG_ERRO_EVENTOS = 'Não foi possível carregar a lista de eventos.';
+
+const tituloDe = (e: { titulo?: unknown }) => (typeof e.titulo === 'string' ? e.titulo : '');
 
 export function useRankingMenu(): { openGamificationMenu: () => void; folhas: React.ReactElement } {
-  return { openGamificationMenu: () => {}, folhas: <></> };
+  const montado = useMountedRef();
+  const [eventos, setEventos] = useState<EventoAtivo[]>([]);
+  const [escolhendo, setEscolhendo] = useState(false);
+  const p = usePainelRanking(montado, { testID: 'painel-ranking-menu' });
+  const { novaRodada, setVisivel, setCarregando, setTitulo, setStudentKey } = p;
+  const { setLista, setConquistas, setSorteio } = p;
+
+  const openGamificationMenu = useCallback(async () => {
+    try {
+      const ativos = await lerEventosAtivos(db);
+      if (!montado.current) return;
+      setEventos(ativos);
+      setEscolhendo(true);
+    } catch {
+      if (montado.current) alerta('Erro', MSG_ERRO_EVENTOS);
+    }
+  }, [montado]);
+
+  const loadRankingForEvent = useCallback(
+    async (evento: EventoAtivo) => {
+      const vivo = novaRodada();
+      const titulo = tituloDe(evento);
+      const regras = VARIANTES.menu;
+      setEscolhendo(false);
+      setVisivel(true);
+      setCarregando(true);
+      setTitulo(titulo);
+      try {
+        const studentKey = (await lerSessao())?.studentKey;
+        if (!studentKey) return;
+        const r = await carregarRankingMenu({ db, eventId: evento.id, titulo, studentKey });
+        if (!vivo.current) return;
+        setStudentKey(studentKey);
+        setLista(r.lista);
+        setConquistas(r.conquistas);
+        setSorteio(r.sorteio);
+      } catch {
+        if (vivo.current) {
+          alerta('Erro', regras.alertaFalha);
+          if (regras.fechaNaFalha) setVisivel(false);
+        }
+      } finally {
+        if (vivo.current) setCarregando(false);
+      }
+    },
+    [
+      novaRodada,
+      setVisivel,
+      setCarregando,
+      setTitulo,
+      setStudentKey,
+      setLista,
+      setConquistas,
+      setSorteio,
+    ],
+  );
+
+  const fecharEscolha = useCallback(() => setEscolhendo(false), []);
+  const escolha = useMemo(
+    () => (
+      <EscolhaDeEvento
+        visible={escolhendo}
+        onClose={fecharEscolha}
+        titulo="Selecionar Evento"
+        instrucao="Escolha o evento para ver o ranking:"
+        eventos={eventos}
+        icone="trophy-outline"
+        onEscolher={(e) => void loadRankingForEvent(e)}
+        testID="escolha-ranking"
+      />
+    ),
+    [escolhendo, fecharEscolha, eventos, loadRankingForEvent],
+  );
+
+  return {
+    openGamificationMenu,
+    folhas: (
+      <>
+        {escolha}
+        {p.painel}
+      </>
+    ),
+  };
 }

@@ -1,0 +1,246 @@
+// The two loads of the panel, without React: the home tab's, which follows each delivery of its
+// cache-first reads, and the menu's, which reads everything once and hands one result back.
+// Where they differ they read VARIANTES.
+import { fetchHybrid } from '../../data/fetchHybrid';
+import type { Firestore } from '../../data/sdk';
+import type { NumeroSorte } from '../../data/types';
+import { checkDynamicBadges, elegivelParaSorteio } from '../../gamification/badges';
+import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
+import { consultarConexao } from '../../platform/connectivity';
+import {
+  consultaHistorico,
+  consultaRanking,
+  contarAcimaDe,
+  contarContatos,
+  gravarConquistas,
+  lerAtividades,
+  lerAtividadesServidorOuCache,
+  lerHistorico,
+  lerParticipante,
+  lerRanking,
+  type AtividadeDoRanking,
+} from './leiturasRanking';
+import {
+  conquistasGuardadas,
+  entradaPropria,
+  historicoDoEvento,
+  mesmasConquistas,
+  numerarPosicoes,
+  pontosDe,
+  posicaoPropria,
+  precisaEntradaPropria,
+  VARIANTES,
+  type EntradaHistoricoLida,
+  type EntradaRanking,
+  type ParticipanteLido,
+  type Variante,
+} from './rankingRules';
+
+export const LOG_FALHA_GRAVAR = 'Erro ao salvar badges:';
+
+type Vivo = { readonly current: boolean };
+
+/** The student's entry below the list, or the list as it is when none is due. */
+async function comEntradaPropria(
+  variante: Variante,
+  db: Firestore,
+  eventId: string,
+  studentKey: string,
+  lista: EntradaRanking[],
+  registro: ParticipanteLido | null,
+): Promise<EntradaRanking[]> {
+  if (!registro || !precisaEntradaPropria(lista, studentKey, registro)) return lista;
+  const regras = VARIANTES[variante];
+  const conectado = regras.posicaoOffline === null || (await consultarConexao());
+  let acima: number | null = null;
+  if (conectado) {
+    try {
+      acima = await contarAcimaDe(db, eventId, pontosDe(registro));
+    } catch (e) {
+      if (regras.logFalhaContagem !== null) console.log(regras.logFalhaContagem, e);
+    }
+  }
+  const posicao = posicaoPropria(variante, { tamanhoDaLista: lista.length, conectado, acima });
+  return [...lista, entradaPropria(studentKey, posicao, registro)];
+}
+
+/** Eligible: the number already issued, or the next one. Null when not eligible or both fail. */
+async function numeroSeElegivel(
+  db: Firestore,
+  eventId: string,
+  studentKey: string,
+  conquistas: string[],
+  registro: ParticipanteLido | null,
+): Promise<NumeroSorte | null> {
+  if (!elegivelParaSorteio(conquistas)) return null;
+  const nome = typeof registro?.nome === 'string' ? registro.nome : '';
+  return (
+    (await lerNumeroDaSorte(db, eventId, studentKey)) ??
+    (await garantirNumeroDaSorte(db, eventId, studentKey, nome))
+  );
+}
+
+export type ExibirRanking = {
+  lista(lista: EntradaRanking[]): void;
+  conquistas(conquistas: string[]): void;
+  sorteio(registro: NumeroSorte | null): void;
+};
+
+export type CargaHome = {
+  db: Firestore;
+  eventId: string;
+  /** The title given on opening: history entries are matched by it. */
+  titulo: string;
+  studentKey: string;
+  /** False once the result is no longer wanted (screen gone, panel closed or reopened). */
+  vivo: Vivo;
+  usuario?: () => Promise<unknown>;
+  exibir: ExibirRanking;
+};
+
+// Deliveries are numbered in the order they started; what an older one finds never lands over
+// what a newer one already showed. Achievements carry the pair (top list, history) of numbers.
+type Ordem = [number, number];
+const naoAntes = (a: Ordem, b: Ordem) => a[0] > b[0] || (a[0] === b[0] && a[1] >= b[1]);
+
+export type CargaHomeFeita = {
+  /** Settles once every delivery's processing, history read and raffle step has ended. */
+  restante: () => Promise<void>;
+};
+
+/**
+ * The home tab's load. Resolves when the top list's cache-first read returns; each of its
+ * deliveries goes on processing after that and shows what it finds as it comes. Rejects when
+ * that read fails with nothing cached. Achievements are never written.
+ */
+export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFeita> {
+  const { db, eventId, titulo, studentKey, vivo, usuario, exibir } = carga;
+  // Every step that goes on after the load returns, so a caller can wait for the last of them.
+  const pendentes: Promise<unknown>[] = [];
+  const acompanhar = (p: Promise<unknown>) => void pendentes.push(p);
+  const restante = async () => {
+    for (let vistos = 0; vistos < pendentes.length;) {
+      vistos = pendentes.length;
+      await Promise.allSettled(pendentes);
+    }
+  };
+  if (!studentKey) return { restante };
+  let entregas = 0;
+  let listaMostrada = 0;
+  let conquistasMostradas: Ordem = [0, 0];
+
+  const processar = async (entregue: ParticipanteLido[], n: number) => {
+    const numerada = numerarPosicoes(entregue);
+    // The list the achievements see: the own entry joins it once it is known.
+    let atual = numerada;
+    const registro = await lerParticipante(db, eventId, studentKey).catch(() => null);
+    const contatos = await contarContatos();
+    if (registro || VARIANTES.home.conquistasSemRegistro) {
+      const atividades = await lerAtividadesServidorOuCache(db, eventId);
+      acompanhar(acompanharHistorico(n, registro, contatos, atividades, () => atual));
+    }
+    atual = await comEntradaPropria('home', db, eventId, studentKey, numerada, registro);
+    if (!vivo.current || n < listaMostrada) return;
+    listaMostrada = n;
+    exibir.lista(atual);
+  };
+
+  const acompanharHistorico = (
+    n: number,
+    registro: ParticipanteLido | null,
+    contatos: number,
+    atividades: AtividadeDoRanking[],
+    listaAgora: () => EntradaRanking[],
+  ) => {
+    let entregasHistorico = 0;
+    return fetchHybrid<EntradaHistoricoLida>(
+      consultaHistorico(db, studentKey),
+      (todas) => {
+        const ordem: Ordem = [n, ++entregasHistorico];
+        const { entradas, atendidas } = historicoDoEvento(todas, titulo);
+        const conquistas = checkDynamicBadges(
+          conquistasGuardadas(registro),
+          entradas,
+          listaAgora(),
+          studentKey,
+          contatos,
+          atividades,
+          atendidas,
+        );
+        if (!vivo.current || !naoAntes(ordem, conquistasMostradas)) return;
+        conquistasMostradas = ordem;
+        exibir.conquistas(conquistas);
+        acompanhar(
+          numeroSeElegivel(db, eventId, studentKey, conquistas, registro).then((sorteio) => {
+            // Only with the achievements it was asked for, and while no newer ones are shown.
+            if (vivo.current && naoAntes(ordem, conquistasMostradas)) exibir.sorteio(sorteio);
+          }),
+        );
+      },
+      undefined,
+      { montado: vivo, usuario },
+    ).catch(() => {
+      // No history: the achievements and the raffle card stay as they are.
+    });
+  };
+
+  await fetchHybrid<ParticipanteLido>(
+    consultaRanking(db, eventId),
+    (lista) => {
+      const n = ++entregas;
+      acompanhar(
+        processar(lista, n).catch((e: unknown) => console.log('Erro ao montar ranking', e)),
+      );
+    },
+    undefined,
+    { chave: `ranking:${eventId}`, montado: vivo, usuario },
+  );
+  return { restante };
+}
+
+export type ResultadoMenu = {
+  lista: EntradaRanking[];
+  conquistas: string[];
+  sorteio: NumeroSorte | null;
+  /** The achievements' write when one was due (it never rejects); null when nothing changed. */
+  gravacao: Promise<void> | null;
+};
+
+/**
+ * The menu's load of one event, every read once. Rejects when the top list, the student's
+ * record or the history cannot be read; the other failures are absorbed.
+ */
+export async function carregarRankingMenu({
+  db,
+  eventId,
+  titulo,
+  studentKey,
+}: {
+  db: Firestore;
+  eventId: string;
+  titulo: string;
+  studentKey: string;
+}): Promise<ResultadoMenu> {
+  const regras = VARIANTES.menu;
+  const numerada = numerarPosicoes(await lerRanking(db, eventId));
+  const registro = await lerParticipante(db, eventId, studentKey);
+  const lista = await comEntradaPropria('menu', db, eventId, studentKey, numerada, registro);
+  const guardadas = conquistasGuardadas(registro);
+  const { entradas, atendidas } = historicoDoEvento(await lerHistorico(db, studentKey), titulo);
+  const atividades = await lerAtividades(db, eventId);
+  const contatos = await contarContatos();
+  const conquistas =
+    registro || regras.conquistasSemRegistro
+      ? checkDynamicBadges(guardadas, entradas, lista, studentKey, contatos, atividades, atendidas)
+      : [];
+
+  let gravacao: Promise<void> | null = null;
+  if (regras.guardaConquistas && !mesmasConquistas(conquistas, guardadas)) {
+    // Not waited for: offline, a write only settles once the server has it.
+    gravacao = gravarConquistas(db, eventId, studentKey, conquistas).catch((e: unknown) =>
+      console.log(LOG_FALHA_GRAVAR, e),
+    );
+  }
+  const sorteio = await numeroSeElegivel(db, eventId, studentKey, conquistas, registro);
+  return { lista, conquistas, sorteio, gravacao };
+}

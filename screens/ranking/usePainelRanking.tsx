@@ -1,0 +1,85 @@
+// The panel's state, the same for both tabs that host it: what it shows and which run of the
+// load may still change it. Opening starts a run; closing or a newer opening ends the older one.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+
+import type { NumeroSorte } from '../../data/types';
+import { RankingPanel } from './RankingPanel';
+import type { AbaRanking, EntradaRanking } from './rankingRules';
+
+type Montado = { readonly current: boolean };
+
+export function usePainelRanking(
+  montado: Montado,
+  { testID, tituloDaTela }: { testID?: string; tituloDaTela?: string } = {},
+) {
+  const [visivel, setVisivel] = useState(false);
+  const [carregando, setCarregando] = useState(false);
+  const [titulo, setTitulo] = useState('');
+  const [studentKey, setStudentKey] = useState('');
+  const [lista, setLista] = useState<EntradaRanking[]>([]);
+  const [conquistas, setConquistas] = useState<string[]>([]);
+  const [sorteio, setSorteio] = useState<NumeroSorte | null>(null);
+  // Survives closing and reopening.
+  const [aba, setAba] = useState<AbaRanking>('ranking');
+  const rodada = useRef(0);
+
+  /** Starts a run; its flag is false once the screen has gone or another run began. */
+  const novaRodada = useCallback((): Montado => {
+    const minha = ++rodada.current;
+    return {
+      get current() {
+        return montado.current && rodada.current === minha;
+      },
+    };
+  }, [montado]);
+
+  const fechar = useCallback(() => {
+    rodada.current += 1;
+    setVisivel(false);
+  }, []);
+
+  const painel = useMemo(
+    () => (
+      <RankingPanel
+        visivel={visivel}
+        fechar={fechar}
+        titulo={tituloDaTela ?? titulo}
+        carregando={carregando}
+        lista={lista}
+        conquistas={conquistas}
+        sorteio={sorteio}
+        studentKey={studentKey}
+        aba={aba}
+        setAba={setAba}
+        testID={testID}
+      />
+    ),
+    [
+      visivel,
+      fechar,
+      titulo,
+      tituloDaTela,
+      carregando,
+      lista,
+      conquistas,
+      sorteio,
+      studentKey,
+      aba,
+      testID,
+    ],
+  );
+
+  return {
+    novaRodada,
+    fechar,
+    setVisivel,
+    setCarregando,
+    setTitulo,
+    setStudentKey,
+    setLista,
+    setConquistas,
+    setSorteio,
+    painel,
+    estado: { visivel, carregando, titulo, lista, conquistas, sorteio, aba },
+  };
+}
