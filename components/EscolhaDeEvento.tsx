@@ -50,7 +50,7 @@ export function EscolhaDeEvento<E extends EventoEscolhivel>({
             key={e.id}
             onPress={() => onEscolher(e)}
             accessibilityRole="button"
-            accessibilityLabel={tituloDe(e)}
+            accessibilityLabel={tituloDe(e) || 'Evento sem título'}
             style={[styles.linha, { backgroundColor: cores.card, borderColor: cores.border }]}
           >
             <Text numberOfLines={1} style={[styles.nome, { color: cores.text }]}>

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+
+import { SEED_IDS } from '../scripts/seed.mjs';
+import { test } from './fixtures.mjs';
+import {
+  backgroundBehind,
+  byTestId,
+  enterTabs,
+  luminance,
+  signInToTabs,
+  waitForPath,
+  watchDialogs,
+  writeDoc,
+} from './support.mjs';
+
+const MOSTRA = 'Mostra do Conhecimento 2026';
+const SEMANA = 'Semana de Engenharia e Computação';
+
+async function openMenu(page) {
+  await byTestId(page, 'tab-menu').click();
+  await waitForPath(page, '/menu');
+  await byTestId(page, 'tela-menu').getByText('Menu', { exact: true }).waitFor();
+}
+
+/** True when the menu is painted with the dark palette. */
+const menuIsDark = async (page) =>
+  luminance(await backgroundBehind(byTestId(page, 'tela-menu'))) < 0.2;
+
+/** Waits until what the locator shows has stopped moving (a sheet sliding in). */
+async function settled(locator) {
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (now === last) return;
+    last = now;
+    await locator.page().waitForTimeout(150);
+  }
+}
+
+/** The menu, the map chooser and the information sheet of the Mostra, each photographed. */
+async function photograph(page, shot, suffix) {
+  await shot(`menu-${suffix}`);
+  // The press guard ignores a press too soon after the last one (the switch's, for instance).
+  await page.waitForTimeout(650);
+  await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+  const chooser = byTestId(page, 'escolha-mapa');
+  await chooser.getByRole('button', { name: SEMANA }).waitFor();
+  await settled(chooser.getByText('Escolha o evento'));
+  await shot(`escolha-${suffix}`);
+  await page.getByRole('button', { name: 'Fechar seleção de evento' }).click();
+  await chooser.waitFor({ state: 'hidden' });
+
+  await page.waitForTimeout(650);
+  await page.getByRole('button', { name: 'Mais Informações' }).click();
+  await byTestId(page, 'escolha-info').getByRole('button', { name: MOSTRA }).click();
+  const sheet = byTestId(page, 'folha-info');
+  await sheet.getByText('Credenciamento:', { exact: false }).waitFor();
+  await settled(sheet.getByText('Credenciamento:', { exact: false }));
+  await shot(`info-${suffix}`);
+  await page.getByRole('button', { name: 'Fechar informações' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(650);
+}
+
+test.describe('menu tab', () => {
+  test('the theme switch repaints the app and survives a reload', async ({ newPage }, testInfo) => {
+    const { page } = await newPage({ colorScheme: 'dark', viewport: { width: 360, height: 760 } });
+    const shot = (nome) => page.screenshot({ path: testInfo.outputPath(`${nome}.png`) });
+    await enterTabs(page);
+    await openMenu(page);
+    const toggle = page.getByRole('switch', { name: 'Tema Escuro' });
+    await toggle.waitFor();
+    assert.equal(await toggle.isChecked(), true);
+    assert.equal(await menuIsDark(page), true);
+    await byTestId(page, 'contador-online')
+      .getByText(/^\d+ on-line$/)
+      .waitFor();
+
+    await photograph(page, shot, '360-dark');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await photograph(page, shot, '320-dark');
+
+    await toggle.click();
+    await page.waitForFunction(() => localStorage.getItem('appTheme') === 'light');
+    assert.equal(await menuIsDark(page), false);
+    assert.equal(await toggle.isChecked(), false);
+    await photograph(page, shot, '320-light');
+    await page.setViewportSize({ width: 360, height: 760 });
+    await photograph(page, shot, '360-light');
+    // The end of the list clears the floating tab bar and its scanner button.
+    const versao = byTestId(page, 'versao');
+    await versao.scrollIntoViewIfNeeded();
+    await shot('menu-360-light-fim');
+    const botao = await byTestId(page, 'botao-scanner').first().boundingBox();
+    const marca = await versao.boundingBox();
+    assert.ok(marca.y + marca.height < botao.y, 'the version marker hides behind the tab bar');
+
+    // The tab bar follows too.
+    const bar = await backgroundBehind(byTestId(page, 'tab-menu'));
+    assert.ok(luminance(bar) > 0.8, `tab bar still dark: ${bar}`);
+
+    // A fresh start of the app: the address would reopen the menu without passing sign-in.
+    await page.goto('/');
+    await signInToTabs(page);
+    await openMenu(page);
+    assert.equal(await page.getByRole('switch', { name: 'Tema Escuro' }).isChecked(), false);
+    assert.equal(await menuIsDark(page), false);
+  });
+
+  test('the map item opens the chooser of both seeded events, or the one map directly', async ({
+    page,
+    firestore,
+  }) => {
+    await enterTabs(page);
+    await openMenu(page);
+
+    await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+    const chooser = byTestId(page, 'escolha-mapa');
+    await chooser.getByText('Escolha o evento').waitFor();
+    await chooser.getByRole('button', { name: SEMANA }).waitFor();
+    await chooser.getByRole('button', { name: MOSTRA }).click();
+    const mapa = byTestId(page, 'mapa-evento');
+    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    await mapa.getByRole('button', { name: 'Fechar mapa do evento' }).click();
+    await mapa.waitFor({ state: 'detached' });
+
+    // The organisers take the Semana's map away while the menu is open: one map is left.
+    await writeDoc(firestore, `eventos/${SEED_IDS.events.semana}`, {
+      titulo: SEMANA,
+      ativo: true,
+    });
+    await page.waitForTimeout(650);
+    await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    assert.equal(await chooser.isVisible(), false);
+  });
+
+  test('"Sair da Conta" confirmed leaves for the sign-in screen with an empty store', async ({
+    page,
+  }) => {
+    const dialogs = watchDialogs(page);
+    await enterTabs(page);
+    await openMenu(page);
+    assert.ok(await page.evaluate(() => localStorage.getItem('userCpf')));
+
+    await page.getByRole('button', { name: 'Sair da Conta' }).click();
+    const dialog = await dialogs.next();
+    assert.equal(dialog.type, 'confirm');
+    assert.equal(dialog.message, 'Sair\n\nDeseja sair?');
+    await waitForPath(page, '/login');
+    await byTestId(page, 'tela-login').waitFor();
+    const kept = await page.evaluate(() =>
+      ['userCpf', 'userName', 'kvo_lgpd_consent_v1'].map((k) => localStorage.getItem(k)),
+    );
+    assert.deepEqual(kept, [null, null, null]);
+  });
+});

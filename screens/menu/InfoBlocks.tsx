@@ -1,0 +1,76 @@
+// The organisers' information about an event: paragraphs and bullet items of styled text runs,
+// some of them links.
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { abrirLink } from '../../platform/links';
+import type { Palette } from '../../theme/ThemeContext';
+import { lerBlocos, type TrechoInfo } from './menuRules';
+
+type Props = {
+  /** `infoEvento.blocks` as stored; malformed entries are skipped. */
+  blocks: unknown;
+  colors: Palette['colors'];
+};
+
+function estiloDe(t: TrechoInfo, colors: Palette['colors']): TextStyle {
+  return {
+    fontWeight: t.bold ? 'bold' : undefined,
+    fontStyle: t.italic ? 'italic' : undefined,
+    textDecorationLine: t.underline || t.href !== undefined ? 'underline' : undefined,
+    color: t.href !== undefined ? colors.primary : undefined,
+  };
+}
+
+function Trechos({ runs, colors }: { runs: TrechoInfo[]; colors: Palette['colors'] }) {
+  return runs.map((t, i) => {
+    const { href } = t;
+    if (href === undefined) {
+      return (
+        <Text key={i} style={estiloDe(t, colors)}>
+          {t.text}
+        </Text>
+      );
+    }
+    return (
+      <Text
+        key={i}
+        style={estiloDe(t, colors)}
+        accessibilityRole="link"
+        // A link the phone cannot open is simply left alone.
+        onPress={() => void abrirLink(href).catch(() => {})}
+      >
+        {t.text}
+      </Text>
+    );
+  });
+}
+
+export function InfoBlocks({ blocks, colors }: Props) {
+  const lidos = useMemo(() => lerBlocos(blocks), [blocks]);
+  return (
+    <View style={styles.blocos}>
+      {lidos.map((b, i) =>
+        b.bullet ? (
+          <View key={i} style={styles.item} testID="info-item">
+            <Text style={[styles.texto, { color: colors.text }]}>•</Text>
+            <Text style={[styles.texto, styles.itemTexto, { color: colors.text }]}>
+              <Trechos runs={b.runs} colors={colors} />
+            </Text>
+          </View>
+        ) : (
+          <Text key={i} style={[styles.texto, { color: colors.text }]} testID="info-paragrafo">
+            <Trechos runs={b.runs} colors={colors} />
+          </Text>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocos: { gap: 10 },
+  texto: { fontSize: 15, lineHeight: 22 },
+  item: { flexDirection: 'row', gap: 8, paddingLeft: 4 },
+  itemTexto: { flex: 1 },
+});

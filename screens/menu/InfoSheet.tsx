@@ -1,0 +1,49 @@
+// The information sheet of one event: its title and the organisers' blocks.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { FolhaInferior } from '../../components/FolhaInferior';
+import { useTheme } from '../../theme/ThemeContext';
+import { InfoBlocks } from './InfoBlocks';
+import { lerBlocos } from './menuRules';
+import type { EventoMenu } from './useMenuDados';
+
+type Props = {
+  visible: boolean;
+  /** The event as it is now (the screen looks it up in the live list at each draw). */
+  evento: EventoMenu | null;
+  onClose: () => void;
+};
+
+export function InfoSheet({ visible, evento, onClose }: Props) {
+  const { colors } = useTheme().theme;
+  const { height } = useWindowDimensions();
+  const titulo =
+    typeof evento?.titulo === 'string' && evento.titulo !== '' ? evento.titulo : 'Mais Informações';
+  const blocks: unknown = evento?.infoEvento?.blocks;
+  return (
+    <FolhaInferior
+      visible={visible}
+      onClose={onClose}
+      titulo={titulo}
+      rotuloFechar="Fechar informações"
+      testID="folha-info"
+    >
+      {/* The sheet fits its content; a long text scrolls inside it. */}
+      <ScrollView style={{ maxHeight: height * 0.7 }} contentContainerStyle={styles.corpo}>
+        {lerBlocos(blocks).length > 0 ? (
+          <InfoBlocks blocks={blocks} colors={colors} />
+        ) : (
+          <Text style={[styles.vazio, { color: colors.subText }]}>
+            Sem informações cadastradas para este evento.
+          </Text>
+        )}
+      </ScrollView>
+    </FolhaInferior>
+  );
+}
+
+const styles = StyleSheet.create({
+  corpo: { paddingHorizontal: 20, paddingBottom: 36 },
+  vazio: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+});

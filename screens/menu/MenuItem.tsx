@@ -1,0 +1,90 @@
+// One card of the menu: a round icon, the label and, at the right, a chevron, a switch, a busy
+// indicator or nothing.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../theme/ThemeContext';
+
+type Props = {
+  rotulo: string;
+  icone: React.ComponentProps<typeof Ionicons>['name'];
+  corIcone: string;
+  colors: Palette['colors'];
+  /** Label and border in the danger colour (sign-out). */
+  perigo?: boolean;
+  /** Without it the card is not pressable (the theme item: its switch acts). */
+  onPress?: () => void;
+  /** What stands at the right; the chevron when not given. */
+  direita?: React.ReactNode;
+  ocupado?: boolean;
+};
+
+export function MenuItem({
+  rotulo,
+  icone,
+  corIcone,
+  colors,
+  perigo = false,
+  onPress,
+  direita,
+  ocupado,
+}: Props) {
+  const conteudo = (
+    <>
+      <View style={[styles.circulo, { backgroundColor: colors.iconBg }]}>
+        <Ionicons name={icone} size={22} color={corIcone} />
+      </View>
+      {/* Two lines rather than a cut label on narrow phones. */}
+      <Text
+        numberOfLines={2}
+        style={[styles.rotulo, { color: perigo ? colors.danger : colors.text }]}
+      >
+        {rotulo}
+      </Text>
+      {direita === undefined ? (
+        <Ionicons name="chevron-forward" size={20} color={colors.subText} />
+      ) : (
+        direita
+      )}
+    </>
+  );
+  const estilo = [
+    styles.cartao,
+    { backgroundColor: colors.card, borderColor: perigo ? colors.danger : colors.border },
+  ];
+  if (onPress === undefined) return <View style={estilo}>{conteudo}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={ocupado === undefined ? undefined : { busy: ocupado }}
+      style={({ pressed }) => [estilo, pressed && styles.pressionado]}
+    >
+      {conteudo}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    minHeight: 64,
+  },
+  pressionado: { opacity: 0.7 },
+  circulo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rotulo: { flex: 1, fontSize: 16, fontWeight: '600' },
+});

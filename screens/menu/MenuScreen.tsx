@@ -1,0 +1,224 @@
+// The menu tab: students on-line, the student services, the event's map and information, the
+// theme, the privacy policy, sign-out and the version marker. The services' sheets live here.
+import * as Updates from 'expo-updates';
+import { router } from 'expo-router';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { abrirPolitica } from '../../components/ConsentBanner';
+import { EscolhaDeEvento } from '../../components/EscolhaDeEvento';
+import { ScreenGestures } from '../../components/ScreenGestures';
+import { useDebounce } from '../../components/useDebounce';
+import { alerta } from '../../platform/alert';
+import { encerrarSessao } from '../../shell/session';
+import { useTheme } from '../../theme/ThemeContext';
+import { MapaEvento } from '../map/MapaEvento';
+import { useRankingMenu } from '../ranking/useRankingMenu';
+import { InfoSheet } from './InfoSheet';
+import { itensVisiveis, type IdItem, type ItemMenu } from './itensMenu';
+import { MenuItem } from './MenuItem';
+import { marcaDeVersao } from './menuRules';
+import { useHistorico } from './servicos/useHistorico';
+import { useHoras } from './servicos/useHoras';
+import { usePesquisa } from './servicos/usePesquisa';
+import { useMenuDados, type EventoMenu } from './useMenuDados';
+
+/** The dot beside the on-line count. */
+const VERDE_ONLINE = '#22C55E';
+/** Room at the end for the floating tab bar and the scanner button standing out above it. */
+const FIM_DA_LISTA = 150;
+
+const irParaScanner = () => router.push('/scanner');
+
+export function MenuScreen() {
+  const guard = useDebounce();
+  const { theme, isDark, toggleTheme } = useTheme();
+  const c = theme.colors;
+  const dados = useMenuDados();
+  const { comMapa, comInfo } = dados;
+
+  const ranking = useRankingMenu();
+  const horas = useHoras();
+  const historico = useHistorico();
+  const pesquisa = usePesquisa(dados.studentKey);
+
+  const [eventoMapa, setEventoMapa] = useState<EventoMenu | null>(null);
+  const [mapaAberto, setMapaAberto] = useState(false);
+  const [escolhaMapa, setEscolhaMapa] = useState(false);
+  const [eventoInfo, setEventoInfo] = useState<EventoMenu | null>(null);
+  const [infoAberta, setInfoAberta] = useState(false);
+  const [escolhaInfo, setEscolhaInfo] = useState(false);
+
+  const abrirMapaDe = useCallback((e: EventoMenu) => {
+    setEscolhaMapa(false);
+    setEventoMapa(e);
+    setMapaAberto(true);
+  }, []);
+  const abrirInfoDe = useCallback((e: EventoMenu) => {
+    setEscolhaInfo(false);
+    setEventoInfo(e);
+    setInfoAberta(true);
+  }, []);
+
+  const handleMapa = () => {
+    if (comMapa.length === 1) abrirMapaDe(comMapa[0]);
+    else if (comMapa.length > 1) setEscolhaMapa(true);
+  };
+  const handleInfo = () => {
+    if (comInfo.length === 1) abrirInfoDe(comInfo[0]);
+    else if (comInfo.length > 1) setEscolhaInfo(true);
+  };
+
+  const handleLogout = () =>
+    alerta('Sair', 'Deseja sair?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Sair',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await encerrarSessao();
+          } catch (e) {
+            console.log('Erro ao limpar dados:', e);
+          }
+          router.replace('/login');
+        },
+      },
+    ]);
+
+  const alternarTema = guard(toggleTheme);
+
+  const acoes: Record<Exclude<IdItem, 'tema'>, () => unknown> = {
+    horas: guard(horas.abrirHoras),
+    ranking: guard(ranking.openGamificationMenu),
+    historico: guard(historico.loadHistory),
+    pesquisa: guard(pesquisa.openSurvey),
+    mapa: guard(handleMapa),
+    info: guard(handleInfo),
+    politica: abrirPolitica,
+    sair: guard(handleLogout),
+  };
+
+  // Changes by the organisers show while the sheet is open; a removed event stays as chosen.
+  const infoAtual =
+    eventoInfo === null ? null : (comInfo.find((e) => e.id === eventoInfo.id) ?? eventoInfo);
+
+  const corDe = (item: ItemMenu) =>
+    item.cor === 'primary' ? c.primary : item.cor === 'danger' ? c.danger : item.cor;
+
+  const desenhar = (item: ItemMenu) => {
+    const icone = typeof item.icone === 'string' ? item.icone : item.icone[isDark ? 0 : 1];
+    const comum = { rotulo: item.rotulo, icone, corIcone: corDe(item), colors: c };
+    if (item.id === 'tema') {
+      return (
+        <MenuItem
+          key={item.id}
+          {...comum}
+          direita={
+            <Switch
+              value={isDark}
+              onValueChange={() => void alternarTema()}
+              accessibilityLabel="Tema Escuro"
+              trackColor={{ false: c.border, true: c.primary }}
+              thumbColor="#ffffff"
+            />
+          }
+        />
+      );
+    }
+    let direita: React.ReactNode;
+    if (item.id === 'sair') direita = null;
+    else if (item.id === 'historico' && historico.carregandoHistorico)
+      direita = <ActivityIndicator size="small" color={c.primary} testID="historico-carregando" />;
+    return (
+      <MenuItem
+        key={item.id}
+        {...comum}
+        perigo={item.id === 'sair'}
+        onPress={acoes[item.id]}
+        direita={direita}
+        ocupado={item.id === 'historico' ? historico.carregandoHistorico : undefined}
+      />
+    );
+  };
+
+  return (
+    <ScreenGestures isFullScreen onSwipeRight={irParaScanner}>
+      <SafeAreaView edges={['top']} style={styles.fill} testID="tela-menu">
+        <ScrollView contentContainerStyle={styles.conteudo}>
+          <View style={styles.cabecalho}>
+            <Text style={[styles.titulo, { color: c.text }]} accessibilityRole="header">
+              Menu
+            </Text>
+            <View style={[styles.online, { backgroundColor: c.card, borderColor: c.border }]}>
+              <View style={[styles.ponto, { backgroundColor: VERDE_ONLINE }]} />
+              <Text style={[styles.onlineTexto, { color: c.text }]} testID="contador-online">
+                {`${dados.online} on-line`}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.itens}>
+            {itensVisiveis({ mapa: comMapa.length > 0, info: comInfo.length > 0 }).map(desenhar)}
+          </View>
+          <Text style={[styles.versao, { color: c.subText }]} testID="versao">
+            {marcaDeVersao(Updates.isEmbeddedLaunch, Updates.updateId)}
+          </Text>
+        </ScrollView>
+      </SafeAreaView>
+
+      <EscolhaDeEvento
+        visible={escolhaMapa}
+        onClose={() => setEscolhaMapa(false)}
+        titulo="Escolha o evento"
+        eventos={comMapa}
+        icone="map"
+        onEscolher={abrirMapaDe}
+        testID="escolha-mapa"
+      />
+      <EscolhaDeEvento
+        visible={escolhaInfo}
+        onClose={() => setEscolhaInfo(false)}
+        titulo="Escolha o evento"
+        eventos={comInfo}
+        icone="information-circle"
+        onEscolher={abrirInfoDe}
+        testID="escolha-info"
+      />
+      <InfoSheet visible={infoAberta} evento={infoAtual} onClose={() => setInfoAberta(false)} />
+      {mapaAberto && (
+        <MapaEvento visible evento={eventoMapa} onClose={() => setMapaAberto(false)} />
+      )}
+      {ranking.folhas}
+      {horas.folha}
+      {historico.folha}
+      {pesquisa.folha}
+    </ScreenGestures>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  conteudo: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FIM_DA_LISTA },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 12,
+  },
+  titulo: { fontSize: 28, fontWeight: 'bold', flexShrink: 1 },
+  online: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  ponto: { width: 8, height: 8, borderRadius: 4 },
+  onlineTexto: { fontSize: 13, fontWeight: '600' },
+  itens: { gap: 10, marginTop: 8 },
+  versao: { fontSize: 12, textAlign: 'center', marginTop: 24 },
+});

@@ -1,0 +1,77 @@
+// Rules of the menu tab: which events carry a map or information, how the organisers' information
+// blocks are read, where their links lead, and the version marker.
+import { normalizarLink } from '../../platform/linkAddress';
+
+/** The fields of an event the menu looks at, as the organisers' tools may (mis)write them. */
+export type EventoDoMenu = {
+  id: string;
+  titulo?: unknown;
+  mapaUrl?: unknown;
+  mapa?: unknown;
+  infoEvento?: unknown;
+};
+
+const lista = (valor: unknown, campo: string): unknown[] => {
+  if (typeof valor !== 'object' || valor === null) return [];
+  const v = (valor as Record<string, unknown>)[campo];
+  return Array.isArray(v) ? v : [];
+};
+
+/** A map is an overview picture or at least one building block. */
+export const temMapa = (e: EventoDoMenu): boolean =>
+  (typeof e.mapaUrl === 'string' && e.mapaUrl !== '') || lista(e.mapa, 'blocos').length > 0;
+
+export const temInformacoes = (e: EventoDoMenu): boolean =>
+  lista(e.infoEvento, 'blocks').length > 0;
+
+/** The two lists of the live query's result, in its order. */
+export function separarEventos<E extends EventoDoMenu>(eventos: readonly E[]) {
+  return { comMapa: eventos.filter(temMapa), comInfo: eventos.filter(temInformacoes) };
+}
+
+export type TrechoInfo = {
+  text: string;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  /** Already normalised: only ever a web address. */
+  href?: string;
+};
+export type BlocoInfo = { bullet: boolean; runs: TrechoInfo[] };
+
+/**
+ * Where a link of the information opens. Only web pages may open: a target that does not start
+ * with http:// or https:// (any case) gets "https://" in front, which also turns a
+ * "javascript:" or "intent:" target into a harmless web address.
+ */
+export const linkDaInformacao = (href: string): string => normalizarLink(href);
+
+const texto = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** The organisers' blocks as the sheet draws them; anything malformed is skipped or emptied. */
+export function lerBlocos(blocks: unknown): BlocoInfo[] {
+  if (!Array.isArray(blocks)) return [];
+  return blocks
+    .filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null)
+    .map((b) => ({
+      bullet: b.type === 'li',
+      runs: (Array.isArray(b.runs) ? b.runs : [])
+        .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+        .map((r) => ({
+          text: texto(r.text),
+          bold: r.bold === true,
+          italic: r.italic === true,
+          underline: r.underline === true,
+          ...(typeof r.href === 'string' && r.href.trim() !== ''
+            ? { href: linkDaInformacao(r.href.trim()) }
+            : {}),
+        })),
+    }));
+}
+
+/** "vembutida" for the built-in code, else "v" and the running update's first 8 characters. */
+export function marcaDeVersao(embutida: boolean, updateId: string | null | undefined): string {
+  if (embutida) return 'vembutida';
+  return `v${updateId ? updateId.slice(0, 8) : 'desconhecida'}`;
+}

@@ -1,0 +1,79 @@
+// What the menu tab reads: the student key, the active events with a map or information (live)
+// and the count of students on-line (once a minute). All of it ends with the screen.
+import { useEffect, useState } from 'react';
+
+import { usuarioPronto } from '../../data/authAnonima';
+import { db } from '../../data/db';
+import { eventos as colecaoEventos, presencaAlunos } from '../../data/paths';
+import { getCountFromServer, onSnapshot, query, Timestamp, where } from '../../data/sdk';
+import type { DocRecord, Evento } from '../../data/types';
+import { lerSessao } from '../../shell/session';
+import { separarEventos } from './menuRules';
+
+export type EventoMenu = DocRecord<Evento>;
+
+export const INTERVALO_ONLINE = 60000;
+/** The heartbeat beats once a minute: two minutes without one and the student is gone. */
+export const JANELA_ONLINE = 120000;
+
+/** The student key as stored at sign-in; empty when none is stored or the store fails. */
+export async function getCpf(): Promise<string> {
+  try {
+    return (await lerSessao())?.studentKey ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function useMenuDados() {
+  const [studentKey, setStudentKey] = useState('');
+  const [online, setOnline] = useState(0);
+  const [listas, setListas] = useState<{ comMapa: EventoMenu[]; comInfo: EventoMenu[] }>({
+    comMapa: [],
+    comInfo: [],
+  });
+
+  useEffect(() => {
+    let vivo = true;
+    let pararEventos: (() => void) | undefined;
+    let relogio: ReturnType<typeof setInterval> | undefined;
+
+    const contar = () => {
+      const desde = Timestamp.fromMillis(Date.now() - JANELA_ONLINE);
+      getCountFromServer(query(presencaAlunos(db), where('lastSeen', '>', desde))).then(
+        (r) => {
+          if (vivo) setOnline(r.data().count);
+        },
+        () => {
+          // offline or refused: the last count stays on screen
+        },
+      );
+    };
+
+    void getCpf().then((chave) => {
+      if (vivo) setStudentKey(chave);
+    });
+    // The database wants a user; on a cold start the anonymous sign-in may still be running.
+    void usuarioPronto().then(() => {
+      if (!vivo) return;
+      pararEventos = onSnapshot(
+        query(colecaoEventos(db), where('ativo', '==', true)),
+        (snap) => {
+          if (!vivo) return;
+          setListas(separarEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() }))));
+        },
+        (e) => console.log('Erro no listener de eventos:', e),
+      );
+      contar();
+      relogio = setInterval(contar, INTERVALO_ONLINE);
+    });
+
+    return () => {
+      vivo = false;
+      pararEventos?.();
+      if (relogio !== undefined) clearInterval(relogio);
+    };
+  }, []);
+
+  return { studentKey, online, comMapa: listas.comMapa, comInfo: listas.comInfo };
+}
