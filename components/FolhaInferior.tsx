@@ -23,6 +23,8 @@ type Props = {
   visible: boolean;
   onClose: () => void;
   titulo: string;
+  /** Lines the title may take before it is cut; a narrow phone wraps a long one to two. */
+  linhasTitulo?: number;
   subtitulo?: string;
   /** What a screen reader says for the close button, e.g. "Fechar cronograma". */
   rotuloFechar: string;
@@ -39,6 +41,7 @@ export function FolhaInferior({
   visible,
   onClose,
   titulo,
+  linhasTitulo = 2,
   subtitulo,
   rotuloFechar,
   altura,
@@ -59,7 +62,7 @@ export function FolhaInferior({
           <View style={styles.titulos}>
             <View style={styles.linhaTitulo}>
               <Text
-                numberOfLines={1}
+                numberOfLines={linhasTitulo}
                 style={[styles.titulo, { color: cores.text }]}
                 accessibilityRole="header"
               >

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import { buildSeedData, SEED_IDS } from '../scripts/seed.mjs';
 import { expect, test } from './fixtures.mjs';
-import { byTestId, DEMO, enterTabs, signInToTabs, watchDialogs, writeDoc } from './support.mjs';
+import {
+  byTestId,
+  DEMO,
+  enterTabs,
+  pausaDoEstudante,
+  signInToTabs,
+  watchDialogs,
+  writeDoc,
+} from './support.mjs';
 
 const pad2 = (n) => String(n).padStart(2, '0');
 const ddmmyyyy = (d) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -94,6 +102,7 @@ test.describe('home', () => {
       dataEnvio: new Date().toISOString(),
     });
     await page.getByRole('button', { name: 'Avisos e agenda, há novidades' }).waitFor();
+    await pausaDoEstudante(page);
     await page.getByRole('button', { name: 'Avisos e agenda, há novidades' }).click();
     const aviso = byTestId(page, 'aviso-e2e-aviso');
     await aviso.getByText('Mudança de sala').waitFor();

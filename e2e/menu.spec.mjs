@@ -7,6 +7,7 @@ import {
   byTestId,
   enterTabs,
   luminance,
+  pausaDoEstudante,
   signInToTabs,
   waitForPath,
   watchDialogs,
@@ -41,8 +42,7 @@ async function settled(locator) {
 /** The menu, the map chooser and the information sheet of the Mostra, each photographed. */
 async function photograph(page, shot, suffix) {
   await shot(`menu-${suffix}`);
-  // The press guard ignores a press too soon after the last one (the switch's, for instance).
-  await page.waitForTimeout(650);
+  await pausaDoEstudante(page);
   await page.getByRole('button', { name: 'Mapa do Evento' }).click();
   const chooser = byTestId(page, 'escolha-mapa');
   await chooser.getByRole('button', { name: SEMANA }).waitFor();
@@ -51,7 +51,7 @@ async function photograph(page, shot, suffix) {
   await page.getByRole('button', { name: 'Fechar seleção de evento' }).click();
   await chooser.waitFor({ state: 'hidden' });
 
-  await page.waitForTimeout(650);
+  await pausaDoEstudante(page);
   await page.getByRole('button', { name: 'Mais Informações' }).click();
   await byTestId(page, 'escolha-info').getByRole('button', { name: MOSTRA }).click();
   const sheet = byTestId(page, 'folha-info');
@@ -60,7 +60,7 @@ async function photograph(page, shot, suffix) {
   await shot(`info-${suffix}`);
   await page.getByRole('button', { name: 'Fechar informações' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(650);
+  await pausaDoEstudante(page);
 }
 
 test.describe('menu tab', () => {
@@ -130,7 +130,7 @@ test.describe('menu tab', () => {
       titulo: SEMANA,
       ativo: true,
     });
-    await page.waitForTimeout(650);
+    await pausaDoEstudante(page);
     await page.getByRole('button', { name: 'Mapa do Evento' }).click();
     await mapa.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
     assert.equal(await chooser.isVisible(), false);

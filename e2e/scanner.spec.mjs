@@ -6,14 +6,13 @@ import {
   byTestId,
   checkInCode,
   DEMO,
+  pausaDoEstudante,
   readDoc,
   signedInWithCamera,
   signInToTabs,
   studentKeyOf,
   watchDialogs,
 } from './support.mjs';
-
-const INTERVALO_TOQUE = 600; // components/useDebounce.ts
 
 const EVENT = SEED_IDS.events.mostra;
 const LIVE = SEED_IDS.activities.abertura; // happening now
@@ -247,7 +246,7 @@ test.describe('scanner', () => {
     await page.getByText('Enviar 1', { exact: true }).click();
     assert.match(await ate('Sincronização'), /0 enviados com sucesso\.\n1 falharam/);
     // The screen's press guard takes no second press within its interval: tap as a person would.
-    await page.waitForTimeout(INTERVALO_TOQUE);
+    await pausaDoEstudante(page);
     await page.getByLabel('Limpar fila').click();
     await ate('Limpar Fila Offline'); // accepted: "Apagar Tudo"
     await page.getByText('Enviar 1', { exact: true }).waitFor({ state: 'detached' });

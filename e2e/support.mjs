@@ -87,6 +87,12 @@ export async function readDoc({ host, port, projectId }, docPath) {
   return decodeFields((await res.json()).fields ?? {});
 }
 
+/**
+ * A student's pause between two taps: a screen's press guard ignores a press within 600 ms of
+ * the last one it accepted (components/useDebounce.ts), and a test types faster than that.
+ */
+export const pausaDoEstudante = (page) => page.waitForTimeout(650);
+
 /** Writes one document as the organisers' tools do (past the rules); values are plain JS. */
 export async function writeDoc({ host, port, projectId }, docPath, data) {
   const encode = (v) => {

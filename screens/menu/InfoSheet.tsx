@@ -26,6 +26,7 @@ export function InfoSheet({ visible, evento, onClose }: Props) {
       visible={visible}
       onClose={onClose}
       titulo={titulo}
+      linhasTitulo={1}
       rotuloFechar="Fechar informações"
       testID="folha-info"
     >

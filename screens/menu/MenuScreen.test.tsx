@@ -352,8 +352,6 @@ test("the information sheet follows the organisers' changes while it is open", a
 test("two events with information: the chooser opens the chosen one's sheet", async () => {
   await evento('mostra', { titulo: 'Mostra', infoEvento: blocos('Da Mostra') });
   await evento('semana', { infoEvento: { blocks: [{ type: 'li' }] } });
-  const semTitulo = (b: { props: { accessibilityLabel?: string } }) =>
-    b.props.accessibilityLabel === '';
   await abrir();
   await screen.findByText('Mais Informações');
   await press('Mais Informações');
@@ -362,8 +360,10 @@ test("two events with information: the chooser opens the chosen one's sheet", as
   expect(escolha.getAllByRole('button')).toHaveLength(3); // two rows and the close button
 
   // The untitled event: the sheet's own title, and a block with no runs shows as empty text.
-  const linha = escolha.getAllByRole('button').find(semTitulo);
-  await act(async () => fireEvent.press(linha!));
+  // A screen reader still has something to say for it.
+  await act(async () =>
+    fireEvent.press(escolha.getByRole('button', { name: 'Evento sem título' })),
+  );
   const folha = within(screen.getByTestId('folha-info'));
   expect(folha.getByRole('header').props.children).toBe('Mais Informações');
   expect(folha.queryByText('Da Mostra')).toBeNull();

@@ -40,33 +40,46 @@ export function useMenuDados() {
 
     const contar = () => {
       const desde = Timestamp.fromMillis(Date.now() - JANELA_ONLINE);
-      getCountFromServer(query(presencaAlunos(db), where('lastSeen', '>', desde))).then(
-        (r) => {
-          if (vivo) setOnline(r.data().count);
-        },
-        () => {
-          // offline or refused: the last count stays on screen
-        },
-      );
+      // Offline, refused or not even sent: the last count stays on screen.
+      Promise.resolve()
+        .then(() => getCountFromServer(query(presencaAlunos(db), where('lastSeen', '>', desde))))
+        .then(
+          (r) => {
+            if (vivo) setOnline(r.data().count);
+          },
+          () => {},
+        );
     };
 
     void getCpf().then((chave) => {
       if (vivo) setStudentKey(chave);
     });
+    const ouvirEventos = () => {
+      const falhou = (e: unknown) => console.log('Erro no listener de eventos:', e);
+      try {
+        pararEventos = onSnapshot(
+          query(colecaoEventos(db), where('ativo', '==', true)),
+          (snap) => {
+            if (!vivo) return;
+            setListas(separarEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() }))));
+          },
+          falhou,
+        );
+      } catch (e) {
+        falhou(e);
+      }
+    };
+
     // The database wants a user; on a cold start the anonymous sign-in may still be running.
-    void usuarioPronto().then(() => {
-      if (!vivo) return;
-      pararEventos = onSnapshot(
-        query(colecaoEventos(db), where('ativo', '==', true)),
-        (snap) => {
-          if (!vivo) return;
-          setListas(separarEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() }))));
-        },
-        (e) => console.log('Erro no listener de eventos:', e),
-      );
-      contar();
-      relogio = setInterval(contar, INTERVALO_ONLINE);
-    });
+    // Without one the listener is refused and says so in the log, as any other failure.
+    void usuarioPronto()
+      .catch(() => null)
+      .then(() => {
+        if (!vivo) return;
+        ouvirEventos();
+        contar();
+        relogio = setInterval(contar, INTERVALO_ONLINE);
+      });
 
     return () => {
       vivo = false;

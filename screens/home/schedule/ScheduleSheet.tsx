@@ -130,6 +130,7 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
       visible={painel.aberto}
       onClose={painel.fechar}
       titulo={titulo}
+      linhasTitulo={1}
       subtitulo="Cronograma"
       rotuloFechar="Fechar cronograma"
       altura={0.85}

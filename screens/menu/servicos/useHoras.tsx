@@ -1,6 +1,154 @@
-// PLACEHOLDER (replaced by the services work): the complementary-hours sheet.
-import React from 'react';
+// The menu's complementary hours: the sheet's state, its load and the manual entries' add and
+// delete. The sheet itself is drawn by FolhaHoras.
+import React, { useCallback, useRef, useState } from 'react';
+
+import { useMountedRef } from '../../../components/useMountedRef';
+import { db } from '../../../data/db';
+import { historico, horaComplementar, horasComplementares } from '../../../data/paths';
+import { addDoc, deleteDoc, getDocs, orderBy, query } from '../../../data/sdk';
+import type { DocRecord, HoraComplementar } from '../../../data/types';
+import { alerta } from '../../../platform/alert';
+import { lerSessao } from '../../../shell/session';
+import { FolhaHoras } from './FolhaHoras';
+import {
+  somarHoras,
+  TIPO_INICIAL,
+  TITULO_MANUAL,
+  validarDuracao,
+  type HorasPorTipo,
+  type TipoHoras,
+} from './horasRules';
+
+export type LancamentoManual = DocRecord<Partial<HoraComplementar>>;
+
+async function chaveDoAluno(): Promise<string | null> {
+  return (await lerSessao())?.studentKey || null;
+}
 
 export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement } {
-  return { abrirHoras: () => {}, folha: <></> };
+  const montado = useMountedRef();
+  const [visivel, setVisivel] = useState(false);
+  // Loading and saving share the flag; counted, so a load started by a save keeps it set.
+  const [ocupacoes, setOcupacoes] = useState(0);
+  const [total, setTotal] = useState(0);
+  const [porTipo, setPorTipo] = useState<HorasPorTipo[]>([]);
+  const [manuais, setManuais] = useState<LancamentoManual[]>([]);
+  const [formAberto, setFormAberto] = useState(false);
+  const [tipo, setTipo] = useState<TipoHoras>(TIPO_INICIAL);
+  const [horasTexto, setHorasTexto] = useState('');
+  const [minutosTexto, setMinutosTexto] = useState('');
+  // Only the latest load shows its sums.
+  const cargas = useRef(0);
+
+  // A count left after the sheet's screen has gone changes nothing drawn.
+  const ocupar = useCallback((delta: 1 | -1) => setOcupacoes((n) => Math.max(0, n + delta)), []);
+
+  const fetchHoursData = useCallback(async () => {
+    const numero = ++cargas.current;
+    ocupar(1);
+    try {
+      const chave = await chaveDoAluno();
+      if (!chave) return;
+      const lidos = await getDocs(historico(db, chave));
+      const registros = await getDocs(
+        query(horasComplementares(db, chave), orderBy('data', 'desc')),
+      );
+      if (!montado.current || numero !== cargas.current) return;
+      const lista: LancamentoManual[] = registros.docs.map((d) => ({ id: d.id, ...d.data() }));
+      const soma = somarHoras(
+        lidos.docs.map((d) => d.data() as Record<string, unknown>),
+        lista as Record<string, unknown>[],
+      );
+      setTotal(soma.total);
+      setPorTipo(soma.porTipo);
+      setManuais(lista);
+    } catch {
+      if (montado.current) alerta('Erro', 'Não foi possível carregar as horas.');
+    } finally {
+      ocupar(-1);
+    }
+  }, [montado, ocupar]);
+
+  const handleAddHours = useCallback(async () => {
+    const duracao = validarDuracao(horasTexto, minutosTexto);
+    if (!duracao.ok) {
+      alerta('Erro', duracao.mensagem);
+      return;
+    }
+    ocupar(1);
+    try {
+      const chave = await chaveDoAluno();
+      if (!chave) return;
+      await addDoc(horasComplementares(db, chave), {
+        tipo,
+        horas: duracao.horas,
+        titulo: TITULO_MANUAL,
+        data: new Date().toISOString(),
+      });
+      if (!montado.current) return;
+      alerta('Sucesso', 'Horas adicionadas!');
+      setHorasTexto('');
+      setMinutosTexto('');
+      setFormAberto(false);
+      void fetchHoursData();
+    } catch {
+      if (montado.current) alerta('Erro', 'Falha ao salvar.');
+    } finally {
+      ocupar(-1);
+    }
+  }, [horasTexto, minutosTexto, tipo, montado, ocupar, fetchHoursData]);
+
+  const handleDeleteHour = useCallback(
+    (id: string) => {
+      alerta('Confirmar', 'Deseja excluir este lançamento?', [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Excluir',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              const chave = await chaveDoAluno();
+              if (!chave) return;
+              await deleteDoc(horaComplementar(db, chave, id));
+              if (montado.current) void fetchHoursData();
+            } catch {
+              if (montado.current) alerta('Erro', 'Não foi possível excluir.');
+            }
+          },
+        },
+      ]);
+    },
+    [montado, fetchHoursData],
+  );
+
+  const abrirHoras = useCallback(() => {
+    setVisivel(true);
+    void fetchHoursData();
+  }, [fetchHoursData]);
+
+  const fechar = useCallback(() => setVisivel(false), []);
+  const alternarForm = useCallback(() => setFormAberto((a) => !a), []);
+
+  const folha = (
+    <FolhaHoras
+      visivel={visivel}
+      fechar={fechar}
+      ocupado={ocupacoes > 0}
+      total={total}
+      porTipo={porTipo}
+      manuais={manuais}
+      formAberto={formAberto}
+      alternarForm={alternarForm}
+      tipo={tipo}
+      escolherTipo={setTipo}
+      horasTexto={horasTexto}
+      setHorasTexto={setHorasTexto}
+      minutosTexto={minutosTexto}
+      setMinutosTexto={setMinutosTexto}
+      handleAddHours={handleAddHours}
+      handleDeleteHour={handleDeleteHour}
+    />
+  );
+
+  return { abrirHoras, folha };
 }

@@ -1,7 +1,149 @@
-// PLACEHOLDER (replaced by the services work): the event-survey sheet.
-import React from 'react';
+// The menu's event survey: one answer per student and event, one to five stars and a short
+// comment. The sheet itself is drawn by FolhaPesquisa.
+import React, { useCallback, useRef, useState } from 'react';
 
-export function usePesquisa(studentKey: string): { openSurvey: () => void; folha: React.ReactElement } {
-  void studentKey;
-  return { openSurvey: () => {}, folha: <></> };
+import { useMountedRef } from '../../../components/useMountedRef';
+import { auth, db } from '../../../data/db';
+import { avaliacaoEvento, eventos as colecaoEventos } from '../../../data/paths';
+import { getDoc, getDocs, query, setDoc, where } from '../../../data/sdk';
+import type { DocRecord, Evento } from '../../../data/types';
+import { alerta } from '../../../platform/alert';
+import { lerSessao } from '../../../shell/session';
+import { FolhaPesquisa } from './FolhaPesquisa';
+
+export type EventoPesquisa = DocRecord<Evento>;
+
+export function usePesquisa(studentKey: string): {
+  openSurvey: () => void;
+  folha: React.ReactElement;
+} {
+  const montado = useMountedRef();
+  const [visivel, setVisivel] = useState(false);
+  const [carregando, setCarregando] = useState(false);
+  const [eventos, setEventos] = useState<EventoPesquisa[]>([]);
+  const [escolhido, setEscolhido] = useState<EventoPesquisa | null>(null);
+  const [nota, setNota] = useState(0);
+  const [comentario, setComentario] = useState('');
+  const [respondido, setRespondido] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  // The answered check of an event chosen earlier must not mark the one chosen now.
+  const escolhaAtual = useRef<string | null>(null);
+
+  const escolher = useCallback((ev: EventoPesquisa | null) => {
+    escolhaAtual.current = ev?.id ?? null;
+    setEscolhido(ev);
+  }, []);
+
+  const openSurvey = useCallback(async () => {
+    setVisivel(true);
+    setCarregando(true);
+    setNota(0);
+    setComentario('');
+    escolher(null);
+    setRespondido(false);
+    try {
+      const snap = await getDocs(query(colecaoEventos(db), where('ativo', '==', true)));
+      if (montado.current) setEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() })));
+    } catch {
+      if (montado.current) alerta('Erro', 'Não foi possível carregar os eventos.');
+    } finally {
+      if (montado.current) setCarregando(false);
+    }
+  }, [montado, escolher]);
+
+  const selecionarEventoSurvey = useCallback(
+    async (ev: EventoPesquisa) => {
+      escolher(ev);
+      setRespondido(false);
+      setNota(0);
+      setComentario('');
+      try {
+        const chave = studentKey || (await lerSessao())?.studentKey;
+        if (!chave) return;
+        const snap = await getDoc(avaliacaoEvento(db, ev.id, chave));
+        if (montado.current && escolhaAtual.current === ev.id && snap.exists()) {
+          setRespondido(true);
+        }
+      } catch {
+        // The check made when sending decides.
+      }
+    },
+    [studentKey, montado, escolher],
+  );
+
+  const submitSurvey = useCallback(async () => {
+    if (!escolhido) {
+      alerta('Atenção', 'Selecione um evento.');
+      return;
+    }
+    if (nota === 0) {
+      alerta('Atenção', 'Selecione de 1 a 5 estrelas.');
+      return;
+    }
+    setEnviando(true);
+    try {
+      const chave = (await lerSessao())?.studentKey;
+      if (!chave) {
+        alerta('Erro de Sessão', 'CPF não encontrado no dispositivo.');
+        return;
+      }
+      const uid = auth.currentUser?.uid;
+      if (!uid) {
+        alerta('Erro', 'Você precisa estar conectado.');
+        return;
+      }
+      const ref = avaliacaoEvento(db, escolhido.id, chave);
+      // An answer sent from another phone since the event was chosen still counts.
+      if ((await getDoc(ref)).exists()) {
+        alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
+        if (montado.current) {
+          setRespondido(true);
+          setVisivel(false);
+        }
+        return;
+      }
+      await setDoc(ref, {
+        cpf_hash: chave,
+        aluno_uid: uid,
+        nota,
+        comentario,
+        data: new Date().toISOString(),
+      });
+      alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
+      if (!montado.current) return;
+      setVisivel(false);
+      setNota(0);
+      setComentario('');
+      escolher(null);
+    } catch (e) {
+      console.error('Erro ao enviar pesquisa:', e);
+      alerta('Erro', 'Falha ao enviar avaliação. Verifique sua conexão.');
+    } finally {
+      if (montado.current) setEnviando(false);
+    }
+  }, [escolhido, nota, comentario, montado, escolher]);
+
+  const fechar = useCallback(() => setVisivel(false), []);
+  const voltar = useCallback(() => escolher(null), [escolher]);
+
+  const folha = (
+    <FolhaPesquisa
+      visivel={visivel}
+      fechar={fechar}
+      carregando={carregando}
+      eventos={eventos}
+      escolhido={escolhido}
+      selecionar={selecionarEventoSurvey}
+      voltar={voltar}
+      respondido={respondido}
+      nota={nota}
+      setNota={setNota}
+      comentario={comentario}
+      setComentario={setComentario}
+      enviando={enviando}
+      submitSurvey={submitSurvey}
+    />
+  );
+
+  return { openSurvey, folha };
 }

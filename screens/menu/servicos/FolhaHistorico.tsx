@@ -1,0 +1,101 @@
+// The history sheet: one group per event title, one row per check-in with its points and time.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FolhaInferior } from '../../../components/FolhaInferior';
+import { CORES } from '../../../theme/colors';
+import { useTheme } from '../../../theme/ThemeContext';
+import {
+  diaPtBr,
+  horaPtBr,
+  textoPontos,
+  tituloDoGrupo,
+  type GrupoHistorico,
+} from './historicoRules';
+
+const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function FolhaHistorico({
+  visivel,
+  fechar,
+  grupos,
+}: {
+  visivel: boolean;
+  fechar: () => void;
+  grupos: GrupoHistorico[];
+}) {
+  const cores = useTheme().theme.colors;
+  return (
+    <FolhaInferior
+      visible={visivel}
+      onClose={fechar}
+      titulo="Histórico"
+      rotuloFechar="Fechar histórico"
+      altura={grupos.length === 0 ? undefined : 0.85}
+      testID="folha-historico"
+    >
+      {grupos.length > 0 && (
+        <ScrollView style={styles.rolagem} contentContainerStyle={styles.pagina}>
+          {grupos.map((g, i) => (
+            <View key={`${i}-${g.eventTitle}`} style={styles.grupo} testID={`grupo-${i}`}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.tituloGrupo, { color: cores.primary }]}
+              >
+                {tituloDoGrupo(g.eventTitle)}
+              </Text>
+              {g.itens.map((e, j) => (
+                <View
+                  key={j}
+                  testID={`entrada-${i}-${j}`}
+                  style={[styles.linha, { backgroundColor: cores.card, borderColor: cores.border }]}
+                >
+                  <View style={styles.esquerda}>
+                    <Text style={[styles.atividade, { color: cores.text }]}>
+                      {texto(e.activityTitle)}
+                    </Text>
+                    <View style={styles.pontosFundo}>
+                      <Text style={styles.pontos}>{textoPontos(e.points)}</Text>
+                    </View>
+                  </View>
+                  <View style={styles.direita}>
+                    <Text style={[styles.dia, { color: cores.text }]}>{diaPtBr(e.date)}</Text>
+                    <Text style={[styles.hora, { color: cores.primary }]}>{horaPtBr(e.date)}</Text>
+                  </View>
+                </View>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </FolhaInferior>
+  );
+}
+
+const styles = StyleSheet.create({
+  rolagem: { flex: 1 },
+  pagina: { paddingHorizontal: 16, paddingBottom: 40, gap: 18 },
+  grupo: { gap: 8 },
+  tituloGrupo: { fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+  },
+  esquerda: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  atividade: { fontSize: 15, fontWeight: '600' },
+  // Gold on a dark chip, readable in both palettes.
+  pontosFundo: {
+    backgroundColor: CORES.fundoPontos,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  pontos: { color: CORES.ouro, fontSize: 13, fontWeight: 'bold' },
+  direita: { alignItems: 'flex-end', gap: 4 },
+  dia: { fontSize: 13 },
+  hora: { fontSize: 13, fontWeight: 'bold' },
+});

@@ -1,0 +1,232 @@
+// The survey sheet: the list of active events, then the chosen event's stars and comment, or the
+// note that it was already answered.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { FolhaInferior } from '../../../components/FolhaInferior';
+import { useDebounce } from '../../../components/useDebounce';
+import { alturaComTeclado, useTeclado } from '../../../components/useKeyboardBehavior';
+import { CORES } from '../../../theme/colors';
+import { useTheme } from '../../../theme/ThemeContext';
+import {
+  contadorComentario,
+  ESTRELAS,
+  LIMITE_COMENTARIO,
+  PERGUNTA_PESQUISA,
+  rotuloEstrela,
+} from './pesquisaRules';
+import type { EventoPesquisa } from './usePesquisa';
+
+type Props = {
+  visivel: boolean;
+  fechar: () => void;
+  carregando: boolean;
+  eventos: EventoPesquisa[];
+  escolhido: EventoPesquisa | null;
+  selecionar: (ev: EventoPesquisa) => void;
+  voltar: () => void;
+  respondido: boolean;
+  nota: number;
+  setNota: (n: number) => void;
+  comentario: string;
+  setComentario: (t: string) => void;
+  enviando: boolean;
+  submitSurvey: () => void;
+};
+
+const titulo = (ev: EventoPesquisa) => (typeof ev.titulo === 'string' ? ev.titulo : '');
+
+export function FolhaPesquisa(p: Props) {
+  const cores = useTheme().theme.colors;
+  const guard = useDebounce();
+  const teclado = useTeclado();
+  const { height } = useWindowDimensions();
+
+  let corpo: React.ReactNode;
+  if (p.carregando) {
+    corpo = (
+      <ActivityIndicator
+        size="large"
+        color={cores.primary}
+        style={styles.carregando}
+        accessibilityLabel="Carregando eventos"
+      />
+    );
+  } else if (!p.escolhido) {
+    corpo = (
+      <>
+        <Text style={[styles.instrucao, { color: cores.subText }]}>
+          Selecione o evento que deseja avaliar:
+        </Text>
+        {p.eventos.map((ev) => (
+          <Pressable
+            key={ev.id}
+            onPress={() => p.selecionar(ev)}
+            accessibilityRole="button"
+            accessibilityLabel={titulo(ev)}
+            testID={`pesquisa-evento-${ev.id}`}
+            style={[styles.linhaEvento, { backgroundColor: cores.card, borderColor: cores.border }]}
+          >
+            <Text style={[styles.tituloEvento, { color: cores.text }]}>{titulo(ev)}</Text>
+            <Ionicons name="chevron-forward" size={20} color={cores.subText} />
+          </Pressable>
+        ))}
+      </>
+    );
+  } else {
+    const ev = p.escolhido;
+    corpo = (
+      <>
+        <Pressable
+          onPress={p.voltar}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar aos eventos"
+          style={styles.voltar}
+        >
+          <Ionicons name="arrow-back" size={22} color={cores.text} />
+          <Text numberOfLines={2} style={[styles.tituloEscolhido, { color: cores.text }]}>
+            {titulo(ev)}
+          </Text>
+        </Pressable>
+        {p.respondido ? (
+          <View style={styles.respondido} testID="pesquisa-respondida">
+            <Ionicons name="checkmark-circle" size={56} color={cores.primary} />
+            <Text style={[styles.respondidoTitulo, { color: cores.text }]}>Você já respondeu</Text>
+            <Text style={[styles.respondidoTexto, { color: cores.subText }]}>
+              Obrigado! A pesquisa deste evento só pode ser respondida uma vez.
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.form} testID="pesquisa-form">
+            <Text style={[styles.pergunta, { color: cores.text }]}>{PERGUNTA_PESQUISA}</Text>
+            <View style={styles.estrelas} accessibilityRole="radiogroup">
+              {ESTRELAS.map((i) => {
+                const cheia = i <= p.nota;
+                return (
+                  <Pressable
+                    key={i}
+                    onPress={() => p.setNota(i)}
+                    hitSlop={4}
+                    accessibilityRole="button"
+                    accessibilityLabel={rotuloEstrela(i)}
+                    accessibilityState={{ selected: i === p.nota }}
+                    testID={`estrela-${i}`}
+                  >
+                    <Ionicons
+                      name={cheia ? 'star' : 'star-outline'}
+                      size={40}
+                      color={cheia ? CORES.ouro : cores.subText}
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Text style={[styles.rotulo, { color: cores.text }]}>Sua opinião (opcional):</Text>
+            <TextInput
+              value={p.comentario}
+              onChangeText={p.setComentario}
+              maxLength={LIMITE_COMENTARIO}
+              multiline
+              placeholder="Escreva aqui..."
+              placeholderTextColor={cores.subText}
+              accessibilityLabel="Sua opinião (opcional)"
+              style={[
+                styles.comentario,
+                { color: cores.text, borderColor: cores.border, backgroundColor: cores.card },
+              ]}
+            />
+            <Text style={[styles.contador, { color: cores.subText }]}>
+              {contadorComentario(p.comentario)}
+            </Text>
+            <Pressable
+              onPress={guard(p.submitSurvey)}
+              disabled={p.enviando}
+              accessibilityRole="button"
+              accessibilityLabel="ENVIAR AVALIAÇÃO"
+              accessibilityState={{ disabled: p.enviando, busy: p.enviando }}
+              style={[styles.enviar, { backgroundColor: cores.primary }]}
+            >
+              {p.enviando ? (
+                <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
+              ) : (
+                <Text style={styles.enviarTexto}>ENVIAR AVALIAÇÃO</Text>
+              )}
+            </Pressable>
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <FolhaInferior
+      visible={p.visivel}
+      onClose={p.fechar}
+      titulo="Avaliar Evento"
+      rotuloFechar="Fechar pesquisa"
+      altura={alturaComTeclado(0.75, height, teclado.altura)}
+      teclado={teclado.behavior ?? null}
+      testID="folha-pesquisa"
+    >
+      <ScrollView
+        style={styles.rolagem}
+        contentContainerStyle={styles.pagina}
+        keyboardShouldPersistTaps="handled"
+      >
+        {corpo}
+      </ScrollView>
+    </FolhaInferior>
+  );
+}
+
+const styles = StyleSheet.create({
+  carregando: { marginTop: 60 },
+  rolagem: { flex: 1 },
+  pagina: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  instrucao: { fontSize: 15 },
+  linhaEvento: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 14,
+  },
+  tituloEvento: { flex: 1, fontSize: 15, fontWeight: '600' },
+  voltar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  tituloEscolhido: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  respondido: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  respondidoTitulo: { fontSize: 18, fontWeight: 'bold' },
+  respondidoTexto: { fontSize: 14, textAlign: 'center' },
+  form: { gap: 12 },
+  pergunta: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  estrelas: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  rotulo: { fontSize: 14, fontWeight: '600' },
+  comentario: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 90,
+    fontSize: 15,
+    textAlignVertical: 'top',
+  },
+  contador: { fontSize: 12, textAlign: 'right', marginTop: -6 },
+  enviar: {
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+  },
+  enviarTexto: { color: CORES.sobrePrimaria, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,48 @@
+// Participation history: check-ins grouped by the event's title, with pt-BR date and time.
+
+export type EntradaHistorico = {
+  eventTitle?: unknown;
+  activityTitle?: unknown;
+  points?: unknown;
+  date?: unknown;
+};
+
+export type GrupoHistorico<T extends EntradaHistorico = EntradaHistorico> = {
+  /** The event's title as stored: two events with the same title share one group. */
+  eventTitle: string;
+  itens: T[];
+};
+
+const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Groups in the order each title was first met; entries keep the order read. */
+export function agruparPorEvento<T extends EntradaHistorico>(
+  entradas: readonly T[],
+): GrupoHistorico<T>[] {
+  const grupos = new Map<string, T[]>();
+  for (const e of entradas) {
+    const titulo = texto(e.eventTitle);
+    const lista = grupos.get(titulo);
+    if (lista) lista.push(e);
+    else grupos.set(titulo, [e]);
+  }
+  return [...grupos].map(([eventTitle, itens]) => ({ eventTitle, itens }));
+}
+
+export const tituloDoGrupo = (eventTitle: string) => eventTitle.toLocaleUpperCase('pt-BR');
+
+export const textoPontos = (points: unknown) =>
+  `+${typeof points === 'number' && Number.isFinite(points) ? points : 0} pts`;
+
+function data(iso: unknown): Date | null {
+  if (typeof iso !== 'string' || iso === '') return null;
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** Day of the check-in in the phone's time zone, "dd/mm/aaaa"; empty when unreadable. */
+export const diaPtBr = (iso: unknown) => data(iso)?.toLocaleDateString('pt-BR') ?? '';
+
+/** Time of the check-in in the phone's time zone, "HH:MM"; empty when unreadable. */
+export const horaPtBr = (iso: unknown) =>
+  data(iso)?.toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' }) ?? '';
