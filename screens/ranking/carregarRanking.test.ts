@@ -17,7 +17,7 @@ import {
 } from '../../data/sdk';
 import type { NumeroSorte } from '../../data/types';
 import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
-import { garantirNumeroDaSorte } from '../../gamification/raffle';
+import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
 import { carregarRankingHome, carregarRankingMenu, LOG_FALHA_GRAVAR } from './carregarRanking';
 import { consultaHistorico, consultaRanking } from './leiturasRanking';
@@ -34,12 +34,18 @@ jest.mock('../../data/sdk', () => {
 });
 jest.mock('../../gamification/raffle', () => {
   const real = jest.requireActual('../../gamification/raffle');
-  return { ...real, garantirNumeroDaSorte: jest.fn(real.garantirNumeroDaSorte) };
+  return {
+    ...real,
+    garantirNumeroDaSorte: jest.fn(real.garantirNumeroDaSorte),
+    lerNumeroDaSorte: jest.fn(real.lerNumeroDaSorte),
+  };
 });
 const contagem = jest.mocked(getCountFromServer);
 const leituraDoc = jest.mocked(getDoc);
 const { getDoc: getDocReal } = jest.requireActual('../../data/sdk');
 const emissao = jest.mocked(garantirNumeroDaSorte);
+const leituraNumero = jest.mocked(lerNumeroDaSorte);
+const { lerNumeroDaSorte: lerNumeroReal } = jest.requireActual('../../gamification/raffle');
 
 const chave = (s: string) => createHash('sha256').update(s).digest('hex');
 const EU = chave('eu');
@@ -132,6 +138,7 @@ beforeEach(async () => {
   contagem.mockClear();
   leituraDoc.mockReset().mockImplementation(getDocReal);
   emissao.mockClear();
+  leituraNumero.mockReset().mockImplementation(lerNumeroReal);
   registro = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => registro.mockRestore());
@@ -311,7 +318,10 @@ describe('raffle number of an eligible student', () => {
     await getDocsFromServer(consultaHistorico(c.phone, EU));
     await getDocFromServer(doc(c.phone, 'eventos', c.eventId, 'participantes', EU));
 
+    // Each delivery reads before any issue has landed, so each one issues.
+    leituraNumero.mockResolvedValue(null);
     const primeira = await home(c);
+    leituraNumero.mockImplementation(lerNumeroReal);
     expect(primeira.listas).toHaveLength(2);
     expect(emissao.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(primeira.sorteios.at(-1)).toMatchObject({ numero: 1, nome: 'Eu Mesma' });

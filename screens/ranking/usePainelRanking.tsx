@@ -3,8 +3,9 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { NumeroSorte } from '../../data/types';
+import { alerta } from '../../platform/alert';
 import { RankingPanel } from './RankingPanel';
-import type { AbaRanking, EntradaRanking } from './rankingRules';
+import { VARIANTES, type AbaRanking, type EntradaRanking, type Variante } from './rankingRules';
 
 type Montado = { readonly current: boolean };
 
@@ -32,6 +33,35 @@ export function usePainelRanking(
       },
     };
   }, [montado]);
+
+  /**
+   * One opening: the panel shows, busy, under the event's title while `carga` runs; a failure
+   * alerts (and may close the panel) as the variant says. A run that was overtaken does neither.
+   */
+  const abrirComCarga = useCallback(
+    async (
+      variante: Variante,
+      tituloEvento: string,
+      carga: (vivo: Montado) => Promise<unknown>,
+    ) => {
+      const vivo = novaRodada();
+      const regras = VARIANTES[variante];
+      setVisivel(true);
+      setCarregando(true);
+      setTitulo(tituloEvento);
+      try {
+        await carga(vivo);
+      } catch {
+        if (vivo.current) {
+          alerta('Erro', regras.alertaFalha);
+          if (regras.fechaNaFalha) setVisivel(false);
+        }
+      } finally {
+        if (vivo.current) setCarregando(false);
+      }
+    },
+    [novaRodada],
+  );
 
   const fechar = useCallback(() => {
     rodada.current += 1;
@@ -70,11 +100,8 @@ export function usePainelRanking(
   );
 
   return {
-    novaRodada,
+    abrirComCarga,
     fechar,
-    setVisivel,
-    setCarregando,
-    setTitulo,
     setStudentKey,
     setLista,
     setConquistas,

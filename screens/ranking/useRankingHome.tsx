@@ -5,9 +5,7 @@ import { useCallback } from 'react';
 
 import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
-import { alerta } from '../../platform/alert';
 import { carregarRankingHome } from './carregarRanking';
-import { VARIANTES } from './rankingRules';
 import { usePainelRanking } from './usePainelRanking';
 
 type Montado = { readonly current: boolean };
@@ -30,23 +28,17 @@ export function useRankingHome({
   definirTitulo?: (t: string) => void;
 }): RankingHome {
   const p = usePainelRanking(montado, { testID: 'painel-ranking', tituloDaTela: titulo });
-  const { novaRodada, setVisivel, setCarregando, setTitulo, setStudentKey } = p;
-  const { setLista, setConquistas, setSorteio } = p;
+  const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const handleOpenGamification = useCallback(
-    async (eventId: string, tituloEvento: string) => {
-      const vivo = novaRodada();
-      setVisivel(true);
+    (eventId: string, tituloEvento: string) => {
       setLista([]);
       setConquistas([]);
       setSorteio(null);
-      setCarregando(true);
-      setTitulo(tituloEvento);
       definirTitulo?.(tituloEvento);
       setStudentKey(studentKey);
-      const regras = VARIANTES.home;
-      try {
-        await carregarRankingHome({
+      return abrirComCarga('home', tituloEvento, (vivo) =>
+        carregarRankingHome({
           db,
           eventId,
           titulo: tituloEvento,
@@ -54,28 +46,10 @@ export function useRankingHome({
           vivo,
           usuario: usuarioPronto,
           exibir: { lista: setLista, conquistas: setConquistas, sorteio: setSorteio },
-        });
-      } catch {
-        if (vivo.current) {
-          alerta('Erro', regras.alertaFalha);
-          if (regras.fechaNaFalha) setVisivel(false);
-        }
-      } finally {
-        if (vivo.current) setCarregando(false);
-      }
+        }),
+      );
     },
-    [
-      studentKey,
-      definirTitulo,
-      novaRodada,
-      setVisivel,
-      setLista,
-      setConquistas,
-      setSorteio,
-      setCarregando,
-      setTitulo,
-      setStudentKey,
-    ],
+    [studentKey, definirTitulo, abrirComCarga, setLista, setConquistas, setSorteio, setStudentKey],
   );
 
   return { handleOpenGamification, painel: p.painel };

@@ -10,7 +10,6 @@ import { alerta } from '../../platform/alert';
 import { lerSessao } from '../../shell/session';
 import { carregarRankingMenu } from './carregarRanking';
 import { lerEventosAtivos, type EventoAtivo } from './leiturasRanking';
-import { VARIANTES } from './rankingRules';
 import { usePainelRanking } from './usePainelRanking';
 
 export const MSG_ERRO_EVENTOS = 'Não foi possível carregar a lista de eventos.';
@@ -22,8 +21,7 @@ export function useRankingMenu(): { openGamificationMenu: () => void; folhas: Re
   const [eventos, setEventos] = useState<EventoAtivo[]>([]);
   const [escolhendo, setEscolhendo] = useState(false);
   const p = usePainelRanking(montado, { testID: 'painel-ranking-menu' });
-  const { novaRodada, setVisivel, setCarregando, setTitulo, setStudentKey } = p;
-  const { setLista, setConquistas, setSorteio } = p;
+  const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const openGamificationMenu = useCallback(async () => {
     try {
@@ -37,15 +35,10 @@ export function useRankingMenu(): { openGamificationMenu: () => void; folhas: Re
   }, [montado]);
 
   const loadRankingForEvent = useCallback(
-    async (evento: EventoAtivo) => {
-      const vivo = novaRodada();
+    (evento: EventoAtivo) => {
       const titulo = tituloDe(evento);
-      const regras = VARIANTES.menu;
       setEscolhendo(false);
-      setVisivel(true);
-      setCarregando(true);
-      setTitulo(titulo);
-      try {
+      return abrirComCarga('menu', titulo, async (vivo) => {
         const studentKey = (await lerSessao())?.studentKey;
         if (!studentKey) return;
         const r = await carregarRankingMenu({ db, eventId: evento.id, titulo, studentKey });
@@ -54,25 +47,9 @@ export function useRankingMenu(): { openGamificationMenu: () => void; folhas: Re
         setLista(r.lista);
         setConquistas(r.conquistas);
         setSorteio(r.sorteio);
-      } catch {
-        if (vivo.current) {
-          alerta('Erro', regras.alertaFalha);
-          if (regras.fechaNaFalha) setVisivel(false);
-        }
-      } finally {
-        if (vivo.current) setCarregando(false);
-      }
+      });
     },
-    [
-      novaRodada,
-      setVisivel,
-      setCarregando,
-      setTitulo,
-      setStudentKey,
-      setLista,
-      setConquistas,
-      setSorteio,
-    ],
+    [abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio],
   );
 
   const fecharEscolha = useCallback(() => setEscolhendo(false), []);
