@@ -28,6 +28,7 @@ module.exports = {
         '@shopify/flash-list/jestSetup',
         '<rootDir>/test/setup/screens.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/screensAfterEnv.js'],
       // Screens that read the database read the emulator; one run starts it once for both projects.
       globalSetup: '<rootDir>/test/emulator/globalSetup.js',
       globalTeardown: '<rootDir>/test/emulator/globalTeardown.js',

@@ -27,6 +27,9 @@ const projectId = newTestProject();
 const NOVEMBRO = () => new Date(2026, 10, 15, 12);
 const MAIO = () => new Date(2026, 4, 15, 12);
 const apps: ReturnType<typeof initializeApp>[] = [];
+// For reads that must reach the server: a first connection on a busy machine may take longer
+// than the app's limit, which the tests of a silent network below check on their own.
+const SEM_PRESSA = 30000;
 
 // A client cached like the app's, so cache-only reads see what was read before.
 function phone(
@@ -55,12 +58,14 @@ beforeAll(async () => {
 afterAll(() => Promise.all(apps.map((a) => deleteApp(a))));
 
 test('only active events count', async () => {
-  expect(await calcularIconeAtivoRemoto(phone('a'), NOVEMBRO)).toBe('semana_engenharia');
+  expect(await calcularIconeAtivoRemoto(phone('a'), NOVEMBRO, SEM_PRESSA)).toBe(
+    'semana_engenharia',
+  );
 });
 
 test('offline after a first read, the cache answers', async () => {
   const db = phone('b');
-  expect(await calcularIconeAtivoRemoto(db, MAIO)).toBe('semana_engenharia');
+  expect(await calcularIconeAtivoRemoto(db, MAIO, SEM_PRESSA)).toBe('semana_engenharia');
   await disableNetwork(db);
   expect(await calcularIconeAtivoRemoto(db, MAIO)).toBe('semana_engenharia');
 });
@@ -77,7 +82,7 @@ test('a network that takes connections and never answers: the cache, or the mont
   const lida = phone('f', relay.port);
   const nova = phone('g', relay.port);
   try {
-    expect(await calcularIconeAtivoRemoto(lida, MAIO)).toBe('semana_engenharia');
+    expect(await calcularIconeAtivoRemoto(lida, MAIO, SEM_PRESSA)).toBe('semana_engenharia');
     relay.holdReplies(); // a captive portal: connected, silent
     // A short limit keeps the test quick; the app's is LIMITE_LOGO_MS.
     expect(await calcularIconeAtivoRemoto(lida, MAIO, 50)).toBe('semana_engenharia');

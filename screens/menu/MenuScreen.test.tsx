@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
-  configure,
   fireEvent,
   render,
   screen,
@@ -95,9 +94,6 @@ jest.mock('../../data/sdk', () => {
     },
   };
 });
-
-// The emulator answers in milliseconds, but a busy machine may take longer than a second.
-configure({ asyncUtilTimeout: 10000 });
 
 const contagem = jest.mocked(getCountFromServer);
 const { getCountFromServer: contagemReal } = jest.requireActual('../../data/sdk');

@@ -11,6 +11,7 @@ import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
 import { alerta } from '../../platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
 import { conexao } from '../../test/screens/phone';
+import type { CargaHomeFeita } from './carregarRanking';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';
 
@@ -59,6 +60,8 @@ async function evento(eventId: string, titulo: string, n: number) {
 const eu = (eventId: string, campos: Record<string, unknown>) =>
   setDoc(doc(admin, 'eventos', eventId, 'participantes', EU), campos);
 
+// The home loads started by the test's buttons, to wait for what each goes on doing.
+const cargas: Promise<CargaHomeFeita | undefined>[] = [];
 function Casa() {
   const montado = useMountedRef();
   const r = useRankingHome({ studentKey: EU, montado });
@@ -66,11 +69,11 @@ function Casa() {
     <>
       <Pressable
         accessibilityLabel="abrir semana"
-        onPress={() => void r.handleOpenGamification('semana', SEMANA)}
+        onPress={() => void cargas.push(r.handleOpenGamification('semana', SEMANA))}
       />
       <Pressable
         accessibilityLabel="abrir feira"
-        onPress={() => void r.handleOpenGamification('feira', 'Feira')}
+        onPress={() => void cargas.push(r.handleOpenGamification('feira', 'Feira'))}
       />
       {r.painel}
     </>
@@ -87,14 +90,11 @@ function Menu() {
 }
 
 const painel = () => within(screen.getByTestId('corpo-ranking'));
-/** Waits until the panel shows content and every read it started has answered. */
+/** Waits until the panel shows content and every home load has finished all it started. */
 const assentar = async () => {
   await waitFor(() => expect(screen.queryByLabelText('Carregando ranking')).toBeNull());
   await act(async () => {
-    await Promise.allSettled(
-      [...leituraDoc.mock.results, ...leituraLista.mock.results].map((r) => r.value),
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    for (const carga of cargas.splice(0)) await (await carga)?.restante();
   });
 };
 const abrirCasa = async (qual = 'abrir semana') => {

@@ -37,20 +37,21 @@ export function usePainelRanking(
   /**
    * One opening: the panel shows, busy, under the event's title while `carga` runs; a failure
    * alerts (and may close the panel) as the variant says. A run that was overtaken does neither.
+   * Gives what the load gave, or nothing when it failed.
    */
   const abrirComCarga = useCallback(
-    async (
+    async <T,>(
       variante: Variante,
       tituloEvento: string,
-      carga: (vivo: Montado) => Promise<unknown>,
-    ) => {
+      carga: (vivo: Montado) => Promise<T>,
+    ): Promise<T | undefined> => {
       const vivo = novaRodada();
       const regras = VARIANTES[variante];
       setVisivel(true);
       setCarregando(true);
       setTitulo(tituloEvento);
       try {
-        await carga(vivo);
+        return await carga(vivo);
       } catch {
         if (vivo.current) {
           alerta('Erro', regras.alertaFalha);

@@ -5,13 +5,14 @@ import { useCallback } from 'react';
 
 import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
-import { carregarRankingHome } from './carregarRanking';
+import { carregarRankingHome, type CargaHomeFeita } from './carregarRanking';
 import { usePainelRanking } from './usePainelRanking';
 
 type Montado = { readonly current: boolean };
 
 export type RankingHome = {
-  handleOpenGamification: (eventId: string, titulo: string) => Promise<void>;
+  /** Settles when the top list's read returns; what it gives can wait for the rest. */
+  handleOpenGamification: (eventId: string, titulo: string) => Promise<CargaHomeFeita | undefined>;
   painel: React.ReactElement;
 };
 
