@@ -18,6 +18,7 @@ import {
 } from '../../data/sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
 import { conexao } from '../../test/screens/phone';
+import { telefone as aparelho } from '../../test/screens/telefone';
 import { EventsScreen } from './EventsScreen';
 import { lerAtividadesDoEvento } from './leiturasHome';
 
@@ -47,12 +48,7 @@ jest.mock('../../platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-const mockTelefone: { db?: Firestore } = {};
-jest.mock('../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-}));
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('../../data/sdk', () => {
   const real = jest.requireActual('../../data/sdk');
@@ -126,7 +122,7 @@ beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
   telefone = clientFor(projectId, 'telefone');
-  mockTelefone.db = telefone;
+  aparelho.db = telefone;
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['userCpf', KEY],

@@ -15,6 +15,7 @@ import {
 import { alerta, type BotaoAlerta } from '../../platform/alert';
 import { abrirLink } from '../../platform/links';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
+import { telefone } from '../../test/screens/telefone';
 import { ThemeProvider } from '../../theme/ThemeContext';
 import { useRankingMenu } from '../ranking/useRankingMenu';
 import { MenuScreen } from './MenuScreen';
@@ -54,12 +55,7 @@ jest.mock('./servicos/useHistorico', () => ({ useHistorico: jest.fn() }));
 jest.mock('./servicos/usePesquisa', () => ({ usePesquisa: jest.fn() }));
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-const mockTelefone: { db?: Firestore } = {};
-jest.mock('../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-}));
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
 // The real live queries, counted; a test may make the next one fail.
 const mockVivas = { ativas: 0, entregas: 0, falhar: null as Error | null };
 jest.mock('../../data/sdk', () => {
@@ -142,7 +138,7 @@ const relogioDoContador = () => {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  mockTelefone.db = clientFor(projectId, 'telefone');
+  telefone.db = clientFor(projectId, 'telefone');
   mockVivas.ativas = 0;
   mockVivas.entregas = 0;
   mockVivas.falhar = null;

@@ -10,6 +10,7 @@ import { disableNetwork, doc, getDoc, getDocs, setDoc, type Firestore } from '..
 import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
 import { alerta } from '../../platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
+import { telefone } from '../../test/screens/telefone';
 import { conexao } from '../../test/screens/phone';
 import type { CargaHomeFeita } from './carregarRanking';
 import { useRankingHome } from './useRankingHome';
@@ -25,12 +26,7 @@ jest.mock('../../platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-const mockTelefone: { db?: Firestore } = {};
-jest.mock('../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-}));
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('../../data/sdk', () => {
   const real = jest.requireActual('../../data/sdk');
@@ -106,7 +102,7 @@ const estilo = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.s
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  mockTelefone.db = clientFor(projectId, 'telefone');
+  telefone.db = clientFor(projectId, 'telefone');
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['userCpf', EU],
@@ -149,7 +145,7 @@ describe('home panel', () => {
     await abrirCasa(); // online: the phone's cache now holds the list and the record
     expect(within(screen.getByTestId('linha-propria')).getByText('#51')).toBeTruthy();
 
-    await disableNetwork(mockTelefone.db!);
+    await disableNetwork(telefone.db!);
     conexao.online = false;
     await abrirCasa();
     const propria = within(screen.getByTestId('linha-propria'));
@@ -195,7 +191,7 @@ describe('home panel', () => {
   });
 
   test('the top list failing with nothing cached alerts; the panel stays open', async () => {
-    await disableNetwork(mockTelefone.db!);
+    await disableNetwork(telefone.db!);
     await render(<Casa />);
     await fireEvent.press(screen.getByLabelText('abrir semana'));
     await waitFor(() =>

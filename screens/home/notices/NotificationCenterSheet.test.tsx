@@ -7,15 +7,13 @@ import type { AgendaItem } from '../../../data/deviceKeys';
 import { doc, setDoc, type Firestore } from '../../../data/sdk';
 import { alerta } from '../../../platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
+import { telefone } from '../../../test/screens/telefone';
 import { NotificationCenterSheet } from './NotificationCenterSheet';
 import { useNotificationCenter } from './useNotificationCenter';
 
-const mockTelefone: { db?: Firestore } = {};
-jest.mock('../../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-}));
+jest.mock('../../../data/db', () =>
+  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
+);
 jest.mock('../../../platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
@@ -107,7 +105,7 @@ const fling = (lado: 'esquerda' | 'direita') => {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  mockTelefone.db = clientFor(projectId, 'telefone');
+  telefone.db = clientFor(projectId, 'telefone');
   await AsyncStorage.clear();
   alertaMock.mockClear();
 });

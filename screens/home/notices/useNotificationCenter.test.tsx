@@ -5,15 +5,13 @@ import { addDoc, collection, doc, setDoc, type Firestore } from '../../../data/s
 import { alerta } from '../../../platform/alert';
 import { notificarAviso } from '../../../platform/notifications';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
+import { telefone } from '../../../test/screens/telefone';
 import { useNotificationCenter } from './useNotificationCenter';
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-const mockTelefone: { db?: Firestore } = {};
-jest.mock('../../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-}));
+jest.mock('../../../data/db', () =>
+  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
+);
 // The real live queries, counted: how many were started and how many still run.
 const mockVivas = { iniciadas: 0, ativas: 0 };
 jest.mock('../../../data/sdk', () => {
@@ -62,7 +60,7 @@ async function centro(eventos = ev('ev1'), montado = { current: true }) {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  mockTelefone.db = clientFor(projectId, 'telefone');
+  telefone.db = clientFor(projectId, 'telefone');
   await AsyncStorage.clear();
   notificou.mockClear();
   alertaMock.mockClear();

@@ -15,23 +15,16 @@ import {
 import { alerta, type BotaoAlerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
+import { telefone } from '../../../test/screens/telefone';
 import { useHistorico } from './useHistorico';
 import { useHoras } from './useHoras';
 import { usePesquisa } from './usePesquisa';
 
 // Each test's phone: a client of the emulator signed in as UID, in a project of its own.
 const UID = 'anon-servicos';
-const mockTelefone: { db?: Firestore; usuario: { uid: string } | null } = { usuario: null };
-jest.mock('../../../data/db', () => ({
-  get db() {
-    return mockTelefone.db;
-  },
-  auth: {
-    get currentUser() {
-      return mockTelefone.usuario;
-    },
-  },
-}));
+jest.mock('../../../data/db', () =>
+  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
+);
 // The press guard has its own tests; here every press counts.
 jest.mock('../../../components/useDebounce', () => ({
   useDebounce: () => (h: () => unknown) => () => h(),
@@ -108,8 +101,8 @@ const semear = (path: string, dados: DocumentData) => setDoc(doc(admin, path), d
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  mockTelefone.db = clientFor(projectId, 'telefone', UID);
-  mockTelefone.usuario = { uid: UID };
+  telefone.db = clientFor(projectId, 'telefone', UID);
+  telefone.usuario = { uid: UID };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userCpf', KEY);
   alertaMock.mockClear();
@@ -405,7 +398,7 @@ describe('event survey', () => {
     ['without stars', 0, null, ['Atenção', 'Selecione de 1 a 5 estrelas.']],
     ['without an anonymous user', 3, 'sem usuário', ['Erro', 'Você precisa estar conectado.']],
   ])('sending %s is refused and nothing is written', async (_, estrelas, usuario, esperado) => {
-    if (usuario) mockTelefone.usuario = null;
+    if (usuario) telefone.usuario = null;
     await render(<Menu />);
     await escolher();
     await waitFor(() => expect(screen.getByTestId('pesquisa-form')).toBeTruthy());
