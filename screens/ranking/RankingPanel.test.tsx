@@ -13,6 +13,7 @@ import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/em
 import { telefone } from '../../test/screens/telefone';
 import { conexao } from '../../test/screens/phone';
 import type { CargaHomeFeita } from './carregarRanking';
+import { MSG_RANKING_VAZIO } from './RankingPanel';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';
 
@@ -137,6 +138,28 @@ describe('home panel', () => {
     expect(painel().getByText('#4')).toBeTruthy();
     expect(painel().queryByText('#1')).toBeNull(); // 1 to 3 are the trophy and medals
     expect(painel().getAllByText('Diamante')).toHaveLength(15);
+    expect(painel().queryByText(MSG_RANKING_VAZIO)).toBeNull();
+  });
+
+  test('an event nobody scored in says so, and not before its list is shown', async () => {
+    await evento('feira', 'Feira', 0);
+    let soltar!: () => void;
+    const portao = new Promise<void>((r) => (soltar = r));
+    // The own record's read is held: the busy indicator has gone but the list is not shown yet.
+    leituraDoc.mockImplementationOnce(async (ref) => {
+      const snap = await getDocReal(ref);
+      await portao;
+      return snap;
+    });
+    await render(<Casa />);
+    await fireEvent.press(screen.getByLabelText('abrir feira'));
+    await waitFor(() => expect(leituraDoc).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByLabelText('Carregando ranking')).toBeNull());
+    expect(painel().queryByText(MSG_RANKING_VAZIO)).toBeNull();
+
+    await act(async () => soltar());
+    await assentar();
+    expect(painel().getByText(MSG_RANKING_VAZIO)).toBeTruthy();
   });
 
   test('offline with the list and the record cached: the own row after the gap, "-" and "Bronze"', async () => {
@@ -243,6 +266,16 @@ describe('menu panel', () => {
     expect(propria.getByText('Eu Mesma (Você)')).toBeTruthy();
     expect(propria.getByText('#51')).toBeTruthy();
     expect(painel().getByTestId('reticencias')).toBeTruthy();
+    expect(painel().queryByText(MSG_RANKING_VAZIO)).toBeNull();
+  });
+
+  test('an event nobody scored in says so', async () => {
+    await evento('feira', 'Feira', 0);
+    await render(<Menu />);
+    await fireEvent.press(screen.getByLabelText('Ranking & Conquistas'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Feira' }));
+    await assentar();
+    expect(painel().getByText(MSG_RANKING_VAZIO)).toBeTruthy();
   });
 
   test.each([

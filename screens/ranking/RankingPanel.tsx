@@ -41,7 +41,8 @@ export type RankingPanelProps = {
   /** The event's title, under "Gamificação". */
   titulo: string;
   carregando: boolean;
-  lista: EntradaRanking[];
+  /** None while no load has shown its list yet. */
+  lista: EntradaRanking[] | null;
   conquistas: string[];
   sorteio: NumeroSorte | null;
   studentKey: string;
@@ -51,6 +52,8 @@ export type RankingPanelProps = {
 };
 
 type Cores = Palette['colors'];
+
+export const MSG_RANKING_VAZIO = 'Ninguém pontuou neste evento ainda.';
 
 const ABAS = [
   { valor: 'ranking', rotulo: 'Ranking' },
@@ -271,7 +274,10 @@ export function RankingPanel({
             />
           ) : aba === 'ranking' ? (
             <ScrollView contentContainerStyle={styles.lista}>
-              {lista.map((e) => (
+              {lista?.length === 0 ? (
+                <Text style={[styles.vazio, { color: cores.subText }]}>{MSG_RANKING_VAZIO}</Text>
+              ) : null}
+              {(lista ?? []).map((e) => (
                 <Linha
                   key={`${e.id}-${e.isUserOutside === true}`}
                   entrada={e}
@@ -300,6 +306,7 @@ export function RankingPanel({
 const styles = StyleSheet.create({
   corpo: { flex: 1 },
   carregando: { marginTop: 60 },
+  vazio: { marginTop: 48, textAlign: 'center', fontSize: 15 },
   lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
   reticencias: { alignItems: 'center', paddingVertical: 2 },
   linha: {

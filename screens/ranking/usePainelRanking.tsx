@@ -17,7 +17,9 @@ export function usePainelRanking(
   const [carregando, setCarregando] = useState(false);
   const [titulo, setTitulo] = useState('');
   const [studentKey, setStudentKey] = useState('');
-  const [lista, setLista] = useState<EntradaRanking[]>([]);
+  // None until a load shows its list, so an empty event is told apart from one still loading.
+  const [lista, setListaMostrada] = useState<EntradaRanking[] | null>(null);
+  const setLista = useCallback((l: EntradaRanking[]) => setListaMostrada(l), []);
   const [conquistas, setConquistas] = useState<string[]>([]);
   const [sorteio, setSorteio] = useState<NumeroSorte | null>(null);
   // Survives closing and reopening.
@@ -49,6 +51,7 @@ export function usePainelRanking(
       const regras = VARIANTES[variante];
       setVisivel(true);
       setCarregando(true);
+      setListaMostrada(null);
       setTitulo(tituloEvento);
       try {
         return await carga(vivo);

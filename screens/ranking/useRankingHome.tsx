@@ -33,7 +33,6 @@ export function useRankingHome({
 
   const handleOpenGamification = useCallback(
     (eventId: string, tituloEvento: string) => {
-      setLista([]);
       setConquistas([]);
       setSorteio(null);
       definirTitulo?.(tituloEvento);
