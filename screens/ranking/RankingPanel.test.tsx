@@ -86,6 +86,18 @@ function Menu() {
   );
 }
 
+/** Holds the next document read back until the returned release is called. */
+function segurarProximaLeituraDoc(): () => void {
+  let soltar!: () => void;
+  const portao = new Promise<void>((r) => (soltar = r));
+  leituraDoc.mockImplementationOnce(async (ref) => {
+    const snap = await getDocReal(ref);
+    await portao;
+    return snap;
+  });
+  return () => soltar();
+}
+
 const painel = () => within(screen.getByTestId('corpo-ranking'));
 /** Waits until the panel shows content and every home load has finished all it started. */
 const assentar = async () => {
@@ -143,14 +155,8 @@ describe('home panel', () => {
 
   test('an event nobody scored in says so, and not before its list is shown', async () => {
     await evento('feira', 'Feira', 0);
-    let soltar!: () => void;
-    const portao = new Promise<void>((r) => (soltar = r));
     // The own record's read is held: the busy indicator has gone but the list is not shown yet.
-    leituraDoc.mockImplementationOnce(async (ref) => {
-      const snap = await getDocReal(ref);
-      await portao;
-      return snap;
-    });
+    const soltar = segurarProximaLeituraDoc();
     await render(<Casa />);
     await fireEvent.press(screen.getByLabelText('abrir feira'));
     await waitFor(() => expect(leituraDoc).toHaveBeenCalled());
@@ -226,13 +232,7 @@ describe('home panel', () => {
   test('a late result after closing and reopening another event does not overwrite it', async () => {
     await eu('semana', { nome: 'Eu Mesma', totalPontos: 30 });
     await evento('feira', 'Feira', 3);
-    let soltar!: () => void;
-    const portao = new Promise<void>((r) => (soltar = r));
-    leituraDoc.mockImplementationOnce(async (ref) => {
-      const snap = await getDocReal(ref);
-      await portao;
-      return snap;
-    });
+    const soltar = segurarProximaLeituraDoc();
     await render(<Casa />);
     await fireEvent.press(screen.getByLabelText('abrir semana'));
     await waitFor(() => expect(leituraDoc).toHaveBeenCalled());
