@@ -33,6 +33,7 @@ import { gerarAtividades } from './schedule/dados.mjs';
 import { medirFiltro } from './schedule/filtro.mjs';
 import { digitar } from './schedule/navegador.mjs';
 import { CHROMIUM, launchChromium } from './startup/browser.mjs';
+import { cleanups } from './startup/cleanups.mjs';
 import { startRefusingProxy, watchNodeSockets } from './startup/outside.mjs';
 import { median, printTable, ratio, times } from './startup/report.mjs';
 
@@ -49,34 +50,7 @@ const log = (msg) => console.error(`[bench] ${msg}`);
 const ms1 = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : '-');
 const ms3 = (x) => (Number.isFinite(x) ? `${x.toFixed(3)} ms` : '-');
 
-const cleanups = [];
-const track = (fn) => cleanups.push(fn);
-let stopping = null;
-let signalCode = null;
-function stopAll() {
-  stopping ??= (async () => {
-    while (cleanups.length) {
-      try {
-        await cleanups.pop()();
-      } catch (err) {
-        log(`cleanup: ${err?.message ?? err}`);
-      }
-    }
-  })();
-  return stopping;
-}
-for (const [sig, code] of [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-  ['SIGHUP', 129],
-]) {
-  process.on(sig, () => {
-    if (signalCode !== null) process.exit(code);
-    signalCode = code;
-    log(`${sig}: stopping what was started`);
-    stopAll().finally(() => process.exit(code));
-  });
-}
+const { track, runThenExit } = cleanups(log);
 
 /** The events `bench-200` and `bench-2000`, written as the organisers' tools would. */
 async function semear({ host, port }) {
@@ -257,13 +231,4 @@ async function main() {
   console.log(`Every run: ${path.relative(REPO_ROOT, record)}`);
 }
 
-let exitCode = 0;
-try {
-  await main();
-} catch (err) {
-  exitCode = 1;
-  if (signalCode === null) console.error('benchmark failed:', err);
-} finally {
-  await stopAll();
-}
-process.exit(signalCode ?? exitCode);
+await runThenExit(main);

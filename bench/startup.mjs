@@ -19,6 +19,7 @@ import {
 import { startWebServer } from '../scripts/lib/webServer.mjs';
 import { seed } from '../scripts/seed.mjs';
 import { CHROMIUM, launchChromium } from './startup/browser.mjs';
+import { cleanups } from './startup/cleanups.mjs';
 import {
   BUILDS,
   bundleSizes,
@@ -38,36 +39,7 @@ const TEXTS = { app: 'ENTRAR', blank: 'Em branco' };
 const log = (msg) => console.error(`[bench] ${msg}`);
 const secs = (t0) => `${((Date.now() - t0) / 1000).toFixed(1)} s`;
 
-// Last started, first stopped; each on its own so one failure leaves nothing else running.
-const cleanups = [];
-const track = (fn) => cleanups.push(fn);
-let stopping = null;
-let signalCode = null;
-function stopAll() {
-  stopping ??= (async () => {
-    while (cleanups.length) {
-      try {
-        await cleanups.pop()();
-      } catch (err) {
-        log(`cleanup: ${err?.message ?? err}`);
-      }
-    }
-  })();
-  return stopping;
-}
-for (const [sig, code] of [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-  ['SIGHUP', 129],
-]) {
-  // `on`, not `once`: the emulator helper exits at once on a signal it is alone to handle.
-  process.on(sig, () => {
-    if (signalCode !== null) process.exit(code); // a second signal: stop waiting
-    signalCode = code;
-    log(`${sig}: stopping what was started`);
-    stopAll().finally(() => process.exit(code));
-  });
-}
+const { track, runThenExit } = cleanups(log);
 
 async function builds() {
   const previous = process.env.BENCH_SKIP_BUILD === '1' ? readBuildInfo() : null;
@@ -148,14 +120,4 @@ async function main() {
   console.log(`Every run: ${path.relative(REPO_ROOT, record)}`);
 }
 
-let exitCode = 0;
-try {
-  await main();
-} catch (err) {
-  exitCode = 1;
-  // Once a signal is stopping things, what fails next is only the teardown showing through.
-  if (signalCode === null) console.error('benchmark failed:', err);
-} finally {
-  await stopAll();
-}
-process.exit(signalCode ?? exitCode);
+await runThenExit(main);
