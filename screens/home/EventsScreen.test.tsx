@@ -29,16 +29,9 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Swipes have their own tests; the stand-in shows which swipe the screen hands over.
-jest.mock('../../components/ScreenGestures', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    ScreenGestures: (p: { children: React.ReactNode; onSwipeLeft?: () => void }) => (
-      <View testID="gestos" onSwipeLeft={p.onSwipeLeft}>
-        {p.children}
-      </View>
-    ),
-  };
-});
+jest.mock('../../components/ScreenGestures', () =>
+  jest.requireActual('../../test/screens/gestureHandler').swipesComoVista('gestos'),
+);
 // Gesture Handler's root starts worklet bindings on the next tick, which only run on a phone.
 // The sheets' pinch and fling gestures need the phone's UI runtime; here they only have to mount.
 jest.mock('react-native-gesture-handler', () =>

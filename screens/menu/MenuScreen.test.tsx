@@ -31,16 +31,9 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Swipes have their own tests; the stand-in shows which swipe the screen hands over.
-jest.mock('../../components/ScreenGestures', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    ScreenGestures: (p: { children: React.ReactNode; onSwipeRight?: () => void }) => (
-      <View testID="gestos" onSwipeRight={p.onSwipeRight}>
-        {p.children}
-      </View>
-    ),
-  };
-});
+jest.mock('../../components/ScreenGestures', () =>
+  jest.requireActual('../../test/screens/gestureHandler').swipesComoVista('gestos'),
+);
 jest.mock('react-native-gesture-handler', () =>
   jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
 );

@@ -18,16 +18,9 @@ jest.mock('../../../platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
 // The swipe rules have their own tests; the stand-in shows the swipe the sheet hands over.
-jest.mock('../../../components/ScreenGestures', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    ScreenGestures: (p: { children: React.ReactNode; onSwipeDown?: () => void }) => (
-      <View testID="gestos-central" onSwipeDown={p.onSwipeDown}>
-        {p.children}
-      </View>
-    ),
-  };
-});
+jest.mock('../../../components/ScreenGestures', () =>
+  jest.requireActual('../../../test/screens/gestureHandler').swipesComoVista('gestos-central'),
+);
 // Recognising a fling is the library's part; the stand-in keeps what the sheet asked of each one.
 type Fling = { direcao: number; noJs: boolean; aoReconhecer: () => void };
 jest.mock('react-native-gesture-handler', () => {
