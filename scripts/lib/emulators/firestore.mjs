@@ -66,6 +66,14 @@ export async function startFirestore({
     await stopProcess(proc);
     throw err;
   }
+  if (rules) {
+    try {
+      await assertRulesCompile(clientHost, usePort, fs.readFileSync(rules, 'utf8'), rules);
+    } catch (err) {
+      await stopProcess(proc);
+      throw err;
+    }
+  }
   return {
     host: clientHost,
     port: usePort,
@@ -73,6 +81,18 @@ export async function startFirestore({
     exited: proc.exited,
     stop: () => stopProcess(proc),
   };
+}
+
+// The emulator takes a rules file that does not compile without a word and then judges nothing,
+// so every run under the rules would pass for the wrong reason. Loading the same text through its
+// rules endpoint (into a project nobody uses) reports the error.
+async function assertRulesCompile(host, port, text, label) {
+  const url = `http://${hostPort(host, port)}/emulator/v1/projects/demo-rules-check:securityRules`;
+  const res = await fetch(url, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ content: text }] } }),
+  });
+  if (!res.ok) throw new Error(`${label} does not compile: ${await res.text()}`);
 }
 
 /** Deletes every document of one project in the emulator. */
