@@ -23,7 +23,7 @@ const paths = require('../data/paths.ts');
 const { adminFor, clientFor, terminateAll } = require('../test/emulator/testDb.ts');
 const { garantirNumeroDaSorte, PACIENCIA_SORTEIO_MS } = require('../gamification/raffle.ts');
 const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
-const { getDocFromServer, getDocsFromServer, collection } = require('../data/sdk.ts');
+const { getDocFromServer, getDocsFromServer, collection, setDoc } = require('../data/sdk.ts');
 
 const studentKey = (s) => createHash('sha256').update(s).digest('hex');
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -44,10 +44,18 @@ async function crowd({ emulator, viaRelay, n, projectId }) {
         return r;
       })))
     : emulator;
-  process.env.FIRESTORE_EMULATOR_HOST = `${target.host}:${target.port}`;
-  const phones = Array.from({ length: n }, (_, i) => clientFor(projectId, `phone-${i}`));
   const eventId = `ev-${randomUUID().slice(0, 8)}`;
-  const keys = phones.map(() => studentKey(randomUUID()));
+  const keys = Array.from({ length: n }, () => studentKey(randomUUID()));
+  // Everyone in the crowd holds the prize the organisers hand out, which the raffle asks for.
+  process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+  const organisers = adminFor(projectId, 'organisers');
+  await Promise.all(
+    keys.map((key) =>
+      setDoc(paths.participante(organisers, eventId, key), { badges: ['collector'] }),
+    ),
+  );
+  process.env.FIRESTORE_EMULATOR_HOST = `${target.host}:${target.port}`;
+  const phones = keys.map((_, i) => clientFor(projectId, `phone-${i}`));
   // Connections open, as on phones already showing the panel.
   await Promise.all(phones.map((db) => getDocFromServer(paths.evento(db, eventId))));
 

@@ -96,6 +96,7 @@ test('an accepted check-in writes the presence, the participant total and the hi
     },
     participante: { totalPontos: 2, nome: 'Ana Souza', ultimaAtividade: activityId },
     historico: {
+      eventId,
       eventTitle: 'Mostra 2024',
       activityTitle: 'Abertura',
       date: DENTRO,
@@ -319,6 +320,7 @@ describe('accepted check-ins', () => {
       ultimaAtividade: activityId,
     });
     expect(g.historico).toEqual({
+      eventId,
       eventTitle: 'Mostra 2024',
       activityTitle: campos.titulo || 'Atividade',
       date: scanTime,

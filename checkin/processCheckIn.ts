@@ -145,6 +145,9 @@ export async function processCheckIn(
         { merge: true },
       );
       tx.set(historicoEntrada(db, studentKey, activityId), {
+        // Names the event whose presence record came with this entry, which the database rules
+        // check; older entries lack it and readers go by the title.
+        eventId,
         eventTitle,
         activityTitle: texto(ativ.titulo, 'Atividade'),
         date: scanTime,

@@ -84,7 +84,7 @@ describe('points and hours by duration', () => {
     [100, 2, 1.67],
     [150, 3, 2.5],
     [240, 4, 4],
-    [-60, 0, -1],
+    [-60, 0, 0],
   ])('%i minutes → %i points, %d hours', (minutos, pontos, horas) => {
     const texto = horarioDe(minutos);
     expect(calculatePoints(texto)).toBe(pontos);
@@ -92,7 +92,7 @@ describe('points and hours by duration', () => {
   });
 
   test.each([
-    ['22:00 to 01:00 stays on one day', '05/03/2024 - 22:00 às 01:00', 0, -21],
+    ['22:00 to 01:00 stays on one day and is worth nothing', '05/03/2024 - 22:00 às 01:00', 0, 0],
     ['unreadable text', '05/03/2024 – 14:00 às 15:30', 0, 0],
     ['missing text', undefined, 0, 0],
   ])('%s', (_, texto, pontos, horas) => {

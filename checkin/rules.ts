@@ -89,10 +89,13 @@ export function calculatePoints(horario: unknown): number {
   return pontos > 0 ? pontos : 0;
 }
 
-/** Hours to the hundredth. Not clamped: an end before the start gives negative hours. */
+/**
+ * Hours to the hundredth; never below 0. An end before the start ("22:00 às 01:00") is no window
+ * at all, since a window never runs past midnight, so it is worth nothing, as in points.
+ */
 export function calculateWorkload(horario: unknown): number {
   const m = minutos(horario);
-  if (m === null) return 0;
+  if (m === null || m <= 0) return 0;
   return Math.round((m * 100) / 60) / 100;
 }
 

@@ -87,6 +87,8 @@ export type AvaliacaoEvento = {
 export type Aluno = { nome: string; email: string; cpf: string; ultimoLogin: string };
 
 export type HistoricoEntrada = {
+  /** The event of the check-in; entries written before it was stored lack it. */
+  eventId?: string;
   eventTitle: string;
   activityTitle: string;
   date: string;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { contadorSorteio, numeroSorte } from '../data/paths';
+import { contadorSorteio, numeroSorte, participante } from '../data/paths';
 import { doc, getDocFromServer, setDoc, terminate } from '../data/sdk';
 import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
@@ -15,7 +15,14 @@ afterAll(terminateAll);
 const chave = (nome: string) => createHash('sha256').update(nome).digest('hex');
 
 let seq = 0;
-const novoEvento = () => `ev${(seq += 1)}`;
+/** A new event in which the organisers gave "collector", which the raffle asks for, to these keys. */
+async function novoEvento(...premiados: string[]) {
+  const eventId = `ev${(seq += 1)}`;
+  await Promise.all(
+    premiados.map((key) => setDoc(participante(admin, eventId, key), { badges: ['collector'] })),
+  );
+  return eventId;
+}
 
 const lerContador = async (eventId: string) =>
   (await getDocFromServer(contadorSorteio(admin, eventId))).data();
@@ -37,7 +44,7 @@ test.each([
 
 describe('garantirNumeroDaSorte', () => {
   test('the first issue of an event without a counter is 1, and the counter moves to 2', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k1'));
     const antes = Date.now();
 
     const r = await garantirNumeroDaSorte(phone, eventId, chave('k1'), 'Ana Souza');
@@ -60,7 +67,7 @@ describe('garantirNumeroDaSorte', () => {
       { proximo: 42, observacao: 'sorteio às 18h' },
     ],
   ])('a counter with %s', async (_, contador, numero, depois) => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k2'));
     // Whatever the organisers left there, typed or not.
     await setDoc(doc(admin, 'eventos', eventId, 'sorteio', 'contador'), contador);
 
@@ -69,7 +76,7 @@ describe('garantirNumeroDaSorte', () => {
   });
 
   test('a student who holds a number gets the same record; the counter is not touched', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k3'));
     const primeiro = await garantirNumeroDaSorte(phone, eventId, chave('k3'), 'Ana');
     await setDoc(contadorSorteio(admin, eventId), { proximo: 9 });
 
@@ -81,13 +88,13 @@ describe('garantirNumeroDaSorte', () => {
   });
 
   test('a student without a name gets an empty nome', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k4'), chave('k5'));
     expect((await garantirNumeroDaSorte(phone, eventId, chave('k4')))?.nome).toBe('');
     expect((await garantirNumeroDaSorte(phone, eventId, chave('k5'), null))?.nome).toBe('');
   });
 
   test('50 students issuing at once get 1..50, each once, and the counter holds 51', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(...Array.from({ length: 50 }, (_, i) => chave(`s${i}`)));
     const phones = Array.from({ length: 50 }, (_, i) => clientFor(projectId, `raffle-${i}`));
 
     const results = await Promise.all(
@@ -107,7 +114,7 @@ describe('garantirNumeroDaSorte', () => {
   });
 
   test('one student issuing from two phones at once gets one record', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k6'));
     const [a, b] = [clientFor(projectId, 'twin-a'), clientFor(projectId, 'twin-b')];
 
     const [ra, rb] = await Promise.all([
@@ -122,7 +129,7 @@ describe('garantirNumeroDaSorte', () => {
   });
 
   test('without the network: no result, the log line, nothing written', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k7'));
     await setDoc(contadorSorteio(admin, eventId), { proximo: 5 });
     const { db, relay } = await phoneBehindRelay(projectId);
     await getDocFromServer(contadorSorteio(db, eventId));
@@ -144,11 +151,32 @@ describe('garantirNumeroDaSorte', () => {
     expect(await lerRegistro(eventId, chave('k7'))).toBeUndefined();
     expect(await lerContador(eventId)).toEqual({ proximo: 5 });
   });
+
+  test('a student the organisers did not give "collector": no number, the log line, nothing written', async () => {
+    const eventId = await novoEvento();
+    await setDoc(participante(admin, eventId, chave('k10')), {
+      badges: ['first_login', 'reviewer'],
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const sdkNoise = quietSdk();
+    try {
+      expect(await garantirNumeroDaSorte(phone, eventId, chave('k10'), 'Ana')).toBeNull();
+      expect(log).toHaveBeenCalledWith(
+        'Não foi possível emitir o número da sorte:',
+        expect.objectContaining({ code: 'permission-denied' }),
+      );
+    } finally {
+      log.mockRestore();
+      sdkNoise();
+    }
+    expect(await lerRegistro(eventId, chave('k10'))).toBeUndefined();
+    expect(await lerContador(eventId)).toBeUndefined();
+  });
 });
 
 describe('lerNumeroDaSorte', () => {
   test('gives the issued record, or nothing when there is none', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k8'));
     const emitido = await garantirNumeroDaSorte(phone, eventId, chave('k8'), 'Ana');
 
     expect(await lerNumeroDaSorte(phone, eventId, chave('k8'))).toEqual(emitido);
@@ -156,7 +184,7 @@ describe('lerNumeroDaSorte', () => {
   });
 
   test('a failed read gives nothing, silently', async () => {
-    const eventId = novoEvento();
+    const eventId = await novoEvento(chave('k9'));
     await garantirNumeroDaSorte(phone, eventId, chave('k9'), 'Ana');
     const { db, relay } = await phoneBehindRelay(projectId);
     await relay.cut();

@@ -1,4 +1,4 @@
-import { avaliacaoAtividade, configuracaoPesquisa, participante } from '../../data/paths';
+import { avaliacaoAtividade, configuracaoPesquisa, participante, presenca } from '../../data/paths';
 import { getDocFromServer, setDoc, setLogLevel, type Firestore } from '../../data/sdk';
 import {
   adminFor,
@@ -21,6 +21,28 @@ const lerAvaliacao = async (db: Firestore, activityId = 'a1', key = KEY) =>
   (await getDocFromServer(avaliacaoAtividade(db, 'e1', activityId, key))).data();
 const lerParticipante = async (db: Firestore, key = KEY) =>
   (await getDocFromServer(participante(db, 'e1', key))).data();
+
+/**
+ * The event's questions, and the student's presence at its activities, which a rating needs; as
+ * the organisers and a check-in leave them.
+ */
+async function avaliavel(projectId: string, perguntas: string[], atividades = ['a1']) {
+  const admin = adminFor(projectId);
+  await setDoc(configuracaoPesquisa(admin, 'e1'), { perguntas });
+  await Promise.all(
+    atividades.map((a) =>
+      setDoc(presenca(admin, 'e1', a, KEY), {
+        cpf: KEY,
+        nome: 'Ana Souza',
+        email: '',
+        dataHora: AGORA.toISOString(),
+        sincronizado: true,
+        metodo: 'qr-code-secure',
+        token: '',
+      }),
+    ),
+  );
+}
 
 /** Security rules for one project: writes allowed only where listed. */
 async function permitirEscrita(
@@ -51,6 +73,7 @@ describe('jaAvaliou', () => {
   const db = clientFor(newTestProject());
 
   test('only a rating of this student for this activity counts, written from any phone', async () => {
+    await avaliavel(db.app.options.projectId!, ['Gostou?']);
     expect(await jaAvaliou(db, 'e1', 'a1', KEY)).toBe(false);
     const outroCelular = clientFor(db.app.options.projectId!, 'outro');
     await setDoc(avaliacaoAtividade(outroCelular, 'e1', 'a1', KEY), {
@@ -92,7 +115,9 @@ describe('lerPerguntas', () => {
 
 describe('salvarAvaliacao', () => {
   test('an empty questionnaire stores an empty map and still grants "reviewer"', async () => {
-    const db = clientFor(newTestProject());
+    const projectId = newTestProject();
+    const db = clientFor(projectId);
+    await avaliavel(projectId, []);
     await salvarAvaliacao(db, 'e1', 'a1', KEY, {}, AGORA);
     expect(await lerAvaliacao(db)).toEqual({
       respostas: {},
@@ -105,6 +130,7 @@ describe('salvarAvaliacao', () => {
     const projectId = newTestProject();
     const [a, b] = [clientFor(projectId, 'a'), clientFor(projectId, 'b')];
     const organizadores = adminFor(projectId);
+    await avaliavel(projectId, ['Conteúdo?', 'Palestrante?', 'Local?']);
     await setDoc(participante(organizadores, 'e1', KEY), {
       totalPontos: 30,
       nome: 'Ana Souza',
@@ -144,6 +170,7 @@ describe('salvarAvaliacao', () => {
       totalPontos: 12,
       badges: ['first_login'],
     });
+    await avaliavel(projectId, ['Gostou?'], ['a1', 'a2']);
     await salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 3 }, AGORA);
     await salvarAvaliacao(db, 'e1', 'a2', KEY, { '0': 4 }, AGORA);
     expect(await lerParticipante(db)).toEqual({

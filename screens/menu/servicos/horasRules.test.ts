@@ -36,6 +36,7 @@ describe('validarDuracao', () => {
     [' 3abc', '0', 3],
     ['0', '59', 59 / 60],
     ['250', '0', 250],
+    ['8760', '0', 8760],
   ])('hours %p and minutes %p store %p', (h, m, horas) =>
     expect(validarDuracao(h, m)).toEqual({ ok: true, horas }),
   );
@@ -46,6 +47,7 @@ describe('validarDuracao', () => {
     ['', '', MSG_DURACAO],
     ['0', '0', MSG_DURACAO],
     ['-2', '30', MSG_DURACAO],
+    ['8760', '1', MSG_DURACAO],
   ])('hours %p and minutes %p are refused', (h, m, mensagem) =>
     expect(validarDuracao(h, m)).toEqual({ ok: false, mensagem }),
   );

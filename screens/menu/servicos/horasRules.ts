@@ -35,6 +35,9 @@ export function lerInteiro(texto: string): number {
   return Number(m[1]) || 0;
 }
 
+/** One entry stands for one outside activity: at most a year of hours (the database holds to it). */
+export const HORAS_MAXIMAS = 8760;
+
 export type Validacao = { ok: true; horas: number } | { ok: false; mensagem: string };
 
 /** The form's duration in hours (minutes as a fraction), or why it is refused. */
@@ -44,7 +47,7 @@ export function validarDuracao(horasTexto: string, minutosTexto: string): Valida
   if (m < 0 || m > 59) return { ok: false, mensagem: MSG_MINUTOS };
   const horas = h + m / 60;
   // A run of digits too long for a number reads as infinity: no duration to store.
-  if (!(horas > 0) || !Number.isFinite(horas)) return { ok: false, mensagem: MSG_DURACAO };
+  if (!(horas > 0) || !(horas <= HORAS_MAXIMAS)) return { ok: false, mensagem: MSG_DURACAO };
   return { ok: true, horas };
 }
 
