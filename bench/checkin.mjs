@@ -200,8 +200,11 @@ async function roundTrips() {
   await measure('raffle issue (record read, counter read, commit)', {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', []);
+      // The student holds the prize the organisers hand out, which the raffle asks for.
+      const key = newStudent();
+      await sdk.setDoc(paths.participante(admin, eventId, key), { badges: ['collector'] });
       return async () => {
-        const r = await garantirNumeroDaSorte(phone, eventId, newStudent(), 'Ana');
+        const r = await garantirNumeroDaSorte(phone, eventId, key, 'Ana');
         if (r?.numero !== 1) throw new Error(`raffle issue gave ${JSON.stringify(r)}`);
       };
     },
