@@ -1,9 +1,11 @@
 // Records a scanned check-in: one transaction over the activity and the student's presence.
 import type { CheckInPayload } from '../data/deviceKeys';
 import { isDocId, isScanTime, isStudentKey } from '../data/ids';
-import { atividade, evento, historicoEntrada, participante, presenca } from '../data/paths';
+import { passoDoCheckIn } from '../data/participantes';
+import { registrarHistorico } from '../data/alunos';
+import { atividade, evento, presenca } from '../data/paths';
 import { QR_DESCONHECIDO } from '../data/qr';
-import { getDoc, increment, type Firestore } from '../data/sdk';
+import { getDoc, type Firestore } from '../data/sdk';
 import { repetirTransacao } from '../data/transacoes';
 import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
 
@@ -137,16 +139,8 @@ export async function processCheckIn(
         metodo: 'qr-code-secure',
         token: tokenLido,
       });
-      tx.set(
-        participante(db, eventId, studentKey),
-        // ultimaAtividade names the presence record created with these points, which is what
-        // the database rules accept an increase of points for.
-        { totalPontos: increment(points), nome, ultimaAtividade: activityId },
-        { merge: true },
-      );
-      tx.set(historicoEntrada(db, studentKey, activityId), {
-        // Names the event whose presence record came with this entry, which the database rules
-        // check; older entries lack it and readers go by the title.
+      passoDoCheckIn(tx, db, eventId, studentKey, { activityId, points, nome });
+      registrarHistorico(tx, db, studentKey, activityId, {
         eventId,
         eventTitle,
         activityTitle: texto(ativ.titulo, 'Atividade'),

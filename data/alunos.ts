@@ -1,5 +1,8 @@
-import { aluno } from './paths';
-import { setDoc, type Firestore } from './sdk';
+// The student's own documents, `alunos/{studentKey}` with its history and complementary hours:
+// every write of them is here.
+import { aluno, historicoEntrada, horaComplementar, horasComplementares } from './paths';
+import { addDoc, deleteDoc, setDoc, type Firestore, type Transaction } from './sdk';
+import { TITULO_MANUAL, type HistoricoEntrada, type TipoHoras } from './types';
 
 /** The student's profile, merged at every sign-in; `cpf` holds the student key, never the CPF. */
 export function salvarPerfil(
@@ -13,4 +16,39 @@ export function salvarPerfil(
     { nome: perfil.nome, email: perfil.email, cpf: studentKey, ultimoLogin: agora.toISOString() },
     { merge: true },
   );
+}
+
+/**
+ * The history entry of a check-in, inside its transaction; keyed by the activity alone. It names
+ * its event, which the database rules check it against; older entries lack `eventId`, and
+ * readers match entries to events by title.
+ */
+export function registrarHistorico(
+  tx: Transaction,
+  db: Firestore,
+  studentKey: string,
+  activityId: string,
+  entrada: HistoricoEntrada & { eventId: string },
+): void {
+  tx.set(historicoEntrada(db, studentKey, activityId), entrada);
+}
+
+/** A complementary-hours entry logged by hand ("Atividade Externa"), with a generated id. */
+export function adicionarHoras(
+  db: Firestore,
+  studentKey: string,
+  tipo: TipoHoras,
+  horas: number,
+  agora: Date = new Date(),
+) {
+  return addDoc(horasComplementares(db, studentKey), {
+    tipo,
+    horas,
+    titulo: TITULO_MANUAL,
+    data: agora.toISOString(),
+  });
+}
+
+export function excluirHoras(db: Firestore, studentKey: string, hourId: string) {
+  return deleteDoc(horaComplementar(db, studentKey, hourId));
 }

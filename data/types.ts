@@ -108,6 +108,9 @@ export const TIPOS_HORAS = [
 ] as const;
 export type TipoHoras = (typeof TIPOS_HORAS)[number];
 
+/** The title of every complementary-hours entry logged by hand. */
+export const TITULO_MANUAL = 'Atividade Externa';
+
 export type HoraComplementar = {
   tipo: TipoHoras;
   horas: number;

@@ -1,11 +1,6 @@
 // Presence heartbeat: while the tab group exists, tell the database the student is here.
-import { presencaAluno } from '../data/paths';
-import { serverTimestamp, setDoc, type Firestore } from '../data/sdk';
-
+// The write itself is gravarPresenca (data/presencaAlunos.ts).
 export const INTERVALO_BATIMENTO = 60000;
-
-export const gravarPresenca = (db: Firestore, studentKey: string) =>
-  setDoc(presencaAluno(db, studentKey), { lastSeen: serverTimestamp() }, { merge: true });
 
 type Deps = {
   lerChave: () => Promise<string | null>;

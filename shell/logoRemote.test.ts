@@ -20,7 +20,7 @@ import {
   newTestProject,
   type Identidade,
 } from '../test/emulator/testDb';
-import { gravarPresenca } from './heartbeat';
+import { gravarPresenca } from '../data/presencaAlunos';
 import { calcularIconeAtivoRemoto } from './logoRemote';
 
 const projectId = newTestProject();

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { esconderSplash } from '../platform/splash';
-import { gravarPresenca } from '../shell/heartbeat';
+import { gravarPresenca } from '../data/presencaAlunos';
 import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
 import { LOGOS, logoDoTema } from '../shell/logos';
 import { storage } from '../platform/storage';

@@ -7,7 +7,8 @@ import { db } from '../../data/db';
 import { prepararLeitorQr } from '../../platform/barcodeSetup';
 import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
 import { FilaOfflineProvider } from '../../shell/FilaOfflineProvider';
-import { gravarPresenca, iniciarBatimento } from '../../shell/heartbeat';
+import { gravarPresenca } from '../../data/presencaAlunos';
+import { iniciarBatimento } from '../../shell/heartbeat';
 import { lerSessao } from '../../shell/session';
 import { useTheme } from '../../theme/ThemeContext';
 

@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 
 import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
-import { eventos as colecaoEventos, presencaAlunos } from '../../data/paths';
-import { getCountFromServer, onSnapshot, query, Timestamp, where } from '../../data/sdk';
+import { eventos as colecaoEventos } from '../../data/paths';
+import { contarOnline } from '../../data/presencaAlunos';
+import { onSnapshot, query, where } from '../../data/sdk';
 import type { DocRecord, Evento } from '../../data/types';
 import { lerSessao } from '../../shell/session';
 import { separarEventos } from './menuRules';
@@ -39,13 +40,13 @@ export function useMenuDados() {
     let relogio: ReturnType<typeof setInterval> | undefined;
 
     const contar = () => {
-      const desde = Timestamp.fromMillis(Date.now() - JANELA_ONLINE);
+      const desde = Date.now() - JANELA_ONLINE;
       // Offline, refused or not even sent: the last count stays on screen.
       Promise.resolve()
-        .then(() => getCountFromServer(query(presencaAlunos(db), where('lastSeen', '>', desde))))
+        .then(() => contarOnline(db, desde))
         .then(
-          (r) => {
-            if (vivo) setOnline(r.data().count);
+          (n) => {
+            if (vivo) setOnline(n);
           },
           () => {},
         );

@@ -12,7 +12,6 @@ import {
   consultaRanking,
   contarAcimaDe,
   contarContatos,
-  gravarConquistas,
   lerAtividades,
   lerAtividadesServidorOuCache,
   lerHistorico,
@@ -20,6 +19,7 @@ import {
   lerRanking,
   type AtividadeDoRanking,
 } from './leiturasRanking';
+import { gravarConquistas } from '../../data/participantes';
 import {
   conquistasGuardadas,
   entradaPropria,

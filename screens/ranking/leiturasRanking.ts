@@ -1,4 +1,4 @@
-// The panel's reads and its one write: the top of an event's ranking, the count of those above a
+// The panel's reads: the top of an event's ranking, the count of those above a
 // student, the student's own record and history, the event's activities, the active events.
 import { KEYS } from '../../data/deviceKeys';
 import { atividades, eventos, historico, participante, participantes } from '../../data/paths';
@@ -11,7 +11,6 @@ import {
   limit,
   orderBy,
   query,
-  setDoc,
   where,
   type DocumentData,
   type Firestore,
@@ -101,16 +100,6 @@ export async function lerAtividades(db: Firestore, eventId: string): Promise<Ati
 export async function lerEventosAtivos(db: Firestore): Promise<EventoAtivo[]> {
   const q = query(eventos(db), where('ativo', '==', true)) as unknown as Query<DocumentData>;
   return registros<EventoAtivo>(await getDocs(q));
-}
-
-/** Merge-writes `badges` alone; creates the record holding only it when there was none. */
-export function gravarConquistas(
-  db: Firestore,
-  eventId: string,
-  studentKey: string,
-  badges: string[],
-): Promise<void> {
-  return setDoc(participante(db, eventId, studentKey), { badges }, { merge: true });
 }
 
 /** Saved contacts on this phone; a missing, unreadable or failing store counts 0. */

@@ -5,7 +5,7 @@ import { CORES } from '../../theme/colors';
 import { lightTheme } from '../../theme/ThemeContext';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
-jest.mock('./avaliacao', () => ({
+jest.mock('../../data/avaliacoes', () => ({
   jaAvaliou: jest.fn(async () => false),
   lerPerguntas: jest.fn(async () => ['Didática']),
   salvarAvaliacao: jest.fn(),

@@ -3,12 +3,12 @@ import React from 'react';
 
 import { db } from '../../data/db';
 import { alerta } from '../../platform/alert';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacao';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao } from '../../data/avaliacoes';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
 jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
 // The operations' database behaviour is tested against the emulator in avaliacao.test.ts.
-jest.mock('./avaliacao', () => ({
+jest.mock('../../data/avaliacoes', () => ({
   jaAvaliou: jest.fn(),
   lerPerguntas: jest.fn(),
   salvarAvaliacao: jest.fn(),

@@ -15,7 +15,7 @@ import { db } from '../../data/db';
 import { alerta } from '../../platform/alert';
 import { CORES } from '../../theme/colors';
 import { lightTheme } from '../../theme/ThemeContext';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from './avaliacao';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '../../data/avaliacoes';
 
 export type AvaliacaoModalProps = {
   visible: boolean;

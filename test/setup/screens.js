@@ -52,7 +52,7 @@ jest.mock('../../data/authAnonima', () => {
   };
 });
 // The tab group's heartbeat, counted instead of written.
-jest.mock('../../shell/heartbeat', () => ({
-  ...jest.requireActual('../../shell/heartbeat'),
+jest.mock('../../data/presencaAlunos', () => ({
+  ...jest.requireActual('../../data/presencaAlunos'),
   gravarPresenca: jest.fn(() => Promise.resolve()),
 }));

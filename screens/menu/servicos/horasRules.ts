@@ -8,7 +8,6 @@ export type { TipoHoras };
 export const TIPO_INICIAL: TipoHoras = 'Palestra';
 /** Check-ins whose activity had no kind. */
 export const TIPO_SEM_NOME = 'Evento Oficial';
-export const TITULO_MANUAL = 'Atividade Externa';
 
 export const MSG_MINUTOS = 'Os minutos devem estar entre 0 e 59.';
 export const MSG_DURACAO = 'Insira uma duração válida (horas e/ou minutos).';

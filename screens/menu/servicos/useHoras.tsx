@@ -4,8 +4,9 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
-import { historico, horaComplementar, horasComplementares } from '../../../data/paths';
-import { addDoc, deleteDoc, getDocs, orderBy, query } from '../../../data/sdk';
+import { adicionarHoras, excluirHoras } from '../../../data/alunos';
+import { historico, horasComplementares } from '../../../data/paths';
+import { getDocs, orderBy, query } from '../../../data/sdk';
 import type { DocRecord, HoraComplementar } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
@@ -13,7 +14,6 @@ import { FolhaHoras } from './FolhaHoras';
 import {
   somarHoras,
   TIPO_INICIAL,
-  TITULO_MANUAL,
   validarDuracao,
   type HorasPorTipo,
   type TipoHoras,
@@ -79,12 +79,7 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
     try {
       const chave = await chaveDoAluno();
       if (!chave) return;
-      await addDoc(horasComplementares(db, chave), {
-        tipo,
-        horas: duracao.horas,
-        titulo: TITULO_MANUAL,
-        data: new Date().toISOString(),
-      });
+      await adicionarHoras(db, chave, tipo, duracao.horas);
       if (!montado.current) return;
       alerta('Sucesso', 'Horas adicionadas!');
       setHorasTexto('');
@@ -109,7 +104,7 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
             try {
               const chave = await chaveDoAluno();
               if (!chave) return;
-              await deleteDoc(horaComplementar(db, chave, id));
+              await excluirHoras(db, chave, id);
               if (montado.current) void fetchHoursData();
             } catch {
               if (montado.current) alerta('Erro', 'Não foi possível excluir.');

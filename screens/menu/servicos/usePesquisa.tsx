@@ -4,8 +4,9 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { auth, db } from '../../../data/db';
-import { avaliacaoEvento, eventos as colecaoEventos } from '../../../data/paths';
-import { getDoc, getDocs, query, setDoc, where } from '../../../data/sdk';
+import { enviarPesquisa, jaRespondeuPesquisa } from '../../../data/avaliacoes';
+import { eventos as colecaoEventos } from '../../../data/paths';
+import { getDocs, query, where } from '../../../data/sdk';
 import type { DocRecord, Evento } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
@@ -60,8 +61,8 @@ export function usePesquisa(studentKey: string): {
       try {
         const chave = studentKey || (await lerSessao())?.studentKey;
         if (!chave) return;
-        const snap = await getDoc(avaliacaoEvento(db, ev.id, chave));
-        if (montado.current && escolhaAtual.current === ev.id && snap.exists()) {
+        const respondida = await jaRespondeuPesquisa(db, ev.id, chave);
+        if (montado.current && escolhaAtual.current === ev.id && respondida) {
           setRespondido(true);
         }
       } catch {
@@ -92,9 +93,8 @@ export function usePesquisa(studentKey: string): {
         alerta('Erro', 'Você precisa estar conectado.');
         return;
       }
-      const ref = avaliacaoEvento(db, escolhido.id, chave);
       // An answer sent from another phone since the event was chosen still counts.
-      if ((await getDoc(ref)).exists()) {
+      if (await jaRespondeuPesquisa(db, escolhido.id, chave)) {
         alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
         if (montado.current) {
           setRespondido(true);
@@ -102,13 +102,7 @@ export function usePesquisa(studentKey: string): {
         }
         return;
       }
-      await setDoc(ref, {
-        cpf_hash: chave,
-        aluno_uid: uid,
-        nota,
-        comentario,
-        data: new Date().toISOString(),
-      });
+      await enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
       alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
       if (!montado.current) return;
       setVisivel(false);

@@ -1,13 +1,13 @@
-import { avaliacaoAtividade, configuracaoPesquisa, participante, presenca } from '../../data/paths';
-import { getDocFromServer, setDoc, setLogLevel, type Firestore } from '../../data/sdk';
+import { avaliacaoAtividade, configuracaoPesquisa, participante, presenca } from './paths';
+import { getDocFromServer, setDoc, setLogLevel, type Firestore } from './sdk';
 import {
   adminFor,
   clientFor,
   emulatorHost,
   newTestProject,
   terminateAll,
-} from '../../test/emulator/testDb';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacao';
+} from '../test/emulator/testDb';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacoes';
 
 afterAll(terminateAll);
 // Refused writes are expected below; keep the SDK's stream warnings out of the output.

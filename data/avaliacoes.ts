@@ -1,7 +1,9 @@
-// The activity rating's reads and writes. The check for an earlier rating and the write are
-// separate steps, not a transaction: two phones sending at once both succeed, the later wins.
-import { avaliacaoAtividade, configuracaoPesquisa, participante } from '../../data/paths';
-import { arrayUnion, getDoc, setDoc, type Firestore } from '../../data/sdk';
+// Ratings of activities and answers to an event's survey: their reads and writes. For either, the
+// check for an earlier answer and the write are separate steps, not a transaction; the database
+// takes the first write and refuses a second.
+import { gravarConquistas } from './participantes';
+import { avaliacaoAtividade, avaliacaoEvento, configuracaoPesquisa } from './paths';
+import { getDoc, setDoc, type Firestore } from './sdk';
 
 /** Score per question, keyed by the question's position as text: "0", "1", … */
 export type Respostas = Record<string, number>;
@@ -48,12 +50,34 @@ export async function salvarAvaliacao(
     timestamp: agora.toISOString(),
   });
   try {
-    await setDoc(
-      participante(db, eventId, studentKey),
-      { badges: arrayUnion('reviewer') },
-      { merge: true },
-    );
+    await gravarConquistas(db, eventId, studentKey, ['reviewer']);
   } catch {
     // ignored on purpose
   }
+}
+
+/** Whether the student already answered the event's survey. */
+export async function jaRespondeuPesquisa(
+  db: Firestore,
+  eventId: string,
+  studentKey: string,
+): Promise<boolean> {
+  return (await getDoc(avaliacaoEvento(db, eventId, studentKey))).exists();
+}
+
+/** The student's answer to the event's survey: stars 1 to 5 and a comment of at most 60. */
+export function enviarPesquisa(
+  db: Firestore,
+  eventId: string,
+  studentKey: string,
+  resposta: { uid: string; nota: number; comentario: string },
+  agora: Date = new Date(),
+) {
+  return setDoc(avaliacaoEvento(db, eventId, studentKey), {
+    cpf_hash: studentKey,
+    aluno_uid: resposta.uid,
+    nota: resposta.nota,
+    comentario: resposta.comentario,
+    data: agora.toISOString(),
+  });
 }
