@@ -1,8 +1,26 @@
 // The student's own documents, `alunos/{studentKey}` with its history and complementary hours:
-// every write of them is here.
-import { aluno, historicoEntrada, horaComplementar, horasComplementares } from './paths';
-import { addDoc, deleteDoc, setDoc, type Firestore, type Transaction } from './sdk';
-import { TITULO_MANUAL, type HistoricoEntrada, type TipoHoras } from './types';
+// their reads and every write of them. What is read is typed loosely: entries written by older
+// versions of the app lack fields.
+import { aluno, historico, historicoEntrada, horaComplementar, horasComplementares } from './paths';
+import {
+  addDoc,
+  deleteDoc,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  type DocumentData,
+  type Firestore,
+  type Query,
+  type Transaction,
+} from './sdk';
+import {
+  TITULO_MANUAL,
+  type DocRecord,
+  type HistoricoEntrada,
+  type HoraComplementar,
+  type TipoHoras,
+} from './types';
 
 /** The student's profile, merged at every sign-in; `cpf` holds the student key, never the CPF. */
 export function salvarPerfil(
@@ -51,4 +69,26 @@ export function adicionarHoras(
 
 export function excluirHoras(db: Firestore, studentKey: string, hourId: string) {
   return deleteDoc(horaComplementar(db, studentKey, hourId));
+}
+
+/** Every history entry of the student, all events together. */
+export const consultaHistorico = (db: Firestore, studentKey: string) =>
+  historico(db, studentKey) as unknown as Query<DocumentData>;
+
+/** The student's whole history in one plain read, each entry as its id and fields. */
+export async function lerHistorico(
+  db: Firestore,
+  studentKey: string,
+): Promise<DocRecord<Partial<HistoricoEntrada>>[]> {
+  const snap = await getDocs(consultaHistorico(db, studentKey));
+  return snap.docs.map((d) => ({ id: d.id, ...(d.data() as Partial<HistoricoEntrada>) }));
+}
+
+/** The entries logged by hand, newest first, each as its id and fields. */
+export async function lerHorasManuais(
+  db: Firestore,
+  studentKey: string,
+): Promise<DocRecord<Partial<HoraComplementar>>[]> {
+  const snap = await getDocs(query(horasComplementares(db, studentKey), orderBy('data', 'desc')));
+  return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
 }

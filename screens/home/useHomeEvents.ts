@@ -6,8 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
 import { fetchHybrid } from '../../data/fetchHybrid';
-import { eventos as colecaoEventos } from '../../data/paths';
-import { query, where, type DocumentData, type Query } from '../../data/sdk';
+import { consultaEventosAtivos } from '../../data/eventos';
 import type { DocRecord, Evento } from '../../data/types';
 import { assinarConexao } from '../../platform/connectivity';
 import { requestLocalPermissions } from '../../platform/notifications';
@@ -103,13 +102,11 @@ export function useHomeEvents({
             setPontos(mapa);
           });
         };
-        const ativos = query(colecaoEventos(db), where('ativo', '==', true));
-        await fetchHybrid<EventoRegistro>(
-          ativos as unknown as Query<DocumentData>,
-          receber,
-          undefined,
-          { chave: 'eventos-ativos', montado, usuario: usuarioPronto },
-        );
+        await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
+          chave: 'eventos-ativos',
+          montado,
+          usuario: usuarioPronto,
+        });
       } catch {
         if (montado.current && eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
       } finally {

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 
 import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
-import { eventos as colecaoEventos } from '../../data/paths';
+import { consultaEventosAtivos } from '../../data/eventos';
 import { contarOnline } from '../../data/presencaAlunos';
-import { onSnapshot, query, where } from '../../data/sdk';
+import { onSnapshot } from '../../data/sdk';
 import type { DocRecord, Evento } from '../../data/types';
 import { lerSessao } from '../../shell/session';
 import { separarEventos } from './menuRules';
@@ -59,7 +59,7 @@ export function useMenuDados() {
       const falhou = (e: unknown) => console.log('Erro no listener de eventos:', e);
       try {
         pararEventos = onSnapshot(
-          query(colecaoEventos(db), where('ativo', '==', true)),
+          consultaEventosAtivos(db),
           (snap) => {
             if (!vivo) return;
             setListas(separarEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() }))));

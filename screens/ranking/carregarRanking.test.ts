@@ -20,7 +20,8 @@ import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
 import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
 import { carregarRankingHome, carregarRankingMenu, LOG_FALHA_GRAVAR } from './carregarRanking';
-import { consultaHistorico, consultaRanking } from './leiturasRanking';
+import { consultaHistorico } from '../../data/alunos';
+import { consultaRanking } from './leiturasRanking';
 import type { EntradaRanking } from './rankingRules';
 
 // Watched, not replaced: a test may make a count or a read fail, or hold a read back.

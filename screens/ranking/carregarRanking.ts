@@ -8,17 +8,16 @@ import { checkDynamicBadges, elegivelParaSorteio } from '../../gamification/badg
 import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
 import { consultarConexao } from '../../platform/connectivity';
 import {
-  consultaHistorico,
   consultaRanking,
   contarAcimaDe,
   contarContatos,
   lerAtividades,
   lerAtividadesServidorOuCache,
-  lerHistorico,
   lerParticipante,
   lerRanking,
   type AtividadeDoRanking,
 } from './leiturasRanking';
+import { consultaHistorico, lerHistorico } from '../../data/alunos';
 import { gravarConquistas } from '../../data/participantes';
 import {
   conquistasGuardadas,

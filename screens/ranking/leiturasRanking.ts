@@ -1,7 +1,7 @@
 // The panel's reads: the top of an event's ranking, the count of those above a
-// student, the student's own record and history, the event's activities, the active events.
+// student, the student's own record, the event's activities.
 import { KEYS } from '../../data/deviceKeys';
-import { atividades, eventos, historico, participante, participantes } from '../../data/paths';
+import { atividades, participante, participantes } from '../../data/paths';
 import {
   getCountFromServer,
   getDoc,
@@ -18,10 +18,9 @@ import {
   type QuerySnapshot,
 } from '../../data/sdk';
 import { lerJson } from '../../platform/storage';
-import { LIMITE_RANKING, type EntradaHistoricoLida, type ParticipanteLido } from './rankingRules';
+import { LIMITE_RANKING, type ParticipanteLido } from './rankingRules';
 
 export type AtividadeDoRanking = { id: string; horario?: unknown };
-export type EventoAtivo = { id: string; titulo?: string; [campo: string]: unknown };
 
 const registros = <T>(snap: QuerySnapshot<DocumentData>) =>
   snap.docs.map((d) => ({ id: d.id, ...d.data() }) as T);
@@ -33,10 +32,6 @@ export const consultaRanking = (db: Firestore, eventId: string) =>
     orderBy('totalPontos', 'desc'),
     limit(LIMITE_RANKING),
   ) as unknown as Query<DocumentData>;
-
-/** Every history entry of the student, all events together. */
-export const consultaHistorico = (db: Firestore, studentKey: string) =>
-  historico(db, studentKey) as unknown as Query<DocumentData>;
 
 /** The top list in one plain read. */
 export async function lerRanking(db: Firestore, eventId: string): Promise<ParticipanteLido[]> {
@@ -57,14 +52,6 @@ export async function lerParticipante(
 export async function contarAcimaDe(db: Firestore, eventId: string, pontos: number) {
   const q = query(participantes(db, eventId), where('totalPontos', '>', pontos));
   return (await getCountFromServer(q)).data().count;
-}
-
-/** The student's whole history in one plain read. */
-export async function lerHistorico(
-  db: Firestore,
-  studentKey: string,
-): Promise<EntradaHistoricoLida[]> {
-  return registros<EntradaHistoricoLida>(await getDocs(consultaHistorico(db, studentKey)));
 }
 
 const soHorario = (snap: QuerySnapshot<DocumentData>): AtividadeDoRanking[] =>
@@ -94,12 +81,6 @@ export async function lerAtividades(db: Firestore, eventId: string): Promise<Ati
   } catch {
     return [];
   }
-}
-
-/** The events whose `ativo` is true, each as its id and fields. */
-export async function lerEventosAtivos(db: Firestore): Promise<EventoAtivo[]> {
-  const q = query(eventos(db), where('ativo', '==', true)) as unknown as Query<DocumentData>;
-  return registros<EventoAtivo>(await getDocs(q));
 }
 
 /** Saved contacts on this phone; a missing, unreadable or failing store counts 0. */

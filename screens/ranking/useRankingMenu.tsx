@@ -6,11 +6,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { EscolhaDeEvento } from '../../components/EscolhaDeEvento';
 import { useMountedRef } from '../../components/useMountedRef';
 import { db } from '../../data/db';
+import { lerEventosAtivos } from '../../data/eventos';
+import type { DocRecord, Evento } from '../../data/types';
 import { alerta } from '../../platform/alert';
 import { lerSessao } from '../../shell/session';
 import { carregarRankingMenu } from './carregarRanking';
-import { lerEventosAtivos, type EventoAtivo } from './leiturasRanking';
 import { usePainelRanking } from './usePainelRanking';
+
+type EventoAtivo = DocRecord<Evento>;
 
 export const MSG_ERRO_EVENTOS = 'Não foi possível carregar a lista de eventos.';
 

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { db } from '../../../data/db';
 import { KEYS, parseJsonValue } from '../../../data/deviceKeys';
-import { notificacoes } from '../../../data/paths';
-import { limit, onSnapshot, orderBy, query } from '../../../data/sdk';
+import { consultaAvisos } from '../../../data/eventos';
+import { onSnapshot } from '../../../data/sdk';
 import { alerta } from '../../../platform/alert';
 import { notificarAviso } from '../../../platform/notifications';
 import { gravarJson, storage } from '../../../platform/storage';
@@ -87,7 +87,7 @@ export function useNotificationCenter({
     );
     const paradas = ids.map((eventId) =>
       onSnapshot(
-        query(notificacoes(db, eventId), orderBy('dataEnvio', 'desc'), limit(AVISOS_POR_EVENTO)),
+        consultaAvisos(db, eventId, AVISOS_POR_EVENTO),
         (snap) => {
           if (!montado.current) return;
           const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));

@@ -3,8 +3,7 @@ import React, { useCallback, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
-import { historico } from '../../../data/paths';
-import { getDocs } from '../../../data/sdk';
+import { lerHistorico } from '../../../data/alunos';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
 import { FolhaHistorico } from './FolhaHistorico';
@@ -25,9 +24,9 @@ export function useHistorico(): {
     try {
       const chave = (await lerSessao())?.studentKey;
       if (!chave) return;
-      const lidos = await getDocs(historico(db, chave));
+      const lidos = await lerHistorico(db, chave);
       if (!montado.current) return;
-      setGrupos(agruparPorEvento(lidos.docs.map((d) => d.data() as EntradaHistorico)));
+      setGrupos(agruparPorEvento(lidos as EntradaHistorico[]));
       setVisivel(true);
     } catch {
       if (montado.current) alerta('Erro', 'Falha ao buscar histórico.');

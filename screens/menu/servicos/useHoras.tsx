@@ -4,9 +4,7 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
-import { adicionarHoras, excluirHoras } from '../../../data/alunos';
-import { historico, horasComplementares } from '../../../data/paths';
-import { getDocs, orderBy, query } from '../../../data/sdk';
+import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '../../../data/alunos';
 import type { DocRecord, HoraComplementar } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
@@ -49,16 +47,10 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
     try {
       const chave = await chaveDoAluno();
       if (!chave) return;
-      const lidos = await getDocs(historico(db, chave));
-      const registros = await getDocs(
-        query(horasComplementares(db, chave), orderBy('data', 'desc')),
-      );
+      const lidos = await lerHistorico(db, chave);
+      const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
       if (!montado.current || numero !== cargas.current) return;
-      const lista: LancamentoManual[] = registros.docs.map((d) => ({ id: d.id, ...d.data() }));
-      const soma = somarHoras(
-        lidos.docs.map((d) => d.data() as Record<string, unknown>),
-        lista as Record<string, unknown>[],
-      );
+      const soma = somarHoras(lidos, lista);
       setTotal(soma.total);
       setPorTipo(soma.porTipo);
       setManuais(lista);

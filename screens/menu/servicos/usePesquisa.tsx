@@ -5,8 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../components/useMountedRef';
 import { auth, db } from '../../../data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '../../../data/avaliacoes';
-import { eventos as colecaoEventos } from '../../../data/paths';
-import { getDocs, query, where } from '../../../data/sdk';
+import { lerEventosAtivos } from '../../../data/eventos';
 import type { DocRecord, Evento } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
@@ -43,8 +42,8 @@ export function usePesquisa(studentKey: string): {
     escolher(null);
     setRespondido(false);
     try {
-      const snap = await getDocs(query(colecaoEventos(db), where('ativo', '==', true)));
-      if (montado.current) setEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() })));
+      const ativos = await lerEventosAtivos(db);
+      if (montado.current) setEventos(ativos);
     } catch {
       if (montado.current) alerta('Erro', 'Não foi possível carregar os eventos.');
     } finally {
