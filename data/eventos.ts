@@ -1,7 +1,9 @@
-// Events and their notices, written by the organisers: the queries every screen reads them by.
-import { eventos, notificacoes } from './paths';
+// Events with their activities and notices, written by the organisers: every read of them.
+import { atividades, eventos, notificacoes } from './paths';
 import {
   getDocs,
+  getDocsFromCache,
+  getDocsFromServer,
   limit,
   orderBy,
   query,
@@ -10,7 +12,7 @@ import {
   type Firestore,
   type Query,
 } from './sdk';
-import type { DocRecord, Evento } from './types';
+import type { Atividade, DocRecord, Evento } from './types';
 
 /** Every list of events in the app: those whose `ativo` is true, no other filter or order. */
 export const consultaEventosAtivos = (db: Firestore) =>
@@ -25,3 +27,25 @@ export async function lerEventosAtivos(db: Firestore): Promise<DocRecord<Evento>
 /** An event's newest notices by their sending time, at most `n`. */
 export const consultaAvisos = (db: Firestore, eventId: string, n: number) =>
   query(notificacoes(db, eventId), orderBy('dataEnvio', 'desc'), limit(n));
+
+/** Every activity of an event. */
+export const consultaAtividades = (db: Firestore, eventId: string) =>
+  atividades(db, eventId) as unknown as Query<DocumentData>;
+
+type AtividadeGuardada = DocRecord<Atividade>;
+const comId = (snap: { docs: { id: string; data: () => DocumentData }[] }): AtividadeGuardada[] =>
+  snap.docs.map((d) => ({ id: d.id, ...(d.data() as Atividade) }));
+
+/** The event's activities from the server, or from the cache when the server fails. */
+export async function lerAtividadesDoServidor(
+  db: Firestore,
+  eventId: string,
+): Promise<AtividadeGuardada[]> {
+  const q = consultaAtividades(db, eventId);
+  return comId(await getDocsFromServer(q).catch(() => getDocsFromCache(q)));
+}
+
+/** The event's activities in one plain read. */
+export async function lerAtividades(db: Firestore, eventId: string): Promise<AtividadeGuardada[]> {
+  return comId(await getDocs(consultaAtividades(db, eventId)));
+}

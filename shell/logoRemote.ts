@@ -1,9 +1,8 @@
-import { eventos } from '../data/paths';
+import { consultaEventosAtivos } from '../data/eventos';
 import {
   getDocs,
   getDocsFromCache,
-  query,
-  where,
+  type DocumentData,
   type Firestore,
   type QuerySnapshot,
 } from '../data/sdk';
@@ -39,8 +38,8 @@ export async function calcularIconeAtivoRemoto(
   usuario: Promise<unknown> = Promise.resolve(),
 ): Promise<LogoKey> {
   try {
-    const q = query(eventos(db), where('ativo', '==', true));
-    let snap: QuerySnapshot<Evento>;
+    const q = consultaEventosAtivos(db);
+    let snap: QuerySnapshot<DocumentData>;
     try {
       snap = await comLimite(
         usuario.catch(() => undefined).then(() => getDocs(q)),
@@ -50,7 +49,7 @@ export async function calcularIconeAtivoRemoto(
       snap = await getDocsFromCache(q);
     }
     return calcularIconeAtivo(
-      snap.docs.map((d) => d.data()),
+      snap.docs.map((d) => d.data() as Evento),
       agora(),
     );
   } catch {

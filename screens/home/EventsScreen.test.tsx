@@ -20,7 +20,7 @@ import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/em
 import { conexao } from '../../test/screens/phone';
 import { telefone as aparelho } from '../../test/screens/telefone';
 import { EventsScreen } from './EventsScreen';
-import { lerAtividadesDoEvento } from './leiturasHome';
+import { lerAtividadesDoServidor } from '../../data/eventos';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -47,13 +47,13 @@ jest.mock('../../data/sdk', () => {
   const real = jest.requireActual('../../data/sdk');
   return { ...real, getDoc: jest.fn(real.getDoc) };
 });
-jest.mock('./leiturasHome', () => {
-  const real = jest.requireActual('./leiturasHome');
-  return { ...real, lerAtividadesDoEvento: jest.fn(real.lerAtividadesDoEvento) };
+jest.mock('../../data/eventos', () => {
+  const real = jest.requireActual('../../data/eventos');
+  return { ...real, lerAtividadesDoServidor: jest.fn(real.lerAtividadesDoServidor) };
 });
 const { getDoc: getDocReal } = jest.requireActual('../../data/sdk');
 const leitura = jest.mocked(getDoc);
-const leiturasDePeriodo = jest.mocked(lerAtividadesDoEvento);
+const leiturasDePeriodo = jest.mocked(lerAtividadesDoServidor);
 
 const KEY = 'd'.repeat(64);
 let admin: Firestore;

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
+import { consultaEventosAtivos, lerAtividadesDoServidor } from '../../data/eventos';
 import { fetchHybrid } from '../../data/fetchHybrid';
-import { consultaEventosAtivos } from '../../data/eventos';
+import { lerPontos } from '../../data/participantes';
 import type { DocRecord, Evento } from '../../data/types';
 import { assinarConexao } from '../../platform/connectivity';
 import { requestLocalPermissions } from '../../platform/notifications';
 import { lerSessao } from '../../shell/session';
-import { lerAtividadesDoEvento, lerPontos } from './leiturasHome';
 import { formatarPeriodoEvento } from './periodo';
 
 export type EventoRegistro = DocRecord<Evento>;
@@ -121,7 +121,7 @@ export function useHomeEvents({
     for (const { id } of eventos) {
       if (periodosPedidos.current.has(id)) continue;
       periodosPedidos.current.add(id);
-      lerAtividadesDoEvento(db, id).then(
+      lerAtividadesDoServidor(db, id).then(
         (lista) => {
           const periodo = formatarPeriodoEvento(lista);
           if (periodo !== null && montado.current)

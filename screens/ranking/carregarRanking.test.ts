@@ -21,8 +21,8 @@ import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raff
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
 import { carregarRankingHome, carregarRankingMenu, LOG_FALHA_GRAVAR } from './carregarRanking';
 import { consultaHistorico } from '../../data/alunos';
-import { consultaRanking } from './leiturasRanking';
-import type { EntradaRanking } from './rankingRules';
+import { consultaRanking } from '../../data/participantes';
+import { LIMITE_RANKING, type EntradaRanking } from './rankingRules';
 
 // Watched, not replaced: a test may make a count or a read fail, or hold a read back.
 jest.mock('../../data/sdk', () => {
@@ -315,7 +315,7 @@ describe('raffle number of an eligible student', () => {
   test('home: every delivery may issue; the counter moves once and every opening shows the same number', async () => {
     const c = await cenario({ eu: elegivel });
     // The phone has read the list and the history before: both reads deliver twice.
-    await getDocsFromServer(consultaRanking(c.phone, c.eventId));
+    await getDocsFromServer(consultaRanking(c.phone, c.eventId, LIMITE_RANKING));
     await getDocsFromServer(consultaHistorico(c.phone, EU));
     await getDocFromServer(doc(c.phone, 'eventos', c.eventId, 'participantes', EU));
 

@@ -8,21 +8,24 @@ import { checkDynamicBadges, elegivelParaSorteio } from '../../gamification/badg
 import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
 import { consultarConexao } from '../../platform/connectivity';
 import {
-  consultaRanking,
-  contarAcimaDe,
   contarContatos,
   lerAtividades,
   lerAtividadesServidorOuCache,
-  lerParticipante,
-  lerRanking,
   type AtividadeDoRanking,
 } from './leiturasRanking';
 import { consultaHistorico, lerHistorico } from '../../data/alunos';
-import { gravarConquistas } from '../../data/participantes';
+import {
+  consultaRanking,
+  contarAcimaDe,
+  gravarConquistas,
+  lerParticipante,
+  lerRanking,
+} from '../../data/participantes';
 import {
   conquistasGuardadas,
   entradaPropria,
   historicoDoEvento,
+  LIMITE_RANKING,
   mesmasConquistas,
   numerarPosicoes,
   pontosDe,
@@ -184,7 +187,7 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
   };
 
   await fetchHybrid<ParticipanteLido>(
-    consultaRanking(db, eventId),
+    consultaRanking(db, eventId, LIMITE_RANKING),
     (lista) => {
       const n = ++entregas;
       acompanhar(
@@ -221,7 +224,7 @@ export async function carregarRankingMenu({
   studentKey: string;
 }): Promise<ResultadoMenu> {
   const regras = VARIANTES.menu;
-  const numerada = numerarPosicoes(await lerRanking(db, eventId));
+  const numerada = numerarPosicoes(await lerRanking(db, eventId, LIMITE_RANKING));
   const registro = await lerParticipante(db, eventId, studentKey);
   const lista = await comEntradaPropria('menu', db, eventId, studentKey, numerada, registro);
   const guardadas = conquistasGuardadas(registro);

@@ -1,8 +1,8 @@
 // The read behind the schedule sheet: every activity of the event, cache first, each delivery
 // sorted by its schedule text before it reaches the sheet.
 import { fetchHybrid } from '../../../data/fetchHybrid';
-import { atividades } from '../../../data/paths';
-import type { DocumentData, Firestore, Query } from '../../../data/sdk';
+import { consultaAtividades } from '../../../data/eventos';
+import type { Firestore } from '../../../data/sdk';
 import type { AgendaItem } from '../../../data/deviceKeys';
 import { ordenaPorHorario } from './scheduleRules';
 
@@ -22,7 +22,7 @@ export async function lerCronograma(
   usuario?: () => Promise<unknown>,
 ): Promise<void> {
   await fetchHybrid<AtividadeLida>(
-    atividades(db, eventId) as unknown as Query<DocumentData>,
+    consultaAtividades(db, eventId),
     (lista) => receber(ordenaPorHorario(lista)),
     undefined,
     { chave: `atividades:${eventId}`, montado, usuario },
