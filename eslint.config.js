@@ -31,6 +31,52 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers, each importing only from those below it: routes and screens, then shared pieces
+    // (components, shell, the checkin and gamification rules), then data, then platform.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**', 'e2e/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './platform',
+              from: [
+                './data',
+                './checkin',
+                './gamification',
+                './components',
+                './shell',
+                './screens',
+                './routes',
+              ],
+              message: 'platform/ wraps the device only; it knows nothing of the app.',
+            },
+            {
+              target: './data',
+              from: [
+                './checkin',
+                './gamification',
+                './components',
+                './shell',
+                './screens',
+                './routes',
+              ],
+              message: 'data/ sits below every screen and rule; pass what it needs in.',
+            },
+            {
+              target: ['./checkin', './gamification', './components', './shell'],
+              from: ['./screens', './routes'],
+              message: 'Shared pieces do not reach into screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },

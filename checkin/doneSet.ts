@@ -4,7 +4,7 @@
 // exist. Stored as the JSON array `checkinsDone`, in insertion order.
 import { KEYS } from '../data/deviceKeys';
 import { criarSequencia } from '../data/sequencia';
-import { gravarJson, lerJson } from '../platform/storage';
+import { gravarJson, lerJson } from '../data/deviceStore';
 
 /** The stored done-keys, each once; a corrupted value counts as empty, a failing read rejects. */
 export async function lerFeitos(): Promise<string[]> {

@@ -6,7 +6,7 @@ import { KEYS, type CheckInPayload, type QueuedCheckIn } from '../data/deviceKey
 import { isDocId, isScanTime, isStudentKey } from '../data/ids';
 import { criarSequencia } from '../data/sequencia';
 import type { Firestore } from '../data/sdk';
-import { gravarJson, lerJson } from '../platform/storage';
+import { gravarJson, lerJson } from '../data/deviceStore';
 import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
 export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };

@@ -1,5 +1,5 @@
 // The student's saved contacts (`my_network`), kept on this phone only.
-import { gravarJson, lerJson } from '../platform/storage';
+import { gravarJson, lerJson } from './deviceStore';
 import { KEYS, type Contato } from './deviceKeys';
 import type { ContactPayload } from './qr';
 

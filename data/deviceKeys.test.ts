@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { lerJson } from '../platform/storage';
+import { lerJson } from './deviceStore';
 import { doneKey, emptyValue, type JsonKey } from './deviceKeys';
 
 const LISTAS: JsonKey[] = [

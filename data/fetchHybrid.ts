@@ -1,7 +1,7 @@
 // The cache-first read every list screen uses: what the device already has goes to the screen at
 // once, then the server's answer replaces it when it comes within a few seconds.
 import { consultarConexao } from '../platform/connectivity';
-import { lerSessao } from '../shell/session';
+import { lerChaveGuardada } from './deviceStore';
 import { gravarLeitura, lerLeitura } from './persistedReads';
 import {
   getDocsFromCache,
@@ -45,11 +45,7 @@ export async function fetchHybrid<T = Registro>(
   };
 
   let aluno: Promise<string | null> | undefined;
-  const alunoAtual = () =>
-    (aluno ??= lerSessao().then(
-      (s) => s?.studentKey ?? null,
-      () => null,
-    ));
+  const alunoAtual = () => (aluno ??= lerChaveGuardada());
   // Not waited for: the screen already has its list, and a failed write only loses the fallback.
   const guardar = (lista: Registro[]) => {
     if (chave === undefined) return;

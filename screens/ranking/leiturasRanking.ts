@@ -6,7 +6,7 @@ import {
   lerAtividadesDoServidor,
 } from '../../data/eventos';
 import type { Firestore } from '../../data/sdk';
-import { lerJson } from '../../platform/storage';
+import { lerJson } from '../../data/deviceStore';
 
 export type AtividadeDoRanking = { id: string; horario?: unknown };
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactPayload } from '../../data/qr';
-import { openLink } from '../../platform/openLink';
+import { openLink } from '../../components/openLink';
 import { useTheme } from '../../theme/ThemeContext';
 
 type Props = {

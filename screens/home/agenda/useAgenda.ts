@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KEYS, type AgendaItem } from '../../../data/deviceKeys';
 import { alerta } from '../../../platform/alert';
 import { cancelarLembrete } from '../../../platform/reminders';
-import { gravarJson, lerJson } from '../../../platform/storage';
+import { gravarJson, lerJson } from '../../../data/deviceStore';
 import { agendaValida, naAgenda, semAtividade } from './agendaRules';
 import { idLembrete, scheduleNotification } from './reminders';
 

@@ -8,7 +8,8 @@ import { consultaAvisos } from '../../../data/eventos';
 import { onSnapshot } from '../../../data/sdk';
 import { alerta } from '../../../platform/alert';
 import { notificarAviso } from '../../../platform/notifications';
-import { gravarJson, storage } from '../../../platform/storage';
+import { gravarJson } from '../../../data/deviceStore';
+import { storage } from '../../../platform/storage';
 import {
   chaveAssinatura,
   contarNaoLidas,

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FolhaInferior } from '../../../components/FolhaInferior';
 import type { Contato } from '../../../data/deviceKeys';
-import { openLink } from '../../../platform/openLink';
+import { openLink } from '../../../components/openLink';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
 import { linksDoContato, rotuloData } from './perfilRules';
 import { formatarDataLocal, type Perfil } from './useProfile';

@@ -11,7 +11,8 @@ import {
   type Socials,
 } from '../../../data/deviceKeys';
 import { alerta } from '../../../platform/alert';
-import { gravarJson, storage } from '../../../platform/storage';
+import { gravarJson } from '../../../data/deviceStore';
+import { storage } from '../../../platform/storage';
 import { encerrarSessao } from '../../../shell/session';
 import { contatosDaFolha, semContato } from './perfilRules';
 
