@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   ALL_BADGES,
   CONQUISTAS_SORTEIO,
@@ -20,71 +23,55 @@ const checkInEm = (d: number, h: number, m: number) => ({
   date: new Date(2024, 2, d, h, m).toISOString(),
 });
 
-test('the table of achievements and the raffle requirements', () => {
-  expect(ALL_BADGES).toEqual([
-    {
-      id: 'first_login',
-      name: 'Bem-vindo',
-      icon: 'hand-left-outline',
-      desc: 'Fez o primeiro login.',
-    },
-    {
-      id: 'early_bird',
-      name: 'Madrugador',
-      icon: 'sunny-outline',
-      desc: 'Participou da primeira atividade do dia.',
-    },
-    {
-      id: 'leader',
-      name: 'Líder',
-      icon: 'podium-outline',
-      desc: 'Top 20 no ranking de pontos do evento.',
-    },
-    {
-      id: 'intensive',
-      name: 'Intensivo',
-      icon: 'flame-outline',
-      desc: 'Maior nº de atividades em um dia.',
-    },
-    {
-      id: 'owl',
-      name: 'Corujão',
-      icon: 'moon-outline',
-      desc: 'Participou da última atividade do dia.',
-    },
-    {
-      id: 'networker',
-      name: 'Networking',
-      icon: 'people-outline',
-      desc: 'Adicionou 1+ colegas por QR Code.',
-    },
-    { id: 'reviewer', name: 'Crítico', icon: 'star-outline', desc: 'Avaliou uma atividade.' },
-    { id: 'collector', name: 'Premiado', icon: 'gift-outline', desc: 'Resgatou um brinde.' },
-    {
-      id: 'every_day',
-      name: 'Dedicado',
-      icon: 'checkmark-done-outline',
-      desc: 'Participou de ao menos uma atividade em cada dia do evento.',
-    },
-    {
-      id: 'invincible',
-      name: 'Imbatível',
-      icon: 'diamond-outline',
-      desc: 'Desbloqueou todas as conquistas.',
-    },
-  ]);
-  expect(CONQUISTAS_SORTEIO).toEqual([
-    'first_login',
-    'early_bird',
-    'leader',
-    'intensive',
-    'owl',
-    'reviewer',
-    'collector',
-    'every_day',
-  ]);
-  expect(Object.isFrozen(ALL_BADGES) && Object.isFrozen(ALL_BADGES[0])).toBe(true);
-  expect(Object.isFrozen(CONQUISTAS_SORTEIO)).toBe(true);
+describe('the table of achievements', () => {
+  const ids = ALL_BADGES.map((b) => b.id);
+
+  test('ten achievements in the order the panel shows them, each named and described', () => {
+    expect(ids).toEqual([
+      'first_login',
+      'early_bird',
+      'leader',
+      'intensive',
+      'owl',
+      'networker',
+      'reviewer',
+      'collector',
+      'every_day',
+      'invincible',
+    ]);
+    for (const b of ALL_BADGES) {
+      expect(b.name).not.toBe('');
+      expect(b.desc).toMatch(/\.$/);
+    }
+    expect(Object.isFrozen(ALL_BADGES) && ALL_BADGES.every(Object.isFrozen)).toBe(true);
+  });
+
+  test('every icon is a glyph of the icon set the panel draws with', () => {
+    // The glyph map of @expo/vector-icons/Ionicons, which the panel imports.
+    const glifos = Object.keys(
+      JSON.parse(
+        fs.readFileSync(
+          require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+          'utf8',
+        ),
+      ),
+    );
+    expect(ALL_BADGES.map((b) => b.icon).filter((i) => !glifos.includes(i))).toEqual([]);
+  });
+
+  test('the raffle asks for every achievement but "networker" and "invincible", in table order', () => {
+    expect(CONQUISTAS_SORTEIO).toEqual(
+      ids.filter((id) => id !== 'networker' && id !== 'invincible'),
+    );
+    expect(Object.isFrozen(CONQUISTAS_SORTEIO)).toBe(true);
+  });
+
+  test('the database takes from a phone exactly the ids the app computes or grants, never "collector"', () => {
+    const regras = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
+    const lista = /function appBadges\(\) \{\s*return \[([^\]]*)\]/.exec(regras)?.[1] ?? '';
+    const doBanco = [...lista.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+    expect(doBanco).toEqual(ids.filter((id) => id !== 'collector'));
+  });
 });
 
 describe('parseInicio', () => {
