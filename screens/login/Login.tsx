@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,36 +13,19 @@ import {
 } from 'react-native';
 
 import { useDebounce } from '../../components/useDebounce';
-import { salvarPerfil } from '../../data/alunos';
-import { usuarioPronto } from '../../data/authAnonima';
-import { db } from '../../data/db';
 import { portalBase } from '../../data/hosts';
-import { digitosDoCpf, hashCpf } from '../../data/studentKey';
 import { alerta } from '../../platform/alert';
 import { abrirLink } from '../../platform/links';
 import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { iniciarSessao } from '../../shell/session';
 import { CORES } from '../../theme/colors';
 import { darkTheme } from '../../theme/ThemeContext';
-import {
-  dadosValidos,
-  lerMensagem,
-  nomeCompleto,
-  proximoProgresso,
-  STATUS_INICIAL,
-  textoDeStatus,
-} from './loginRules';
-import { montarScriptDaPagina, reduzirLogin } from './pageScript';
 import { PortalView } from './PortalView';
+import { useSignIn } from './useSignIn';
 
 // Sign-in is drawn dark whatever the theme.
 const C = darkTheme.colors;
 
-export const TICK_MS = 800;
-export const ESPERA_SUCESSO_MS = 500;
-
 export function Login() {
-  const router = useRouter();
   const guard = useDebounce();
   const base = useMemo(() => portalBase(), []);
   const origin = useMemo(() => new URL(base).origin, [base]);
@@ -51,45 +33,12 @@ export function Login() {
   const [login, setLogin] = useState('');
   const [senha, setSenha] = useState('');
   const [senhaVisivel, setSenhaVisivel] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [progresso, setProgresso] = useState(0);
-  const [status, setStatus] = useState(STATUS_INICIAL);
-  const progressoRef = useRef(0);
-  useEffect(() => {
-    progressoRef.current = progresso;
-  }, [progresso]);
+  const { busy, progresso, status, script, startLogin, cancelLogin, handleMessage, onNavState } =
+    useSignIn(base);
 
   useEffect(() => {
     pintarBarraDeNavegacao(C.background, darkTheme.dark);
   }, []);
-
-  useEffect(() => {
-    if (!busy) return;
-    const timer = setInterval(() => setProgresso((p) => proximoProgresso(p)), TICK_MS);
-    return () => clearInterval(timer);
-  }, [busy]);
-
-  // The script is built once per attempt, from the values typed when it started.
-  const [script, setScript] = useState('');
-
-  const startLogin = () => {
-    if (!dadosValidos(login, senha)) {
-      alerta('Atenção', 'Preencha seus dados corretamente.');
-      return;
-    }
-    setScript(montarScriptDaPagina({ login: reduzirLogin(login), senha, portalBase: base }));
-    setBusy(true);
-    setProgresso(5);
-    setStatus(STATUS_INICIAL);
-  };
-
-  // Ending an attempt drops the web view and the overlay; the progress starts over.
-  const encerrar = useCallback(() => {
-    setBusy(false);
-    setProgresso(0);
-  }, []);
-
-  const cancelLogin = encerrar;
 
   const handleForgotPassword = () => abrirLink(`${base}/users/password/new`);
 
@@ -104,56 +53,6 @@ export function Login() {
         { text: 'Abrir Site', onPress: () => abrirLink(`${base}/`) },
       ],
     );
-
-  const handleMessage = useCallback(
-    async (raw: string) => {
-      let msg;
-      try {
-        msg = lerMensagem(raw);
-      } catch (e) {
-        console.log('Erro no login', e);
-        return;
-      }
-      if (msg.type === 'ERROR') {
-        encerrar();
-        alerta('Falha no Login', msg.message);
-        return;
-      }
-      if (msg.type !== 'SUCCESS') return;
-
-      setProgresso(100);
-      setStatus('Concluído!');
-      const perfil = msg.data;
-      // A profile without CPF digits would key every such student to the same documents.
-      if (digitosDoCpf(perfil.cpf) === '') {
-        encerrar();
-        alerta('Falha no Login', 'Não foi possível ler o CPF do seu cadastro no portal.');
-        return;
-      }
-      try {
-        const nome = nomeCompleto(perfil);
-        const studentKey = await hashCpf(perfil.cpf);
-        await iniciarSessao({ studentKey, nome, email: perfil.email });
-        // The database takes writes only from a signed-in user; on a first start the anonymous
-        // sign-in may still be on its way.
-        usuarioPronto()
-          .then(() => salvarPerfil(db, studentKey, { nome, email: perfil.email }))
-          .catch((e) => console.log('Falha ao sincronizar perfil:', e));
-        setTimeout(() => {
-          encerrar();
-          router.replace('/(tabs)');
-        }, ESPERA_SUCESSO_MS);
-      } catch (e) {
-        console.log('Erro no login', e);
-      }
-    },
-    [router, encerrar],
-  );
-
-  const onNavState = useCallback(
-    (url: string) => setStatus((atual) => textoDeStatus(url, progressoRef.current, atual)),
-    [],
-  );
 
   return (
     <KeyboardAvoidingView
@@ -213,7 +112,7 @@ export function Login() {
           <Pressable
             accessibilityRole="button"
             disabled={busy}
-            onPress={guard(startLogin)}
+            onPress={guard(() => startLogin(login, senha))}
             style={[styles.button, busy && styles.buttonBusy]}
           >
             <Text style={styles.buttonText}>ENTRAR</Text>
