@@ -18,8 +18,13 @@ import { useDebounce } from '../../../components/useDebounce';
 import { alturaComTeclado, useTeclado } from '../../../components/useKeyboardBehavior';
 import { CORES } from '../../../theme/colors';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
-import { formatHorasMin, TIPOS_HORAS, type HorasPorTipo, type TipoHoras } from './horasRules';
-import type { LancamentoManual } from './useHoras';
+import {
+  formatHorasMin,
+  TIPOS_HORAS,
+  type HorasPorTipo,
+  type LancamentoManual,
+  type TipoHoras,
+} from './horasRules';
 
 /** The badge of an entry's hours. */
 export const VERDE_HORAS = '#2ecc71';

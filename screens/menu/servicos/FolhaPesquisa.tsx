@@ -24,8 +24,8 @@ import {
   LIMITE_COMENTARIO,
   PERGUNTA_PESQUISA,
   rotuloEstrela,
+  type EventoPesquisa,
 } from './pesquisaRules';
-import type { EventoPesquisa } from './usePesquisa';
 
 type Props = {
   visivel: boolean;

@@ -1,6 +1,11 @@
 // Complementary hours: reading the form, the display text, and adding up check-ins and the
 // entries logged by hand.
-import { TIPOS_HORAS, type TipoHoras } from '../../../data/types';
+import {
+  TIPOS_HORAS,
+  type DocRecord,
+  type HoraComplementar,
+  type TipoHoras,
+} from '../../../data/types';
 
 export { TIPOS_HORAS };
 export type { TipoHoras };
@@ -36,6 +41,9 @@ export function lerInteiro(texto: string): number {
 
 /** One entry stands for one outside activity: at most a year of hours (the database holds to it). */
 export const HORAS_MAXIMAS = 8760;
+
+/** An entry logged by hand, as read. */
+export type LancamentoManual = DocRecord<Partial<HoraComplementar>>;
 
 export type Validacao = { ok: true; horas: number } | { ok: false; mensagem: string };
 

@@ -5,7 +5,6 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '../../../data/alunos';
-import type { DocRecord, HoraComplementar } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
 import { FolhaHoras } from './FolhaHoras';
@@ -14,10 +13,9 @@ import {
   TIPO_INICIAL,
   validarDuracao,
   type HorasPorTipo,
+  type LancamentoManual,
   type TipoHoras,
 } from './horasRules';
-
-export type LancamentoManual = DocRecord<Partial<HoraComplementar>>;
 
 async function chaveDoAluno(): Promise<string | null> {
   return (await lerSessao())?.studentKey || null;

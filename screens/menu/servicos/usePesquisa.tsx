@@ -6,12 +6,10 @@ import { useMountedRef } from '../../../components/useMountedRef';
 import { auth, db } from '../../../data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '../../../data/avaliacoes';
 import { lerEventosAtivos } from '../../../data/eventos';
-import type { DocRecord, Evento } from '../../../data/types';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
 import { FolhaPesquisa } from './FolhaPesquisa';
-
-export type EventoPesquisa = DocRecord<Evento>;
+import type { EventoPesquisa } from './pesquisaRules';
 
 export function usePesquisa(studentKey: string): {
   openSurvey: () => void;
