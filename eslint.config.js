@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The app's layers, top down; each imports only from those below it (then data, then platform).
+const TOP = ['./screens', './routes'];
+const SHARED = ['./checkin', './gamification', './components', './shell'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,34 +47,15 @@ module.exports = defineConfig([
           zones: [
             {
               target: './platform',
-              from: [
-                './data',
-                './checkin',
-                './gamification',
-                './components',
-                './shell',
-                './screens',
-                './routes',
-              ],
+              from: ['./data', ...SHARED, ...TOP],
               message: 'platform/ wraps the device only; it knows nothing of the app.',
             },
             {
               target: './data',
-              from: [
-                './checkin',
-                './gamification',
-                './components',
-                './shell',
-                './screens',
-                './routes',
-              ],
+              from: [...SHARED, ...TOP],
               message: 'data/ sits below every screen and rule; pass what it needs in.',
             },
-            {
-              target: ['./checkin', './gamification', './components', './shell'],
-              from: ['./screens', './routes'],
-              message: 'Shared pieces do not reach into screens.',
-            },
+            { target: SHARED, from: TOP, message: 'Shared pieces do not reach into screens.' },
           ],
         },
       ],
