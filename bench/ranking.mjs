@@ -161,7 +161,7 @@ async function loadHome(db, eventId, student) {
     eventId,
     titulo: TITLE,
     studentKey: student,
-    vivo: { current: true },
+    mounted: { current: true },
     exibir: {
       lista: (l) => (shown.lista = l),
       conquistas: (c) => (shown.conquistas = c),

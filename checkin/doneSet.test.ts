@@ -10,7 +10,7 @@ test('a change made before the first read keeps what the store already held', as
   await AsyncStorage.setItem('checkinsDone', JSON.stringify(['a-1', 'b-1']));
   const feitos = criarConjuntoFeitos();
   await feitos.markDone('c-1');
-  await feitos.desmarcar(['a-1']);
+  await feitos.unmarkDone(['a-1']);
   expect(await guardados()).toEqual(['b-1', 'c-1']);
   expect(['a-1', 'b-1', 'c-1'].map(feitos.contem)).toEqual([false, true, true]);
 });

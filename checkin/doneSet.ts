@@ -24,7 +24,7 @@ export type ConjuntoFeitos = {
   /** Adds a key and writes the set; a failed write is logged and the key stays in memory. */
   markDone(id: string): Promise<void>;
   /** Drops keys and writes the set; a failed write is logged. */
-  desmarcar(ids: readonly string[]): Promise<void>;
+  unmarkDone(ids: readonly string[]): Promise<void>;
   /** Sign-out cleared the store: nothing is written any more. */
   encerrar(): void;
 };
@@ -65,9 +65,9 @@ export function criarConjuntoFeitos(): ConjuntoFeitos {
       mudar('Erro ao marcar check-in', (atual) => (atual.includes(id) ? null : [...atual, id])),
     );
 
-  const desmarcar = (ids: readonly string[]) =>
+  const unmarkDone = (ids: readonly string[]) =>
     emOrdem(() =>
-      mudar('Erro ao desmarcar check-in', (atual) => {
+      mudar('Erro ao unmarkDone check-in', (atual) => {
         const fora = new Set(ids);
         return atual.some((id) => fora.has(id)) ? atual.filter((id) => !fora.has(id)) : null;
       }),
@@ -77,5 +77,5 @@ export function criarConjuntoFeitos(): ConjuntoFeitos {
     ativo = false;
   };
 
-  return { contem, carregarFeitos, markDone, desmarcar, encerrar };
+  return { contem, carregarFeitos, markDone, unmarkDone, encerrar };
 }

@@ -57,7 +57,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-type Trocas = Partial<Pick<FilaDeps, 'enviar' | 'conectado'>>;
+type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado'>>;
 
 /**
  * A queue on the real check-in transaction and the real done set; connectivity, notices and
@@ -65,20 +65,20 @@ type Trocas = Partial<Pick<FilaDeps, 'enviar' | 'conectado'>>;
  */
 function montar(over: Trocas = {}) {
   const feitos = criarConjuntoFeitos();
-  const enviar = over.enviar ?? enviarPorCheckIn(phone);
+  const send = over.send ?? enviarPorCheckIn(phone);
   let emCurso = 0;
   const sobrepostos = { max: 0 };
   const deps = {
-    enviar: jest.fn(async (i: QueuedCheckIn) => {
+    send: jest.fn(async (i: QueuedCheckIn) => {
       sobrepostos.max = Math.max(sobrepostos.max, (emCurso += 1));
       try {
-        return await enviar(i);
+        return await send(i);
       } finally {
         emCurso -= 1;
       }
     }),
     markDone: jest.fn(feitos.markDone),
-    desmarcar: jest.fn(feitos.desmarcar),
+    unmarkDone: jest.fn(feitos.unmarkDone),
     conectado: jest.fn(over.conectado ?? (async () => true)),
     notificarFalha: jest.fn(async (_n: number) => {}),
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
@@ -135,11 +135,11 @@ describe('synchronising from the button', () => {
     const foram = itens.filter((_, n) => !ficam.includes(n));
     expect(deps.alertar.mock.calls).toEqual([['Sincronização', msg]]);
     expect(deps.irParaInicio).toHaveBeenCalledTimes(ficam.length === 0 ? 1 : 0);
-    expect(deps.enviar.mock.calls.map(([i]) => i.id)).toEqual(itens.map((i) => i.id));
+    expect(deps.send.mock.calls.map(([i]) => i.id)).toEqual(itens.map((i) => i.id));
     expect(sobrepostos.max).toBe(1);
     expect(deps.markDone.mock.calls).toEqual(foram.map((i) => [i.id]));
     // Every failure here is a refusal for good: its done-key no longer stands for anything.
-    expect(deps.desmarcar.mock.calls).toEqual(restam.map((i) => [[i.id]]));
+    expect(deps.unmarkDone.mock.calls).toEqual(restam.map((i) => [[i.id]]));
     expect(await feitosGuardados()).toEqual(foram.map((i) => i.id));
     expect(deps.notificarFalha).not.toHaveBeenCalled();
     expect(await guardada()).toEqual(restam);
@@ -179,7 +179,7 @@ describe('synchronising from the button', () => {
   test('a database failure keeps the item and its done-key for the next try', async () => {
     const i = item('palestra');
     const { fila, deps } = await comFila([i], {
-      enviar: async () => {
+      send: async () => {
         throw new Error('unavailable');
       },
     });
@@ -187,7 +187,7 @@ describe('synchronising from the button', () => {
     await fila.sincronizarFila(true);
 
     expect(deps.notificarFalha.mock.calls).toEqual([[1]]);
-    expect(deps.desmarcar).not.toHaveBeenCalled();
+    expect(deps.unmarkDone).not.toHaveBeenCalled();
     expect(await guardada()).toEqual([i]);
     expect(await feitosGuardados()).toEqual([i.id]);
   });
@@ -213,7 +213,7 @@ describe('synchronising from the button', () => {
     const real = enviarPorCheckIn(phone);
     const [a, b] = [item('palestra'), item('oficina')];
     const { fila } = await comFila([a], {
-      enviar: async (i) => {
+      send: async (i) => {
         comecou.resolve();
         await portao.promise;
         return real(i);
@@ -242,7 +242,7 @@ describe('synchronising from the button', () => {
     const real = enviarPorCheckIn(phone);
     const [a, b] = [item('palestra'), item('palestra', { token: 'velho' })];
     const { fila, feitos } = await comFila([a, b], {
-      enviar: async (i) => {
+      send: async (i) => {
         await portao.promise;
         return real(i);
       },
@@ -268,12 +268,12 @@ describe('synchronising from the button', () => {
     const outras = [fila.sincronizarFila(false), fila.sincronizarFila(true)];
     expect(deps.conectado).toHaveBeenCalledTimes(1);
     await Promise.all(outras); // settle while the first still waits for connectivity
-    expect(deps.enviar).not.toHaveBeenCalled();
+    expect(deps.send).not.toHaveBeenCalled();
     rede.resolve(true);
     await primeira;
 
     expect(deps.conectado).toHaveBeenCalledTimes(1);
-    expect(deps.enviar).toHaveBeenCalledTimes(1);
+    expect(deps.send).toHaveBeenCalledTimes(1);
     expect(deps.alertar).toHaveBeenCalledTimes(1);
   });
 });
@@ -290,7 +290,7 @@ test.each([
 
   expect(deps.conectado).toHaveBeenCalledTimes(2);
   expect(deps.alertar.mock.calls).toEqual([...alertas, ...alertas]);
-  expect(deps.enviar).not.toHaveBeenCalled();
+  expect(deps.send).not.toHaveBeenCalled();
   expect(deps.notificarFalha).not.toHaveBeenCalled();
   expect(await guardada()).toEqual([i]);
   expect(fila.getSnapshot()).toEqual({ itens: [i], enviando: false });
@@ -432,7 +432,7 @@ test('coming back online with a queue starts one silent synchronisation', async 
   for (const online of [true, false, false, true, true]) await fila.aoMudarConexao(online);
 
   expect(deps.conectado).toHaveBeenCalledTimes(1);
-  expect(deps.enviar.mock.calls).toEqual([[i]]);
+  expect(deps.send.mock.calls).toEqual([[i]]);
   expect(deps.alertar).not.toHaveBeenCalled();
   expect(await guardada()).toEqual([]);
 

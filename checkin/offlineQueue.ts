@@ -11,16 +11,16 @@ import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
 export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };
 
-export type EnviarDeps = {
+export type SendDeps = {
   /** Sends one queued check-in; rejects when it is refused or the database fails. */
-  enviar(item: QueuedCheckIn): Promise<unknown>;
+  send(item: QueuedCheckIn): Promise<unknown>;
   /** Adds a done-key to the done set (it logs its own failures). */
   markDone(id: string): void | Promise<void>;
   /** Drops done-keys that no longer stand for a confirmed or queued check-in. */
-  desmarcar(ids: readonly string[]): void | Promise<void>;
+  unmarkDone(ids: readonly string[]): void | Promise<void>;
 };
 
-export type FilaDeps = EnviarDeps & {
+export type FilaDeps = SendDeps & {
   /** A fresh connectivity query, not the monitor's last report. */
   conectado(): Promise<boolean>;
   notificarFalha(n: number): Promise<void>;
@@ -57,9 +57,9 @@ export const enviarPorCheckIn =
       item.scanTime,
     );
 
-const desmarcarComLog = async (deps: EnviarDeps, ids: readonly string[]) => {
+const unmarkDoneLogged = async (deps: SendDeps, ids: readonly string[]) => {
   try {
-    await deps.desmarcar(ids);
+    await deps.unmarkDone(ids);
   } catch (e) {
     console.warn('Erro ao desmarcar check-in', e);
   }
@@ -73,18 +73,18 @@ const desmarcarComLog = async (deps: EnviarDeps, ids: readonly string[]) => {
  */
 export async function enviarItens(
   items: readonly QueuedCheckIn[],
-  deps: EnviarDeps,
+  deps: SendDeps,
 ): Promise<SyncOutcome> {
   let sent = 0;
   let failed = 0;
   let left = [...items];
   for (const item of items) {
     try {
-      await deps.enviar(item);
+      await deps.send(item);
     } catch (e) {
       console.warn(`Erro ao sync item ${item.id}:`, mensagemDe(e));
       failed += 1;
-      if (e instanceof CheckInRecusado) await desmarcarComLog(deps, [item.id]);
+      if (e instanceof CheckInRecusado) await unmarkDoneLogged(deps, [item.id]);
       continue;
     }
     sent += 1;
@@ -251,7 +251,7 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
       await gravar([]);
       mudar({ itens: [] });
       lida = true;
-      await desmarcarComLog(deps, apagados);
+      await unmarkDoneLogged(deps, apagados);
     });
 
   const aoMudarConexao = (agora: boolean): Promise<void> => {

@@ -33,20 +33,20 @@ const ID_TITULO = 'consentimento-titulo';
 export function ConsentBanner() {
   const { colors } = useTheme().theme;
   const [estado, setEstado] = useState<Estado>('checando');
-  const montado = useMountedRef();
+  const mounted = useMountedRef();
 
   // Read once per start: a sign-out clears the key, but the sheet only returns next start.
   useEffect(() => {
     storage.getItem(KEYS.consent).then(
       (valor) => {
-        if (montado.current) setEstado(valor === ACEITO ? 'oculto' : 'mostrar');
+        if (mounted.current) setEstado(valor === ACEITO ? 'oculto' : 'mostrar');
       },
       (e) => {
         console.warn('Erro ao ler consentimento', e);
-        if (montado.current) setEstado('mostrar');
+        if (mounted.current) setEstado('mostrar');
       },
     );
-  }, [montado]);
+  }, [mounted]);
 
   const aceitar = async () => {
     try {
@@ -55,7 +55,7 @@ export function ConsentBanner() {
       // Hidden for this run anyway; with nothing stored it asks again next start.
       console.warn('Erro ao salvar consentimento', e);
     }
-    if (montado.current) setEstado('oculto');
+    if (mounted.current) setEstado('oculto');
   };
 
   return (

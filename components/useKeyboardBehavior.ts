@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 export type Teclado = {
-  /** "height" while the keyboard is shown, nothing otherwise (feeds FolhaInferior's `teclado`). */
+  /** "height" while the keyboard is shown, nothing otherwise (feeds Sheet's `teclado`). */
   behavior: 'height' | undefined;
   /** Height of the shown keyboard in points; 0 while it is hidden. */
   altura: number;

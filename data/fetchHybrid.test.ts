@@ -43,13 +43,13 @@ const projectId = newTestProject();
 const organizadores = adminFor(projectId);
 const ANA = 'a'.repeat(64);
 
-const telefones: { app: FirebaseApp; db: Firestore }[] = [];
+const phones: { app: FirebaseApp; db: Firestore }[] = [];
 /** A phone as the app builds it (its cache settings), optionally through a relay. */
-function telefone(port = emulatorHost().port): Firestore {
-  const app = initializeApp({ projectId, apiKey: 'demo-key' }, `phone-${telefones.length}`);
+function newPhone(port = emulatorHost().port): Firestore {
+  const app = initializeApp({ projectId, apiKey: 'demo-key' }, `phone-${phones.length}`);
   const db = initializeFirestore(app, { localCache: localCache() });
   connectFirestoreEmulator(db, emulatorHost().host, port, anonymousUser());
-  telefones.push({ app, db });
+  phones.push({ app, db });
   return db;
 }
 
@@ -105,8 +105,8 @@ beforeEach(async () => {
 });
 afterEach(() => registro.mockRestore());
 afterAll(async () => {
-  await Promise.all(telefones.map(({ db }) => terminate(db)));
-  await Promise.all(telefones.map(({ app }) => deleteApp(app)));
+  await Promise.all(phones.map(({ db }) => terminate(db)));
+  await Promise.all(phones.map(({ app }) => deleteApp(app)));
   await terminateAll();
 });
 
@@ -114,14 +114,14 @@ test('after a restart offline the phone shows the last list it got, until sign-o
   const chave = 'eventosAtivos';
   conexao(true);
   const recebeuA = jest.fn();
-  const listaA = await fetchHybrid(ativos(telefone()), recebeuA, undefined, { chave });
+  const listaA = await fetchHybrid(ativos(newPhone()), recebeuA, undefined, { chave });
   expect(ids(listaA)).toEqual(['ev1', 'ev2']);
   expect(listaA[0]).toMatchObject({ id: 'ev1', titulo: 'Semana de Tecnologia' });
   expect(listaA[0].inicio).toBeInstanceOf(Timestamp);
   expect(recebeuA.mock.calls).toEqual([[listaA]]);
 
   // The app restarts offline: a new SDK cache, the same device store.
-  const b = telefone();
+  const b = newPhone();
   await disableNetwork(b);
   conexao(false);
   leituraDoServidor.mockClear();
@@ -147,12 +147,12 @@ test('after a restart offline the phone shows the last list it got, until sign-o
 
 describe('the race with the server', () => {
   let relay: TcpProxy;
-  let fone: Firestore;
+  let phone: Firestore;
   beforeAll(async () => {
     const { host, port } = emulatorHost();
     relay = await startTcpProxy({ targetHost: host, targetPort: port });
-    fone = telefone(relay.port);
-    await getDocsFromServer(ativos(fone)); // the phone has read the active events before
+    phone = newPhone(relay.port);
+    await getDocsFromServer(ativos(phone)); // the phone has read the active events before
   });
   afterAll(() => relay.close());
 
@@ -161,7 +161,7 @@ describe('the race with the server', () => {
     servidor: 'responde' | 'demora' | 'falha' | 'offline';
     /** The events (cached on the phone) or a new event's activities (never read). */
     consulta: 'emCache' | 'nova';
-    montado?: false;
+    mounted?: false;
     entregas: ('cache' | 'servidor')[];
     fim: 'cache' | 'servidor' | 'Timeout' | 'unavailable';
     /** What the device store holds for the query afterwards. */
@@ -174,13 +174,13 @@ describe('the race with the server', () => {
     { caso: 'a slow server with nothing cached fails', servidor: 'demora', consulta: 'nova', entregas: [], fim: 'Timeout', guardada: null },
     { caso: 'a failed server read leaves the cached list', servidor: 'falha', consulta: 'emCache', entregas: ['cache'], fim: 'cache', guardada: 'cache' },
     { caso: 'a failed server read with nothing cached fails with its error', servidor: 'falha', consulta: 'nova', entregas: [], fim: 'unavailable', guardada: null },
-    { caso: 'a screen gone meanwhile gets nothing', servidor: 'responde', consulta: 'emCache', montado: false, entregas: [], fim: 'cache', guardada: 'cache' },
+    { caso: 'a screen gone meanwhile gets nothing', servidor: 'responde', consulta: 'emCache', mounted: false, entregas: [], fim: 'cache', guardada: 'cache' },
     { caso: 'offline there is no server read', servidor: 'offline', consulta: 'emCache', entregas: ['cache'], fim: 'cache', guardada: 'cache' },
   ];
 
   test.each(casos.map((c, i) => ({ ...c, i })))(
     '$caso',
-    async ({ i, servidor, consulta, montado, entregas, fim, guardada }) => {
+    async ({ i, servidor, consulta, mounted, entregas, fim, guardada }) => {
       // Something new on the server that the phone has not seen.
       const novo = `novo${i}`;
       await setDoc(evento(organizadores, novo), { titulo: `Novo ${i}`, ativo: true });
@@ -188,21 +188,21 @@ describe('the race with the server', () => {
       const q = (db: Firestore) =>
         consulta === 'emCache' ? ativos(db) : (atividades(db, novo) as Query<DocumentData>);
       const listas = {
-        cache: ids((await getDocsFromCache(q(fone))).docs),
+        cache: ids((await getDocsFromCache(q(phone))).docs),
         servidor: ids((await getDocsFromServer(q(organizadores))).docs),
       };
       expect(listas.servidor).not.toEqual(listas.cache);
       leituraDoServidor.mockClear();
 
       conexao(servidor !== 'offline');
-      if (servidor === 'falha') await disableNetwork(fone);
+      if (servidor === 'falha') await disableNetwork(phone);
       if (servidor === 'demora') relay.holdReplies();
       const tempo = servidor === 'demora' ? segurarTempo() : null;
       const recebeu = jest.fn();
       const chave = `corrida${i}`;
-      const leitura = fetchHybrid(q(fone), recebeu, undefined, {
+      const leitura = fetchHybrid(q(phone), recebeu, undefined, {
         chave,
-        montado: { current: montado ?? true },
+        mounted: { current: mounted ?? true },
       });
       if (tempo) {
         await tempo.marcado;
@@ -217,7 +217,7 @@ describe('the race with the server', () => {
         relay.releaseReplies();
         await leituraDoServidor.mock.results[0].value;
       }
-      if (servidor === 'falha') await enableNetwork(fone);
+      if (servidor === 'falha') await enableNetwork(phone);
 
       expect(resultado).toEqual(fim === 'cache' || fim === 'servidor' ? listas[fim] : fim);
       expect(recebeu.mock.calls.map(([l]) => ids(l))).toEqual(entregas.map((e) => listas[e]));
@@ -234,13 +234,13 @@ describe('the race with the server', () => {
 
 test('the server read waits for the signed-in user, within the same limit', async () => {
   conexao(true);
-  const fone = telefone();
+  const phone = newPhone();
   let entrou!: () => void;
   const usuario = jest.fn(() => new Promise<void>((r) => (entrou = r)));
 
   // A sign-in that never ends: no server read, and the limit still holds.
   const tempo = segurarTempo();
-  const parada = fetchHybrid(ativos(fone), jest.fn(), undefined, { usuario });
+  const parada = fetchHybrid(ativos(phone), jest.fn(), undefined, { usuario });
   await tempo.marcado;
   await Promise.resolve();
   expect(usuario).toHaveBeenCalledTimes(1);
@@ -250,7 +250,7 @@ test('the server read waits for the signed-in user, within the same limit', asyn
 
   // Once signed in, the server answers.
   const recebeu = jest.fn();
-  const leitura = fetchHybrid(ativos(fone), recebeu, undefined, { usuario });
+  const leitura = fetchHybrid(ativos(phone), recebeu, undefined, { usuario });
   await new Promise((r) => setImmediate(r));
   entrou();
   const lista = await leitura;

@@ -24,7 +24,7 @@ export type OpcoesLeitura = {
   /** Names the query for the list kept on the device; without it nothing is kept. */
   chave?: string;
   /** The calling screen's mounted flag: nothing is delivered once it is false. */
-  montado?: { readonly current: boolean };
+  mounted?: { readonly current: boolean };
   /**
    * Waited for before the server read, within the server's time: the database answers only a
    * signed-in user, and on a first start the anonymous sign-in may still be on its way.
@@ -38,10 +38,10 @@ export async function fetchHybrid<T = Registro>(
   transform?: (r: Registro) => T,
   opcoes: OpcoesLeitura = {},
 ): Promise<T[]> {
-  const { chave, montado, usuario } = opcoes;
+  const { chave, mounted, usuario } = opcoes;
   const transformar = transform ?? ((r: Registro) => r as unknown as T);
   const entregar = (lista: T[]) => {
-    if (montado?.current !== false) receiver(lista);
+    if (mounted?.current !== false) receiver(lista);
   };
 
   let aluno: Promise<string | null> | undefined;
@@ -100,7 +100,7 @@ export async function fetchHybrid<T = Registro>(
   } finally {
     clearTimeout(relogio);
   }
-  if (esgotado || montado?.current === false) return emCache;
+  if (esgotado || mounted?.current === false) return emCache;
   const doServidor = registros(snap);
   guardar(doServidor);
   const lista = doServidor.map(transformar);

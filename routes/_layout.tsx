@@ -24,25 +24,25 @@ type Fase = 'carregando' | 'logo' | 'app';
 export default function RootLayout() {
   const [fase, setFase] = useState<Fase>('carregando');
   const [logo, setLogo] = useState(() => logoDoTema(ICONE_PADRAO));
-  const vivo = useRef(true);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    vivo.current = true;
+    mounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       // Signed in from the very start: every read and write of the app needs a user.
       const chave = await calcularIconeAtivoRemoto(db, undefined, undefined, usuarioPronto());
-      if (!vivo.current) return;
+      if (!mounted.current) return;
       setLogo(logoDoTema(chave));
       setFase('logo');
       await esconderSplash();
-      if (!vivo.current) return;
+      if (!mounted.current) return;
       timer = setTimeout(() => {
-        if (vivo.current) setFase('app');
+        if (mounted.current) setFase('app');
       }, LOGO_MS);
     })();
     return () => {
-      vivo.current = false;
+      mounted.current = false;
       if (timer) clearTimeout(timer);
     };
   }, []);

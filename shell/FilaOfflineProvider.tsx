@@ -25,9 +25,9 @@ const Contexto = createContext<Nucleo | null>(null);
 function criarNucleo() {
   const feitos = criarConjuntoFeitos();
   const fila = criarFilaOffline({
-    enviar: enviarPorCheckIn(db),
+    send: enviarPorCheckIn(db),
     markDone: feitos.markDone,
-    desmarcar: feitos.desmarcar,
+    unmarkDone: feitos.unmarkDone,
     conectado: consultarConexao,
     notificarFalha,
     alertar: (titulo, mensagem) => alerta(titulo, mensagem),

@@ -10,7 +10,7 @@ type Deps = {
 
 /** Beats at once, then every `intervalo` ms; the returned stop also silences a beat in flight. */
 export function iniciarBatimento({ lerChave, gravar, intervalo = INTERVALO_BATIMENTO }: Deps) {
-  let vivo = true;
+  let running = true;
 
   const bater = async () => {
     let chave: string | null;
@@ -19,7 +19,7 @@ export function iniciarBatimento({ lerChave, gravar, intervalo = INTERVALO_BATIM
     } catch {
       return;
     }
-    if (!chave || !vivo) return;
+    if (!chave || !running) return;
     // Not waited for; a lost beat is simply made again next minute.
     gravar(chave).catch(() => {});
   };
@@ -27,7 +27,7 @@ export function iniciarBatimento({ lerChave, gravar, intervalo = INTERVALO_BATIM
   bater();
   const timer = setInterval(bater, intervalo);
   return () => {
-    vivo = false;
+    running = false;
     clearInterval(timer);
   };
 }

@@ -8,10 +8,10 @@ import { ThemeProvider } from '../../theme/ThemeContext';
 
 // The sheet opened on the event the address names, as the home screen opens it.
 function Bancada() {
-  const montado = useMountedRef();
+  const mounted = useMountedRef();
   const [titulo, definirTitulo] = useState('');
-  const painel = useSchedule({ montado, definirTitulo });
-  const { agenda, toggleFavorite } = useAgenda(montado);
+  const painel = useSchedule({ mounted, definirTitulo });
+  const { agenda, toggleFavorite } = useAgenda(mounted);
   const { handleOpenActivities } = painel;
   useEffect(() => {
     const evento = new URLSearchParams(window.location.search).get('evento') ?? 'bench-2000';

@@ -17,8 +17,7 @@ import {
   type User,
 } from '../../data/sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { conexao } from '../../test/screens/phone';
-import { telefone as aparelho } from '../../test/screens/telefone';
+import { conexao, phone } from '../../test/screens/phone';
 import { EventsScreen } from './EventsScreen';
 import { lerAtividadesDoServidor } from '../../data/eventos';
 
@@ -41,7 +40,7 @@ jest.mock('../../platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('../../data/sdk', () => {
   const real = jest.requireActual('../../data/sdk');
@@ -57,7 +56,7 @@ const leiturasDePeriodo = jest.mocked(lerAtividadesDoServidor);
 
 const KEY = 'd'.repeat(64);
 let admin: Firestore;
-let telefone: Firestore;
+let db: Firestore;
 
 const evento = (id: string, campos: Record<string, unknown>) =>
   setDoc(doc(admin, 'eventos', id), { ativo: true, ...campos });
@@ -114,8 +113,8 @@ function segurar() {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone = clientFor(projectId, 'telefone');
-  aparelho.db = telefone;
+  db = clientFor(projectId, 'phone');
+  phone.db = db;
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['userCpf', KEY],
@@ -275,7 +274,7 @@ test("a later delivery's points stand when an earlier delivery's reads finish af
   await evento('semana', { titulo: 'Semana de Engenharia' });
   await participante('semana', { totalPontos: 3 });
   // The phone read the active events once, while only the first one was active.
-  await getDocsFromServer(query(collection(telefone, 'eventos'), where('ativo', '==', true)));
+  await getDocsFromServer(query(collection(db, 'eventos'), where('ativo', '==', true)));
   await evento('mostra', { titulo: 'Mostra' });
   await participante('mostra', { totalPontos: 7 });
 
@@ -296,7 +295,7 @@ test("a later delivery's points stand when an earlier delivery's reads finish af
 });
 
 test('server unreachable with nothing cached: error state; retry brings the list back', async () => {
-  await disableNetwork(telefone);
+  await disableNetwork(db);
   await abrir();
 
   expect(await screen.findByText('Ops, algo deu errado!')).toBeTruthy();
@@ -305,7 +304,7 @@ test('server unreachable with nothing cached: error state; retry brings the list
   expect(screen.queryByTestId('gestos')).toBeNull();
   expect(screen.queryByText(/^Olá, /)).toBeNull();
 
-  await enableNetwork(telefone);
+  await enableNetwork(db);
   await evento('semana', { titulo: 'Semana de Engenharia' });
   await fireEvent.press(screen.getByText('Tentar Novamente'));
 

@@ -12,6 +12,7 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { instalarRegraDeApresentacao } from '../../platform/notifications';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapaEvento } from '../map/MapaEvento';
+import { RankingPanel } from '../ranking/RankingPanel';
 import { useRankingHome } from '../ranking/useRankingHome';
 import { useAgenda } from './agenda/useAgenda';
 import { EventCard } from './EventCard';
@@ -31,20 +32,20 @@ instalarRegraDeApresentacao();
 const FIM_DA_LISTA = 110;
 
 export function EventsScreen() {
-  const montado = useMountedRef();
+  const mounted = useMountedRef();
   const guard = useDebounce();
   const c = useTheme().theme.colors;
 
   // The schedule's title and the ranking's subtitle: whichever opened last set it.
   const [tituloSheet, setTituloSheet] = useState('');
-  const { agenda, loadFavorites, toggleFavorite } = useAgenda(montado);
-  const schedule = useSchedule({ montado, definirTitulo: setTituloSheet });
+  const { agenda, loadFavorites, toggleFavorite } = useAgenda(mounted);
+  const schedule = useSchedule({ mounted, definirTitulo: setTituloSheet });
   // The notice centre follows the delivered events and its stored state loads at first show,
   // so each of the two hooks needs the other: the first-show steps only run once both exist.
   let centro: NotificationCenter | undefined;
-  const perfil = useProfile({ montado });
+  const perfil = useProfile({ mounted });
   const home = useHomeEvents({
-    montado,
+    mounted,
     passos: {
       loadFavorites,
       loadDeleted: () => centro?.loadDeleted(),
@@ -52,19 +53,19 @@ export function EventsScreen() {
       loadSocialLinks: perfil.loadSocialLinks,
     },
   });
-  centro = useNotificationCenter({ montado, eventos: home.eventos });
+  centro = useNotificationCenter({ mounted, eventos: home.eventos });
   const aviso = centro;
 
   const ranking = useRankingHome({
     studentKey: home.studentKey,
-    montado,
+    mounted,
     titulo: tituloSheet,
     definirTitulo: setTituloSheet,
   });
   const [eventoMapa, setEventoMapa] = useState<EventoRegistro | null>(null);
   const [mapaAberto, setMapaAberto] = useState(false);
 
-  const { handleOpenGamification } = ranking;
+  const handleOpenGamification = ranking.open;
   const abrirMapa = useCallback((evento: EventoRegistro) => {
     setEventoMapa(evento);
     setMapaAberto(true);
@@ -129,7 +130,7 @@ export function EventsScreen() {
         onToggleFavorite={toggleFavorite}
       />
       <NotificationCenterSheet centro={aviso} agenda={agenda} onToggleFavorite={toggleFavorite} />
-      {ranking.painel}
+      <RankingPanel {...ranking.sheet} />
       <ProfileSheet
         perfil={perfil}
         studentKey={home.studentKey}

@@ -13,14 +13,13 @@ import { assinarConexao } from '../../platform/connectivity';
 import { requestLocalPermissions } from '../../platform/notifications';
 import { lerSessao } from '../../shell/session';
 import { formatarPeriodoEvento } from './periodo';
+import type { Mounted } from '../../components/useMountedRef';
 
 export type EventoRegistro = DocRecord<Evento>;
 
 export const MSG_ERRO_CARGA = 'Não foi possível carregar dados. Verifique sua conexão.';
 export const NOME_PADRAO = 'Estudante';
 export const EMAIL_PADRAO = 'Email não disponível';
-
-type Montado = { readonly current: boolean };
 
 /**
  * Steps of the sheets that also run when the screen is first shown, each in its place among the
@@ -49,10 +48,10 @@ function ouvirAutenticacao(): () => void {
 }
 
 export function useHomeEvents({
-  montado,
+  mounted,
   passos = {},
 }: {
-  montado: Montado;
+  mounted: Mounted;
   passos?: PassosDaAbertura;
 }) {
   const [studentKey, setStudentKey] = useState('');
@@ -79,7 +78,7 @@ export function useHomeEvents({
       setErro(null);
       try {
         const sessao = await lerSessao();
-        if (!montado.current) return;
+        if (!mounted.current) return;
         if (!sessao?.studentKey) {
           router.replace('/login');
           return;
@@ -97,23 +96,23 @@ export function useHomeEvents({
             lista.map((e) => e.id),
             chave,
           ).then((mapa) => {
-            if (!montado.current || numero < entregas.current.aplicada) return;
+            if (!mounted.current || numero < entregas.current.aplicada) return;
             entregas.current.aplicada = numero;
             setPontos(mapa);
           });
         };
         await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
           chave: 'eventos-ativos',
-          montado,
+          mounted,
           usuario: usuarioPronto,
         });
       } catch {
-        if (montado.current && eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
+        if (mounted.current && eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
       } finally {
-        if (montado.current) setCarregando(false);
+        if (mounted.current) setCarregando(false);
       }
     },
-    [montado],
+    [mounted],
   );
 
   // Periods of the events not asked for yet, each read on its own.
@@ -124,7 +123,7 @@ export function useHomeEvents({
       lerAtividadesDoServidor(db, id).then(
         (lista) => {
           const periodo = formatarPeriodoEvento(lista);
-          if (periodo !== null && montado.current)
+          if (periodo !== null && mounted.current)
             setPeriodos((atual) => ({ ...atual, [id]: periodo }));
         },
         () => {
@@ -132,7 +131,7 @@ export function useHomeEvents({
         },
       );
     }
-  }, [eventos, montado]);
+  }, [eventos, mounted]);
 
   // The first show's steps that are not listeners, with the callbacks as they are now.
   const antesDosOuvintes = useEffectEvent(() => void passos.loadDeleted?.());
@@ -149,7 +148,7 @@ export function useHomeEvents({
     antesDosOuvintes();
     const pararAutenticacao = ouvirAutenticacao();
     const pararConexao = assinarConexao((online) => {
-      if (montado.current) setConectado(online);
+      if (mounted.current) setConectado(online);
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
     depoisDosOuvintes();
@@ -157,7 +156,7 @@ export function useHomeEvents({
       pararAutenticacao();
       pararConexao();
     };
-  }, [montado]);
+  }, [mounted]);
 
   return {
     studentKey,

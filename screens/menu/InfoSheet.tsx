@@ -2,11 +2,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { FolhaInferior } from '../../components/FolhaInferior';
+import { Sheet } from '../../components/Sheet';
 import { useTheme } from '../../theme/ThemeContext';
 import { InfoBlocks } from './InfoBlocks';
 import { lerBlocos } from './menuRules';
-import type { EventoMenu } from './useMenuDados';
+import type { EventoMenu } from './useMenuData';
 
 type Props = {
   visible: boolean;
@@ -22,12 +22,12 @@ export function InfoSheet({ visible, evento, onClose }: Props) {
     typeof evento?.titulo === 'string' && evento.titulo !== '' ? evento.titulo : 'Mais Informações';
   const blocks: unknown = evento?.infoEvento?.blocks;
   return (
-    <FolhaInferior
+    <Sheet
       visible={visible}
       onClose={onClose}
-      titulo={titulo}
-      linhasTitulo={1}
-      rotuloFechar="Fechar informações"
+      title={titulo}
+      titleLines={1}
+      closeLabel="Fechar informações"
       testID="folha-info"
     >
       {/* The sheet fits its content; a long text scrolls inside it. */}
@@ -40,7 +40,7 @@ export function InfoSheet({ visible, evento, onClose }: Props) {
           </Text>
         )}
       </ScrollView>
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { POLITICA_URL } from '../../components/ConsentBanner';
 import {
@@ -15,14 +14,14 @@ import {
 import { alerta, type BotaoAlerta } from '../../platform/alert';
 import { abrirLink } from '../../platform/links';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { telefone } from '../../test/screens/telefone';
+import { phone } from '../../test/screens/phone';
 import { ThemeProvider } from '../../theme/ThemeContext';
 import { useRankingMenu } from '../ranking/useRankingMenu';
 import { MenuScreen } from './MenuScreen';
-import { useHistorico } from './servicos/useHistorico';
-import { useHoras } from './servicos/useHoras';
-import { usePesquisa } from './servicos/usePesquisa';
-import { INTERVALO_ONLINE } from './useMenuDados';
+import { useHistory } from './services/useHistory';
+import { useHours } from './services/useHours';
+import { useSurvey } from './services/useSurvey';
+import { INTERVALO_ONLINE } from './useMenuData';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -43,12 +42,12 @@ jest.mock('../../platform/GestureRoot', () => ({
 jest.mock('expo-updates', () => ({ isEmbeddedLaunch: false, updateId: '1a2b3c4d-5e6f-7a8b' }));
 // The services have their own tests: here only that each item reaches its service.
 jest.mock('../ranking/useRankingMenu', () => ({ useRankingMenu: jest.fn() }));
-jest.mock('./servicos/useHoras', () => ({ useHoras: jest.fn() }));
-jest.mock('./servicos/useHistorico', () => ({ useHistorico: jest.fn() }));
-jest.mock('./servicos/usePesquisa', () => ({ usePesquisa: jest.fn() }));
+jest.mock('./services/useHours', () => ({ useHours: jest.fn() }));
+jest.mock('./services/useHistory', () => ({ useHistory: jest.fn() }));
+jest.mock('./services/useSurvey', () => ({ useSurvey: jest.fn() }));
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
 // The real live queries, counted; a test may make the next one fail.
 const mockVivas = { ativas: 0, entregas: 0, falhar: null as Error | null };
 jest.mock('../../data/sdk', () => {
@@ -81,11 +80,14 @@ const contagem = jest.mocked(getCountFromServer);
 const { getCountFromServer: contagemReal } = jest.requireActual('../../data/sdk');
 const servicos = {
   openGamificationMenu: jest.fn(),
-  abrirHoras: jest.fn(),
+  openHours: jest.fn(),
   loadHistory: jest.fn(),
   openSurvey: jest.fn(),
 };
 const historicoOcupado = { valor: false };
+/** Whether the services' stand-in hooks show their sheets. */
+const folhasAbertas = { valor: false };
+const fechada = () => ({ visible: folhasAbertas.valor, onClose: jest.fn() });
 
 const KEY = 'e'.repeat(64);
 let admin: Firestore;
@@ -131,30 +133,84 @@ const relogioDoContador = () => {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone.db = clientFor(projectId, 'telefone');
+  phone.db = clientFor(projectId, 'phone');
   mockVivas.ativas = 0;
   mockVivas.entregas = 0;
   mockVivas.falhar = null;
   historicoOcupado.valor = false;
+  folhasAbertas.valor = false;
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userCpf', KEY);
   Object.values(servicos).forEach((f) => f.mockClear());
   jest.mocked(useRankingMenu).mockImplementation(() => ({
-    openGamificationMenu: servicos.openGamificationMenu,
-    folhas: <Text>folhas do ranking</Text>,
+    open: servicos.openGamificationMenu,
+    chooser: {
+      ...fechada(),
+      title: 'Selecionar Evento',
+      events: [],
+      icon: 'trophy-outline',
+      onChoose: jest.fn(),
+      testID: 'escolha-ranking',
+    },
+    sheet: {
+      ...fechada(),
+      title: 'Semana',
+      loading: true,
+      lista: null,
+      conquistas: [],
+      sorteio: null,
+      studentKey: KEY,
+      aba: 'ranking',
+      setAba: jest.fn(),
+      testID: 'painel-ranking-menu',
+    },
   }));
-  jest.mocked(useHoras).mockImplementation(() => ({
-    abrirHoras: servicos.abrirHoras,
-    folha: <Text>folha de horas</Text>,
+  jest.mocked(useHours).mockImplementation(() => ({
+    open: servicos.openHours,
+    sheet: {
+      ...fechada(),
+      loading: true,
+      total: 0,
+      porTipo: [],
+      manuais: [],
+      form: {
+        open: false,
+        toggle: jest.fn(),
+        tipo: 'Outros',
+        setTipo: jest.fn(),
+        horas: '',
+        setHoras: jest.fn(),
+        minutos: '',
+        setMinutos: jest.fn(),
+        save: jest.fn(),
+      },
+      onDelete: jest.fn(),
+    },
   }));
-  jest.mocked(useHistorico).mockImplementation(() => ({
-    loadHistory: servicos.loadHistory,
-    carregandoHistorico: historicoOcupado.valor,
-    folha: <Text>folha do histórico</Text>,
+  jest.mocked(useHistory).mockImplementation(() => ({
+    open: servicos.loadHistory,
+    loading: historicoOcupado.valor,
+    sheet: { ...fechada(), grupos: [] },
   }));
-  jest.mocked(usePesquisa).mockImplementation(() => ({
-    openSurvey: servicos.openSurvey,
-    folha: <Text>folha da pesquisa</Text>,
+  jest.mocked(useSurvey).mockImplementation(() => ({
+    open: servicos.openSurvey,
+    sheet: {
+      ...fechada(),
+      loading: true,
+      eventos: [],
+      escolhido: null,
+      onChoose: jest.fn(),
+      onBack: jest.fn(),
+      respondido: false,
+      answer: {
+        nota: 0,
+        setNota: jest.fn(),
+        comentario: '',
+        setComentario: jest.fn(),
+        sending: false,
+        send: jest.fn(),
+      },
+    },
   }));
   contagem.mockReset().mockImplementation(contagemReal);
   jest.mocked(alerta).mockClear();
@@ -167,9 +223,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(terminateAll);
 
-test('title, the fixed items with the services sheets, the version marker and the swipe', async () => {
+test('title, the fixed items, the version marker and the swipe', async () => {
   await abrir();
-  await waitFor(() => expect(usePesquisa).toHaveBeenLastCalledWith(KEY));
+  await waitFor(() => expect(useSurvey).toHaveBeenLastCalledWith(KEY));
   for (const rotulo of [
     'Horas Complementares',
     'Ranking & Conquistas',
@@ -183,21 +239,27 @@ test('title, the fixed items with the services sheets, the version marker and th
   // No active event has a map or information yet.
   expect(screen.queryByText('Mapa do Evento')).toBeNull();
   expect(screen.queryByText('Mais Informações')).toBeNull();
-  for (const folha of [
-    'folhas do ranking',
-    'folha de horas',
-    'folha do histórico',
-    'folha da pesquisa',
-  ])
-    expect(screen.getByText(folha)).toBeTruthy();
   expect(screen.getByTestId('versao').props.children).toBe('v1a2b3c4d');
 
   screen.getByTestId('gestos').props.onSwipeRight();
   expect(mockRouter.push).toHaveBeenCalledWith('/scanner');
 });
 
+test("the screen draws each service's sheets with what its hook gives", async () => {
+  folhasAbertas.valor = true;
+  await abrir();
+  for (const folha of [
+    'escolha-ranking',
+    'painel-ranking-menu',
+    'folha-horas',
+    'folha-historico',
+    'folha-pesquisa',
+  ])
+    expect(screen.getByTestId(folha)).toBeTruthy();
+});
+
 test.each([
-  ['Horas Complementares', 'abrirHoras'],
+  ['Horas Complementares', 'openHours'],
   ['Ranking & Conquistas', 'openGamificationMenu'],
   ['Histórico', 'loadHistory'],
   ['Pesquisa de Satisfação', 'openSurvey'],

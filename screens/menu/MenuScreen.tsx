@@ -7,22 +7,26 @@ import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { abrirPolitica } from '../../components/ConsentBanner';
-import { EscolhaDeEvento } from '../../components/EscolhaDeEvento';
+import { EventChooser } from '../../components/EventChooser';
 import { ScreenGestures } from '../../components/ScreenGestures';
 import { useDebounce } from '../../components/useDebounce';
 import { alerta } from '../../platform/alert';
 import { encerrarSessao } from '../../shell/session';
 import { useTheme } from '../../theme/ThemeContext';
 import { MapaEvento } from '../map/MapaEvento';
+import { RankingPanel } from '../ranking/RankingPanel';
 import { useRankingMenu } from '../ranking/useRankingMenu';
 import { InfoSheet } from './InfoSheet';
 import { itensVisiveis, type IdItem, type ItemMenu } from './itensMenu';
 import { MenuItem } from './MenuItem';
 import { marcaDeVersao } from './menuRules';
-import { useHistorico } from './servicos/useHistorico';
-import { useHoras } from './servicos/useHoras';
-import { usePesquisa } from './servicos/usePesquisa';
-import { useMenuDados, type EventoMenu } from './useMenuDados';
+import { HistorySheet } from './services/HistorySheet';
+import { HoursSheet } from './services/HoursSheet';
+import { SurveySheet } from './services/SurveySheet';
+import { useHistory } from './services/useHistory';
+import { useHours } from './services/useHours';
+import { useSurvey } from './services/useSurvey';
+import { useMenuData, type EventoMenu } from './useMenuData';
 
 /** The dot beside the on-line count. */
 const VERDE_ONLINE = '#22C55E';
@@ -35,13 +39,13 @@ export function MenuScreen() {
   const guard = useDebounce();
   const { theme, isDark, toggleTheme } = useTheme();
   const c = theme.colors;
-  const dados = useMenuDados();
+  const dados = useMenuData();
   const { comMapa, comInfo } = dados;
 
   const ranking = useRankingMenu();
-  const horas = useHoras();
-  const historico = useHistorico();
-  const pesquisa = usePesquisa(dados.studentKey);
+  const horas = useHours();
+  const historico = useHistory();
+  const pesquisa = useSurvey(dados.studentKey);
 
   const [eventoMapa, setEventoMapa] = useState<EventoMenu | null>(null);
   const [mapaAberto, setMapaAberto] = useState(false);
@@ -90,10 +94,10 @@ export function MenuScreen() {
   const alternarTema = guard(toggleTheme);
 
   const acoes: Record<Exclude<IdItem, 'tema'>, () => unknown> = {
-    horas: guard(horas.abrirHoras),
-    ranking: guard(ranking.openGamificationMenu),
-    historico: guard(historico.loadHistory),
-    pesquisa: guard(pesquisa.openSurvey),
+    horas: guard(horas.open),
+    ranking: guard(ranking.open),
+    historico: guard(historico.open),
+    pesquisa: guard(pesquisa.open),
     mapa: guard(handleMapa),
     info: guard(handleInfo),
     politica: abrirPolitica,
@@ -129,7 +133,7 @@ export function MenuScreen() {
     }
     let direita: React.ReactNode;
     if (item.id === 'sair') direita = null;
-    else if (item.id === 'historico' && historico.carregandoHistorico)
+    else if (item.id === 'historico' && historico.loading)
       direita = <ActivityIndicator size="small" color={c.primary} testID="historico-carregando" />;
     return (
       <MenuItem
@@ -138,7 +142,7 @@ export function MenuScreen() {
         perigo={item.id === 'sair'}
         onPress={acoes[item.id]}
         direita={direita}
-        ocupado={item.id === 'historico' ? historico.carregandoHistorico : undefined}
+        ocupado={item.id === 'historico' ? historico.loading : undefined}
       />
     );
   };
@@ -167,32 +171,33 @@ export function MenuScreen() {
         </ScrollView>
       </SafeAreaView>
 
-      <EscolhaDeEvento
+      <EventChooser
         visible={escolhaMapa}
         onClose={() => setEscolhaMapa(false)}
-        titulo="Escolha o evento"
-        eventos={comMapa}
-        icone="map"
-        onEscolher={abrirMapaDe}
+        title="Escolha o evento"
+        events={comMapa}
+        icon="map"
+        onChoose={abrirMapaDe}
         testID="escolha-mapa"
       />
-      <EscolhaDeEvento
+      <EventChooser
         visible={escolhaInfo}
         onClose={() => setEscolhaInfo(false)}
-        titulo="Escolha o evento"
-        eventos={comInfo}
-        icone="information-circle"
-        onEscolher={abrirInfoDe}
+        title="Escolha o evento"
+        events={comInfo}
+        icon="information-circle"
+        onChoose={abrirInfoDe}
         testID="escolha-info"
       />
       <InfoSheet visible={infoAberta} evento={infoAtual} onClose={() => setInfoAberta(false)} />
       {mapaAberto && (
         <MapaEvento visible evento={eventoMapa} onClose={() => setMapaAberto(false)} />
       )}
-      {ranking.folhas}
-      {horas.folha}
-      {historico.folha}
-      {pesquisa.folha}
+      <EventChooser {...ranking.chooser} />
+      <RankingPanel {...ranking.sheet} />
+      <HoursSheet {...horas.sheet} />
+      <HistorySheet {...historico.sheet} />
+      <SurveySheet {...pesquisa.sheet} />
     </ScreenGestures>
   );
 }

@@ -5,15 +5,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { EventChooser } from '../../components/EventChooser';
 import { useMountedRef } from '../../components/useMountedRef';
 import { disableNetwork, doc, getDoc, getDocs, setDoc, type Firestore } from '../../data/sdk';
 import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
 import { alerta } from '../../platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { telefone } from '../../test/screens/telefone';
-import { conexao } from '../../test/screens/phone';
+import { phone, conexao } from '../../test/screens/phone';
 import type { CargaHomeFeita } from './carregarRanking';
-import { MSG_RANKING_VAZIO } from './RankingPanel';
+import { MSG_RANKING_VAZIO, RankingPanel } from './RankingPanel';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';
 
@@ -27,7 +27,7 @@ jest.mock('../../platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/telefone').dbDoTelefone());
+jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('../../data/sdk', () => {
   const real = jest.requireActual('../../data/sdk');
@@ -60,19 +60,19 @@ const eu = (eventId: string, campos: Record<string, unknown>) =>
 // The home loads started by the test's buttons, to wait for what each goes on doing.
 const cargas: Promise<CargaHomeFeita | undefined>[] = [];
 function Casa() {
-  const montado = useMountedRef();
-  const r = useRankingHome({ studentKey: EU, montado });
+  const mounted = useMountedRef();
+  const r = useRankingHome({ studentKey: EU, mounted });
   return (
     <>
       <Pressable
         accessibilityLabel="abrir semana"
-        onPress={() => void cargas.push(r.handleOpenGamification('semana', SEMANA))}
+        onPress={() => void cargas.push(r.open('semana', SEMANA))}
       />
       <Pressable
         accessibilityLabel="abrir feira"
-        onPress={() => void cargas.push(r.handleOpenGamification('feira', 'Feira'))}
+        onPress={() => void cargas.push(r.open('feira', 'Feira'))}
       />
-      {r.painel}
+      <RankingPanel {...r.sheet} />
     </>
   );
 }
@@ -80,8 +80,9 @@ function Menu() {
   const r = useRankingMenu();
   return (
     <>
-      <Pressable accessibilityLabel="Ranking & Conquistas" onPress={r.openGamificationMenu} />
-      {r.folhas}
+      <Pressable accessibilityLabel="Ranking & Conquistas" onPress={r.open} />
+      <EventChooser {...r.chooser} />
+      <RankingPanel {...r.sheet} />
     </>
   );
 }
@@ -115,7 +116,7 @@ const estilo = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.s
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone.db = clientFor(projectId, 'telefone');
+  phone.db = clientFor(projectId, 'phone');
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['userCpf', EU],
@@ -174,7 +175,7 @@ describe('home panel', () => {
     await abrirCasa(); // online: the phone's cache now holds the list and the record
     expect(within(screen.getByTestId('linha-propria')).getByText('#51')).toBeTruthy();
 
-    await disableNetwork(telefone.db!);
+    await disableNetwork(phone.db!);
     conexao.online = false;
     await abrirCasa();
     const propria = within(screen.getByTestId('linha-propria'));
@@ -220,7 +221,7 @@ describe('home panel', () => {
   });
 
   test('the top list failing with nothing cached alerts; the panel stays open', async () => {
-    await disableNetwork(telefone.db!);
+    await disableNetwork(phone.db!);
     await render(<Casa />);
     await fireEvent.press(screen.getByLabelText('abrir semana'));
     await waitFor(() =>

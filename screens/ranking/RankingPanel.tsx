@@ -1,11 +1,11 @@
 // The ranking and achievements sheet, the same for the home and the menu tabs: the event's top
 // list with the student's own row, and the achievements with the raffle card.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AbasFolha } from '../../components/AbasFolha';
-import { FolhaInferior } from '../../components/FolhaInferior';
+import { SheetTabs } from '../../components/SheetTabs';
+import { Sheet } from '../../components/Sheet';
 import { TabFlings, type Direcao } from '../../components/TabFlings';
 import type { NumeroSorte } from '../../data/types';
 import {
@@ -36,11 +36,11 @@ const BLOQUEADA = { circulo: '#333', cartao: '#181818', nome: '#666' } as const;
 const GLIFO_SOBRE_OURO = '#000000';
 
 export type RankingPanelProps = {
-  visivel: boolean;
-  fechar: () => void;
+  visible: boolean;
+  onClose: () => void;
   /** The event's title, under "Gamificação". */
-  titulo: string;
-  carregando: boolean;
+  title: string;
+  loading: boolean;
   /** None while no load has shown its list yet. */
   lista: EntradaRanking[] | null;
   conquistas: string[];
@@ -56,8 +56,8 @@ type Cores = Palette['colors'];
 export const MSG_RANKING_VAZIO = 'Ninguém pontuou neste evento ainda.';
 
 const ABAS = [
-  { valor: 'ranking', rotulo: 'Ranking' },
-  { valor: 'conquistas', rotulo: 'Conquistas' },
+  { value: 'ranking', label: 'Ranking' },
+  { value: 'conquistas', label: 'Conquistas' },
 ] as const;
 
 function Posicao({ posicao, cores }: { posicao: number; cores: Cores }) {
@@ -235,11 +235,11 @@ function CartaoConquista({ badge, tem, cores }: { badge: Badge; tem: boolean; co
   );
 }
 
-export function RankingPanel({
-  visivel,
-  fechar,
-  titulo,
-  carregando,
+export const RankingPanel = memo(function RankingPanel({
+  visible,
+  onClose,
+  title,
+  loading,
   lista,
   conquistas,
   sorteio,
@@ -253,19 +253,19 @@ export function RankingPanel({
   const tem = new Set(conquistas);
 
   return (
-    <FolhaInferior
-      visible={visivel}
-      onClose={fechar}
-      titulo="Gamificação"
-      subtitulo={titulo}
-      rotuloFechar="Fechar ranking e conquistas"
-      altura={0.85}
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Gamificação"
+      subtitle={title}
+      closeLabel="Fechar ranking e conquistas"
+      height={0.85}
       testID={testID}
     >
-      <AbasFolha abas={ABAS} ativa={aba} escolher={setAba} />
+      <SheetTabs tabs={ABAS} active={aba} onChange={setAba} />
       <TabFlings onFling={aoFling}>
         <View style={styles.corpo} testID="corpo-ranking">
-          {carregando ? (
+          {loading ? (
             <ActivityIndicator
               size="large"
               color={cores.primary}
@@ -299,9 +299,9 @@ export function RankingPanel({
           )}
         </View>
       </TabFlings>
-    </FolhaInferior>
+    </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   corpo: { flex: 1 },

@@ -98,14 +98,14 @@ type Visto = {
 };
 
 /** The home load, run to its very end; what it showed, in order. */
-async function home({ phone, eventId }: Cenario, vivo = { current: true }) {
+async function home({ phone, eventId }: Cenario, mounted = { current: true }) {
   const visto: Visto = { listas: [], conquistas: [], sorteios: [] };
   const { restante } = await carregarRankingHome({
     db: phone,
     eventId,
     titulo: TITULO,
     studentKey: EU,
-    vivo,
+    mounted,
     exibir: {
       lista: (l) => visto.listas.push(l),
       conquistas: (c) => visto.conquistas.push(c),
@@ -221,7 +221,7 @@ test('home: a failed server read with nothing cached rejects', async () => {
       eventId: c.eventId,
       titulo: TITULO,
       studentKey: EU,
-      vivo: { current: true },
+      mounted: { current: true },
       exibir: { lista: jest.fn(), conquistas: jest.fn(), sorteio: jest.fn() },
     }),
   ).rejects.toThrow();
@@ -367,7 +367,7 @@ describe('home: what an older delivery finds never lands over a newer one', () =
       eventId: c.eventId,
       titulo: TITULO,
       studentKey: EU,
-      vivo: { current: true },
+      mounted: { current: true },
       exibir: { lista: (l) => visto.push(l), conquistas: () => {}, sorteio: () => {} },
     });
     // Let the server delivery finish first.
@@ -381,7 +381,7 @@ describe('home: what an older delivery finds never lands over a newer one', () =
 
   test('nothing is shown once the run is no longer wanted', async () => {
     const c = await cenario({ eu: { nome: 'Eu', totalPontos: 30 } });
-    const vivo = { current: true };
+    const mounted = { current: true };
     let soltar!: () => void;
     const portao = new Promise<void>((r) => (soltar = r));
     leituraDoc.mockImplementationOnce(async (ref) => {
@@ -389,9 +389,9 @@ describe('home: what an older delivery finds never lands over a newer one', () =
       await portao;
       return snap;
     });
-    const r = home(c, vivo);
+    const r = home(c, mounted);
     await new Promise((res) => setTimeout(res, 50));
-    vivo.current = false;
+    mounted.current = false;
     soltar();
     expect(await r).toMatchObject({ listas: [], conquistas: [], sorteios: [] });
   });

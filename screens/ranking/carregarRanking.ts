@@ -37,10 +37,9 @@ import {
   type ParticipanteLido,
   type Variante,
 } from './rankingRules';
+import type { Mounted } from '../../components/useMountedRef';
 
 export const LOG_FALHA_GRAVAR = 'Erro ao salvar badges:';
-
-type Vivo = { readonly current: boolean };
 
 /** The student's entry below the list, or the list as it is when none is due. */
 async function comEntradaPropria(
@@ -95,7 +94,7 @@ export type CargaHome = {
   titulo: string;
   studentKey: string;
   /** False once the result is no longer wanted (screen gone, panel closed or reopened). */
-  vivo: Vivo;
+  mounted: Mounted;
   usuario?: () => Promise<unknown>;
   exibir: ExibirRanking;
 };
@@ -116,7 +115,7 @@ export type CargaHomeFeita = {
  * that read fails with nothing cached. Achievements are never written.
  */
 export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFeita> {
-  const { db, eventId, titulo, studentKey, vivo, usuario, exibir } = carga;
+  const { db, eventId, titulo, studentKey, mounted, usuario, exibir } = carga;
   // Every step that goes on after the load returns, so a caller can wait for the last of them.
   const pendentes: Promise<unknown>[] = [];
   const acompanhar = (p: Promise<unknown>) => void pendentes.push(p);
@@ -142,7 +141,7 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
       acompanhar(acompanharHistorico(n, registro, contatos, atividades, () => atual));
     }
     atual = await comEntradaPropria('home', db, eventId, studentKey, numerada, registro);
-    if (!vivo.current || n < listaMostrada) return;
+    if (!mounted.current || n < listaMostrada) return;
     listaMostrada = n;
     exibir.lista(atual);
   };
@@ -169,18 +168,18 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
           atividades,
           atendidas,
         );
-        if (!vivo.current || !naoAntes(ordem, conquistasMostradas)) return;
+        if (!mounted.current || !naoAntes(ordem, conquistasMostradas)) return;
         conquistasMostradas = ordem;
         exibir.conquistas(conquistas);
         acompanhar(
           numeroSeElegivel(db, eventId, studentKey, conquistas, registro).then((sorteio) => {
             // Only with the achievements it was asked for, and while no newer ones are shown.
-            if (vivo.current && naoAntes(ordem, conquistasMostradas)) exibir.sorteio(sorteio);
+            if (mounted.current && naoAntes(ordem, conquistasMostradas)) exibir.sorteio(sorteio);
           }),
         );
       },
       undefined,
-      { montado: vivo, usuario },
+      { mounted: mounted, usuario },
     ).catch(() => {
       // No history: the achievements and the raffle card stay as they are.
     });
@@ -195,7 +194,7 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
       );
     },
     undefined,
-    { chave: `ranking:${eventId}`, montado: vivo, usuario },
+    { chave: `ranking:${eventId}`, mounted: mounted, usuario },
   );
   return { restante };
 }

@@ -8,9 +8,9 @@ import { useTheme } from '../../theme/ThemeContext';
 
 type Props = {
   contato: ContactPayload | null;
-  visivel: boolean;
+  visible: boolean;
   salvando: boolean;
-  onFechar: () => void;
+  onClose: () => void;
   onSalvar: () => void;
 };
 
@@ -21,14 +21,14 @@ const LINHAS = [
 ] as const;
 
 /** A colleague's scanned contact card, with the links it carries. */
-export function ContactCard({ contato, visivel, salvando, onFechar, onSalvar }: Props) {
+export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: Props) {
   const { theme } = useTheme();
   const c = theme.colors;
   const social = contato?.social;
   const linhas = LINHAS.filter((l) => (social?.[l.campo] ?? '').trim() !== '');
 
   return (
-    <Modal visible={visivel} transparent animationType="slide" onRequestClose={onFechar}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fundo}>
         <View style={[styles.card, { backgroundColor: c.card }]} testID="cartao-contato">
           <View style={[styles.avatar, { backgroundColor: c.iconBg }]}>
@@ -59,7 +59,7 @@ export function ContactCard({ contato, visivel, salvando, onFechar, onSalvar }: 
           <View style={styles.botoes}>
             <Pressable
               accessibilityRole="button"
-              onPress={onFechar}
+              onPress={onClose}
               style={[styles.botao, { backgroundColor: c.iconBg }]}
             >
               <Text style={[styles.botaoTexto, { color: c.text }]}>Fechar</Text>

@@ -30,7 +30,7 @@ type Permissao = 'indefinida' | 'concedida' | 'negada';
 export function ScannerScreen() {
   const router = useRouter();
   const guard = useDebounce();
-  const montado = useMountedRef();
+  const mounted = useMountedRef();
   const { theme } = useTheme();
   const c = theme.colors;
   const fluxo = useScanFlow();
@@ -41,9 +41,9 @@ export function ScannerScreen() {
 
   useEffect(() => {
     pedirPermissaoCamera().then((ok) => {
-      if (montado.current) setPermissao(ok ? 'concedida' : 'negada');
+      if (mounted.current) setPermissao(ok ? 'concedida' : 'negada');
     });
-  }, [montado]);
+  }, [mounted]);
 
   const saveContact = async () => {
     // The press guard and the disabled button keep a second save from starting.
@@ -66,7 +66,7 @@ export function ScannerScreen() {
     } catch {
       alerta('Erro', 'Não foi possível salvar.');
     } finally {
-      if (montado.current) setSalvando(false);
+      if (mounted.current) setSalvando(false);
     }
   };
 
@@ -132,9 +132,9 @@ export function ScannerScreen() {
       </View>
       <ContactCard
         contato={contato}
-        visivel={contato !== null}
+        visible={contato !== null}
         salvando={salvando}
-        onFechar={fluxo.closeModal}
+        onClose={fluxo.closeModal}
         onSalvar={guard(saveContact)}
       />
       {fluxo.avaliacao && (

@@ -75,7 +75,7 @@ const historicoDe = (campos: Record<string, unknown> = {}) => ({
 });
 
 // The phone of a student signed in anonymously, as the app is.
-const celular = (uid = UID) =>
+const phone = (uid = UID) =>
   env
     .authenticatedContext(uid, { firebase: { sign_in_provider: 'anonymous' } })
     .firestore() as unknown as Firestore;
@@ -144,7 +144,7 @@ const avaliar = (db: Firestore, respostas: unknown, key = ANA, atv = ATV) =>
   });
 
 const horas = (h: unknown, key = ANA) =>
-  setDoc(doc(celular(), 'alunos', key, 'horas_complementares', 'h1'), {
+  setDoc(doc(phone(), 'alunos', key, 'horas_complementares', 'h1'), {
     tipo: 'Oficina',
     horas: h,
     titulo: 'Atividade Externa',
@@ -181,7 +181,7 @@ const payload = (atv = ATV): CheckInPayload =>
 async function checkInDaAluna(key = ANA, atv = ATV) {
   const antes = ((await estado([PARTICIPANTE_DE(key)]))[0] as { totalPontos?: number } | null)
     ?.totalPontos;
-  const r = await processCheckIn(celular(), payload(atv), key, 'Ana Souza', '', NO_HORARIO);
+  const r = await processCheckIn(phone(), payload(atv), key, 'Ana Souza', '', NO_HORARIO);
   expect(r).toEqual({ success: true, message: MSG_CONFIRMADO, points: 2 });
   const [part, hist] = await estado([PARTICIPANTE_DE(key), ['alunos', key, 'historico', atv]]);
   expect(part).toMatchObject({ totalPontos: (antes ?? 0) + 2, nome: 'Ana Souza' });
@@ -710,7 +710,7 @@ describe('forged writes are refused, change nothing, and the student aimed at is
   ];
 
   test.each(casos)('%s', async (_, { antes, forjar, olhar, depois }) => {
-    const db = celular('anon-hostil');
+    const db = phone('anon-hostil');
     if (antes) await assertSucceeds(antes(db));
     const guardado = await estado(olhar);
     await assertFails(forjar(db));
@@ -727,11 +727,11 @@ describe('listings of what belongs to each student are refused', () => {
     ['survey answers of an event', ['eventos', EV, 'avaliacoes']],
     ['raffle records of an event', ['eventos', EV, 'numerosSorte']],
   ])('%s', async (_, p) => {
-    await assertFails(getDocs(collection(celular(), p[0], ...p.slice(1))));
+    await assertFails(getDocs(collection(phone(), p[0], ...p.slice(1))));
   });
 
   test('the reads the app makes still work: by key, the ranking and its count', async () => {
-    const db = celular();
+    const db = phone();
     await assertSucceeds(checkIn(db));
     await assertSucceeds(getDoc(ref(db, PRESENCA)));
     await assertSucceeds(getDoc(ref(db, AVALIACAO)));
@@ -778,7 +778,7 @@ describe('what a check-in is worth is judged from the activity’s schedule', ()
     const pontos = calculatePoints(horario);
     const horasApp = calculateWorkload(horario);
     expect(horasApp).toBeGreaterThanOrEqual(0);
-    const db = celular();
+    const db = phone();
     const maisUm = checkIn(db, { atv: 'x', pontos: pontos + 1, historico: { horas: horasApp } });
     if (exato) await assertFails(maisUm);
     else await assertSucceeds(maisUm);
@@ -871,7 +871,7 @@ describe('what the app writes is accepted', () => {
       },
     ],
   ])('%s', async (_, escrever) => {
-    await assertSucceeds(escrever(celular()));
+    await assertSucceeds(escrever(phone()));
   });
 
   test('an activity released by hand whose end comes before its start: 0 points, 0 hours', async () => {
@@ -883,7 +883,7 @@ describe('what the app writes is accepted', () => {
       }),
     );
     const p = { type: 'check-in', eventId: EV, activityId: 'noite' } as CheckInPayload;
-    const r = await processCheckIn(celular(), p, ANA, 'Ana Souza', '', NO_HORARIO);
+    const r = await processCheckIn(phone(), p, ANA, 'Ana Souza', '', NO_HORARIO);
     expect(r).toEqual({ success: true, message: MSG_CONFIRMADO, points: 0 });
     expect(await estado([['alunos', ANA, 'historico', 'noite'], PARTICIPANTE])).toEqual([
       expect.objectContaining({ points: 0, horas: 0 }),
@@ -894,7 +894,7 @@ describe('what the app writes is accepted', () => {
   test('a raffle number for a student the organisers gave "collector", after an earlier one', async () => {
     await premiada(ANA);
     await premiada(BIA);
-    const db = celular();
+    const db = phone();
     await assertSucceeds(sorteio(db, BIA, 1));
     expect((await garantirNumeroDaSorte(db, EV, ANA, 'Ana'))?.numero).toBe(2);
     expect(await estado([CONTADOR])).toEqual([{ proximo: 3, ultimoEmitido: ANA }]);
@@ -905,7 +905,7 @@ describe('what the app writes is accepted', () => {
   test('the largest commits fit the rules’ read budget', async () => {
     await premiada(ANA);
     await checkInDaAluna();
-    expect((await garantirNumeroDaSorte(celular(), EV, ANA, 'Ana'))?.numero).toBe(1);
+    expect((await garantirNumeroDaSorte(phone(), EV, ANA, 'Ana'))?.numero).toBe(1);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { Firestore } from '../../data/sdk';
+
 // The phone as screen tests drive it: a camera that hands over codes while armed, and a
 // connectivity monitor the test switches. test/setup/screens.js puts them in place of the
 // platform modules for every screen test.
@@ -33,3 +35,22 @@ export const connectivityStandIn = {
   },
   consultarConexao: async () => conexao.online,
 };
+
+// Its database: the app's `data/db` answers with whatever client and user the test puts here,
+// usually a client of the emulator in a project of the test's own:
+//   jest.mock('<path>/data/db', () => jest.requireActual('<path>/test/screens/phone').phoneDb());
+//   phone.db = clientFor(projectId, 'phone');
+export const phone: { db?: Firestore; usuario: { uid: string } | null } = { usuario: null };
+
+export function phoneDb() {
+  return {
+    get db() {
+      return phone.db;
+    },
+    auth: {
+      get currentUser() {
+        return phone.usuario;
+      },
+    },
+  };
+}

@@ -29,11 +29,11 @@ const ROBOTICA: AgendaItem = {
 };
 const CAFE: AgendaItem = { id: 'cafe', titulo: 'Café', horario: '10/01/2027 - 12:05 às 12:30' };
 const alertaMock = jest.mocked(alerta);
-const montado = { current: true };
+const mounted = { current: true };
 const guardada = async () => JSON.parse((await AsyncStorage.getItem('myAgenda')) ?? 'null');
 
 async function agenda() {
-  const hook = await renderHook(() => useAgenda(montado));
+  const hook = await renderHook(() => useAgenda(mounted));
   const ids = () => hook.result.current.agenda.map((a) => a.id);
   const alternar = (a: AgendaItem) => act(() => hook.result.current.toggleFavorite(a));
   return { result: hook.result, ids, alternar };
@@ -46,7 +46,7 @@ beforeEach(async () => {
   jest.mocked(Notifications.scheduleNotificationAsync).mockClear();
   mockCancelar = async (id) => void mockPendentes.delete(id);
   alertaMock.mockClear();
-  montado.current = true;
+  mounted.current = true;
   jest.spyOn(Date, 'now').mockReturnValue(AGORA);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   avisos = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -157,7 +157,7 @@ describe('loading', () => {
     const { result, ids } = await agenda();
     await act(async () => {
       const lendo = result.current.loadFavorites();
-      montado.current = false;
+      mounted.current = false;
       await lendo;
     });
     expect(ids()).toEqual([]);

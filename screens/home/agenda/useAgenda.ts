@@ -9,7 +9,7 @@ import { gravarJson, lerJson } from '../../../data/deviceStore';
 import { agendaValida, naAgenda, semAtividade } from './agendaRules';
 import { idLembrete, scheduleNotification } from './reminders';
 
-export function useAgenda(montado: { readonly current: boolean }): {
+export function useAgenda(mounted: { readonly current: boolean }): {
   agenda: AgendaItem[];
   loadFavorites(): Promise<void>;
   toggleFavorite(atividade: AgendaItem): Promise<void>;
@@ -25,7 +25,7 @@ export function useAgenda(montado: { readonly current: boolean }): {
   const loadFavorites = useCallback(async () => {
     try {
       const lida = await lerJson(KEYS.myAgenda);
-      if (!montado.current) return;
+      if (!mounted.current) return;
       const lista = agendaValida(lida);
       if (lista === null) {
         console.warn(`Erro ao ler ${KEYS.myAgenda}: entradas inválidas`);
@@ -35,7 +35,7 @@ export function useAgenda(montado: { readonly current: boolean }): {
     } catch {
       // An unreadable store leaves the agenda empty.
     }
-  }, [montado, setAgenda]);
+  }, [mounted, setAgenda]);
 
   const toggleFavorite = useCallback(
     async (atividade: AgendaItem) => {
@@ -51,10 +51,10 @@ export function useAgenda(montado: { readonly current: boolean }): {
       }
       // The student's choice is kept even when the screen went away meanwhile.
       atual.current = copia;
-      if (montado.current) setAgendaState(copia);
+      if (mounted.current) setAgendaState(copia);
       await gravarJson(KEYS.myAgenda, copia).catch(() => {});
     },
-    [montado],
+    [mounted],
   );
 
   return { agenda, loadFavorites, toggleFavorite };

@@ -7,13 +7,11 @@ import type { AgendaItem } from '../../../data/deviceKeys';
 import { doc, setDoc, type Firestore } from '../../../data/sdk';
 import { alerta } from '../../../platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { telefone } from '../../../test/screens/telefone';
+import { phone } from '../../../test/screens/phone';
 import { NotificationCenterSheet } from './NotificationCenterSheet';
 import { useNotificationCenter } from './useNotificationCenter';
 
-jest.mock('../../../data/db', () =>
-  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
-);
+jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
 jest.mock('../../../platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
@@ -52,7 +50,7 @@ jest.mock('../../../platform/GestureRoot', () => ({
 
 const alertaMock = jest.mocked(alerta);
 let admin: Firestore;
-const montado = { current: true };
+const mounted = { current: true };
 const EVENTOS = [{ id: 'ev1' }];
 const AGENDA: AgendaItem[] = [
   {
@@ -66,7 +64,7 @@ const AGENDA: AgendaItem[] = [
 
 /** The home screen's part of it: the hook, the agenda and the bell that opens the centre. */
 function Tela({ agendaInicial }: { agendaInicial: AgendaItem[] }) {
-  const centro = useNotificationCenter({ montado, eventos: EVENTOS });
+  const centro = useNotificationCenter({ mounted, eventos: EVENTOS });
   const [agenda, setAgenda] = useState(agendaInicial);
   const alternar = (a: AgendaItem) => setAgenda((l) => l.filter((x) => x.id !== a.id));
   return (
@@ -98,7 +96,7 @@ const fling = (lado: 'esquerda' | 'direita') => {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone.db = clientFor(projectId, 'telefone');
+  phone.db = clientFor(projectId, 'phone');
   await AsyncStorage.clear();
   alertaMock.mockClear();
 });

@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AbasFolha } from '../../../components/AbasFolha';
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { SheetTabs } from '../../../components/SheetTabs';
+import { Sheet } from '../../../components/Sheet';
 import type { AgendaItem } from '../../../data/deviceKeys';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
 import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
@@ -132,23 +132,23 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
   );
 
   return (
-    <FolhaInferior
+    <Sheet
       visible={centro.aberto}
       onClose={centro.fechar}
-      titulo="Central de Avisos"
-      subtitulo="Notificações e Agenda"
-      rotuloFechar="Fechar central de avisos"
-      altura={0.85}
+      title="Central de Avisos"
+      subtitle="Notificações e Agenda"
+      closeLabel="Fechar central de avisos"
+      height={0.85}
       animationType="fade"
       testID="central-avisos"
     >
-      <AbasFolha
-        abas={[
-          { valor: 'avisos', rotulo: `📢 Avisos (${centro.avisos.length})` },
-          { valor: 'agenda', rotulo: `📅 Agenda (${agenda.length})` },
+      <SheetTabs
+        tabs={[
+          { value: 'avisos', label: `📢 Avisos (${centro.avisos.length})` },
+          { value: 'agenda', label: `📅 Agenda (${agenda.length})` },
         ]}
-        ativa={aba}
-        escolher={setActiveNotifTab}
+        active={aba}
+        onChange={setActiveNotifTab}
       />
       <TabFlings onFling={aoFling}>
         <View style={styles.corpo} testID="corpo-central">
@@ -187,7 +187,7 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
           )}
         </View>
       </TabFlings>
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

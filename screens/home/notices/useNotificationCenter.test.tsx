@@ -5,13 +5,11 @@ import { addDoc, collection, doc, setDoc, type Firestore } from '../../../data/s
 import { alerta } from '../../../platform/alert';
 import { notificarAviso } from '../../../platform/notifications';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { telefone } from '../../../test/screens/telefone';
+import { phone } from '../../../test/screens/phone';
 import { useNotificationCenter } from './useNotificationCenter';
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../../data/db', () =>
-  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
-);
+jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
 // The real live queries, counted: how many were started and how many still run.
 const mockVivas = { iniciadas: 0, ativas: 0 };
 jest.mock('../../../data/sdk', () => {
@@ -45,9 +43,9 @@ const aviso = (eventId: string, id: string, campos: Record<string, unknown>) =>
 const ev = (...ids: string[]) => ids.map((id) => ({ id }));
 
 /** The hook as the home screen runs it: first-show steps, then the events when they load. */
-async function centro(eventos = ev('ev1'), montado = { current: true }) {
+async function centro(eventos = ev('ev1'), mounted = { current: true }) {
   const hook = await renderHook(
-    ({ lista }: { lista: { id: string }[] }) => useNotificationCenter({ montado, eventos: lista }),
+    ({ lista }: { lista: { id: string }[] }) => useNotificationCenter({ mounted, eventos: lista }),
     { initialProps: { lista: [] as { id: string }[] } },
   );
   await act(() => hook.result.current.loadDeleted());
@@ -60,7 +58,7 @@ async function centro(eventos = ev('ev1'), montado = { current: true }) {
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone.db = clientFor(projectId, 'telefone');
+  phone.db = clientFor(projectId, 'phone');
   await AsyncStorage.clear();
   notificou.mockClear();
   alertaMock.mockClear();

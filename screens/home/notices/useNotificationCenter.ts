@@ -23,11 +23,10 @@ import {
   type AbaAvisos,
   type Aviso,
 } from './noticeRules';
+import type { Mounted } from '../../../components/useMountedRef';
 
 /** How many of an event's notices the centre keeps, newest first. */
 export const AVISOS_POR_EVENTO = 20;
-
-type Montado = { readonly current: boolean };
 
 export type NotificationCenter = {
   /** Notices newer than the last opening, hidden ones included: lights the bell. */
@@ -53,10 +52,10 @@ function triggerLocalNotification(titulo: unknown, mensagem: unknown) {
 }
 
 export function useNotificationCenter({
-  montado,
+  mounted,
   eventos,
 }: {
-  montado: Montado;
+  mounted: Mounted;
   eventos: readonly { id: string }[];
 }): NotificationCenter {
   const [porEvento, setPorEvento] = useState<Record<string, Aviso[]>>({});
@@ -90,7 +89,7 @@ export function useNotificationCenter({
       onSnapshot(
         consultaAvisos(db, eventId, AVISOS_POR_EVENTO),
         (snap) => {
-          if (!montado.current) return;
+          if (!mounted.current) return;
           const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
           const novos = new Set(
             snap
@@ -113,7 +112,7 @@ export function useNotificationCenter({
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, montado, updateUnreadBadge]);
+  }, [chave, mounted, updateUnreadBadge]);
 
   const avisos = useMemo(
     () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
@@ -141,19 +140,19 @@ export function useNotificationCenter({
           onPress: () => {
             const lista = [...ocultosAtuais.current, id];
             ocultosAtuais.current = lista;
-            if (montado.current) setOcultosState(lista);
+            if (mounted.current) setOcultosState(lista);
             gravarJson(KEYS.deletedNotifs, lista).catch(() => {});
           },
         },
       ]);
     },
-    [montado],
+    [mounted],
   );
 
   const loadDeleted = useCallback(async () => {
     try {
       const texto = await storage.getItem(KEYS.deletedNotifs);
-      if (texto === null || !montado.current) return;
+      if (texto === null || !mounted.current) return;
       const { value } = parseJsonValue(KEYS.deletedNotifs, texto);
       const lidos = value.filter((x): x is string => typeof x === 'string');
       // One hidden while the store answered stays hidden, after the stored ones.
@@ -163,7 +162,7 @@ export function useNotificationCenter({
     } catch {
       // An unreadable store leaves nothing hidden.
     }
-  }, [montado]);
+  }, [mounted]);
 
   const loadLastReadTime = useCallback(async () => {
     try {

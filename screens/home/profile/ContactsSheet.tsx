@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import type { Contato } from '../../../data/deviceKeys';
 import { openLink } from '../../../components/openLink';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
@@ -75,13 +75,13 @@ function LinhaContato({
 export function ContactsSheet({ perfil }: { perfil: Perfil }) {
   const cores = useTheme().theme.colors;
   return (
-    <FolhaInferior
+    <Sheet
       visible={perfil.contatosAbertos}
       onClose={perfil.fecharContatos}
-      titulo="Minhas Conexões"
-      subtitulo="Networking"
-      rotuloFechar="Fechar conexões"
-      altura={0.8}
+      title="Minhas Conexões"
+      subtitle="Networking"
+      closeLabel="Fechar conexões"
+      height={0.8}
       testID="folha-contatos"
     >
       <FlatList
@@ -102,7 +102,7 @@ export function ContactsSheet({ perfil }: { perfil: Perfil }) {
           </View>
         }
       />
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

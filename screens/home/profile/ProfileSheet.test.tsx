@@ -42,8 +42,8 @@ const semGuarda = (f: () => unknown) => f;
 
 /** The home screen's part of it: the hook, its first-show step and the header's profile icon. */
 function Tela() {
-  const montado = useMountedRef();
-  const perfil = useProfile({ montado });
+  const mounted = useMountedRef();
+  const perfil = useProfile({ mounted });
   const { loadSocialLinks } = perfil;
   useEffect(() => void loadSocialLinks(), [loadSocialLinks]);
   return (

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import { qrContato, qrResgate } from '../../../data/qr';
 import { abrirLink } from '../../../platform/links';
 import { CORES } from '../../../theme/colors';
@@ -108,14 +108,14 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
   const { social, salvando } = perfil;
 
   return (
-    <FolhaInferior
+    <Sheet
       visible={perfil.perfilAberto}
       onClose={perfil.fecharPerfil}
-      titulo="Meu Perfil"
-      subtitulo="Dados Pessoais"
-      rotuloFechar="Fechar perfil"
-      altura={0.9}
-      teclado={TECLADO}
+      title="Meu Perfil"
+      subtitle="Dados Pessoais"
+      closeLabel="Fechar perfil"
+      height={0.9}
+      keyboard={TECLADO}
       testID="folha-perfil"
     >
       <ScrollView
@@ -244,7 +244,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
       </ScrollView>
       {/* Inside the profile's modal, so it comes up over it on every platform. */}
       <ContactsSheet perfil={perfil} />
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

@@ -15,8 +15,7 @@ import { gravarJson } from '../../../data/deviceStore';
 import { storage } from '../../../platform/storage';
 import { encerrarSessao } from '../../../shell/session';
 import { contatosDaFolha, semContato } from './perfilRules';
-
-type Montado = { readonly current: boolean };
+import type { Mounted } from '../../../components/useMountedRef';
 
 export type CampoSocial = keyof Socials;
 
@@ -42,7 +41,7 @@ export type Perfil = {
 /** The saving date as the phone shows dates. */
 export const formatarDataLocal = (ms: number) => new Date(ms).toLocaleDateString();
 
-export function useProfile({ montado }: { montado: Montado }): Perfil {
+export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
   const [social, setSocialState] = useState<Socials>({ ...SOCIAIS_VAZIAS });
   const [salvando, setSalvando] = useState(false);
   const [perfilAberto, setPerfilAberto] = useState(false);
@@ -71,14 +70,14 @@ export function useProfile({ montado }: { montado: Montado }): Perfil {
   const loadSocialLinks = useCallback(async () => {
     try {
       const texto = await storage.getItem(KEYS.userSocials);
-      if (texto === null || !montado.current) return;
+      if (texto === null || !mounted.current) return;
       const { value, corrupted } = parseJsonValue(KEYS.userSocials, texto);
       if (corrupted) throw new Error('valor corrompido');
       setSocial(value);
     } catch (e) {
       console.log('Erro ao carregar socials', e);
     }
-  }, [montado, setSocial]);
+  }, [mounted, setSocial]);
 
   const handleSaveSocials = useCallback(async () => {
     if (salvandoAgora.current) return;
@@ -91,9 +90,9 @@ export function useProfile({ montado }: { montado: Montado }): Perfil {
       alerta('Erro', 'Não foi possível salvar os dados.');
     } finally {
       salvandoAgora.current = false;
-      if (montado.current) setSalvando(false);
+      if (mounted.current) setSalvando(false);
     }
-  }, [montado]);
+  }, [mounted]);
 
   const handleOpenContacts = useCallback(async () => {
     let lista: Contato[];
@@ -106,10 +105,10 @@ export function useProfile({ montado }: { montado: Montado }): Perfil {
       alerta('Erro', 'Não foi possível carregar contatos.');
       return;
     }
-    if (!montado.current) return;
+    if (!mounted.current) return;
     setContatos(lista);
     setContatosAbertos(true);
-  }, [montado, setContatos]);
+  }, [mounted, setContatos]);
 
   const handleDeleteContact = useCallback(
     (cpf: string) => {
@@ -120,7 +119,7 @@ export function useProfile({ montado }: { montado: Montado }): Perfil {
           style: 'destructive',
           onPress: () => {
             const lista = semContato(contatosAtuais.current, cpf);
-            if (montado.current) setContatos(lista);
+            if (mounted.current) setContatos(lista);
             else contatosAtuais.current = lista;
             gravarJson(KEYS.myNetwork, lista).catch(() =>
               alerta('Erro', 'Falha ao excluir contato.'),
@@ -129,7 +128,7 @@ export function useProfile({ montado }: { montado: Montado }): Perfil {
         },
       ]);
     },
-    [montado, setContatos],
+    [mounted, setContatos],
   );
 
   const sairDaConta = useCallback(async () => {

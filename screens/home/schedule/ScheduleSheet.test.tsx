@@ -29,12 +29,12 @@ const ATIVIDADES: AgendaItem[] = [
   { id: 'rob', titulo: 'Robótica', horario: '12/03/2026 - 10:00 às 12:00', tipo: 'oficina' },
   { id: 'cafe', titulo: 'Café', ministrante: '', local: 'Hall' },
 ];
-const montado = { current: true };
+const mounted = { current: true };
 
 function Tela() {
   const [titulo, definirTitulo] = useState('');
   const [agenda, setAgenda] = useState<AgendaItem[]>([]);
-  const painel = useSchedule({ montado, definirTitulo });
+  const painel = useSchedule({ mounted, definirTitulo });
   const alternar = (a: AgendaItem) =>
     setAgenda((l) => (l.some((x) => x.id === a.id) ? l.filter((x) => x.id !== a.id) : [...l, a]));
   return (

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import type { AgendaItem } from '../../../data/deviceKeys';
 import { CORES } from '../../../theme/colors';
 import { useTheme, type Palette } from '../../../theme/ThemeContext';
@@ -126,14 +126,14 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
   const alternar = useCallback((a: AgendaItem) => toggleRef.current(a), []);
 
   return (
-    <FolhaInferior
+    <Sheet
       visible={painel.aberto}
       onClose={painel.fechar}
-      titulo={titulo}
-      linhasTitulo={1}
-      subtitulo="Cronograma"
-      rotuloFechar="Fechar cronograma"
-      altura={0.85}
+      title={titulo}
+      titleLines={1}
+      subtitle="Cronograma"
+      closeLabel="Fechar cronograma"
+      height={0.85}
       testID="cronograma"
     >
       {painel.carregando ? (
@@ -162,7 +162,7 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
           />
         </>
       )}
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

@@ -17,7 +17,7 @@ export async function lerCronograma(
   db: Firestore,
   eventId: string,
   receber: (lista: AtividadeLida[]) => void,
-  montado?: { readonly current: boolean },
+  mounted?: { readonly current: boolean },
   // The signed-in user the server read waits for (the database answers no one else).
   usuario?: () => Promise<unknown>,
 ): Promise<void> {
@@ -25,6 +25,6 @@ export async function lerCronograma(
     consultaAtividades(db, eventId),
     (lista) => receber(ordenaPorHorario(lista)),
     undefined,
-    { chave: `atividades:${eventId}`, montado, usuario },
+    { chave: `atividades:${eventId}`, mounted, usuario },
   );
 }

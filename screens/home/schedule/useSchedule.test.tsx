@@ -28,11 +28,11 @@ jest.mocked(lerCronograma).mockImplementation(
 );
 
 const alertaMock = jest.mocked(alerta);
-const montado = { current: true };
+const mounted = { current: true };
 const definirTitulo = jest.fn();
 
 async function painel() {
-  const hook = await renderHook(() => useSchedule({ montado, definirTitulo }));
+  const hook = await renderHook(() => useSchedule({ mounted, definirTitulo }));
   const ids = () => hook.result.current.atividades.map((a) => a.id);
   // Resolves once the opening's first steps are drawn; `fim` is the opening itself.
   const abrir = async (eventId: string, titulo: string) => {
@@ -48,7 +48,7 @@ const em = (f: () => void) => act(async () => f());
 
 beforeEach(() => {
   leituras.length = 0;
-  montado.current = true;
+  mounted.current = true;
   alertaMock.mockClear();
   definirTitulo.mockClear();
 });
@@ -135,7 +135,7 @@ describe('a read of an earlier opening changes nothing once another event was op
 test('nothing changes once the screen has gone', async () => {
   const { result, abrir } = await painel();
   const { fim } = await abrir('ev1', 'Semana');
-  montado.current = false;
+  mounted.current = false;
   await em(() => leituras[0].entregar(['x']));
   await em(() => leituras[0].falhar());
   await fim;

@@ -27,10 +27,10 @@ export type SchedulePanel = {
 };
 
 export function useSchedule(opcoes: {
-  montado: { readonly current: boolean };
+  mounted: { readonly current: boolean };
   definirTitulo: (t: string) => void;
 }): SchedulePanel {
-  const { montado, definirTitulo } = opcoes;
+  const { mounted, definirTitulo } = opcoes;
   const [aberto, setAberto] = useState(false);
   const [carregando, setCarregando] = useState(false);
   const [atividades, setAtividades] = useState<AtividadeLida[]>([]);
@@ -42,7 +42,7 @@ export function useSchedule(opcoes: {
   const handleOpenActivities = useCallback(
     async (eventId: string, titulo: string) => {
       const minha = ++abertura.current;
-      const atual = () => montado.current && abertura.current === minha;
+      const atual = () => mounted.current && abertura.current === minha;
       definirTitulo(titulo);
       setAberto(true);
       setBusca('');
@@ -56,7 +56,7 @@ export function useSchedule(opcoes: {
           (lista) => {
             if (atual()) setAtividades(lista);
           },
-          montado,
+          mounted,
           usuarioPronto,
         );
       } catch {
@@ -65,7 +65,7 @@ export function useSchedule(opcoes: {
         if (atual()) setCarregando(false);
       }
     },
-    [montado, definirTitulo],
+    [mounted, definirTitulo],
   );
 
   const fechar = useCallback(() => setAberto(false), []);

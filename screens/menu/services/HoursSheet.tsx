@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import { useDebounce } from '../../../components/useDebounce';
 import { alturaComTeclado, useTeclado } from '../../../components/useKeyboardBehavior';
 import { CORES } from '../../../theme/colors';
@@ -31,23 +31,29 @@ export const VERDE_HORAS = '#2ecc71';
 
 type Cores = Palette['colors'];
 
-type Props = {
-  visivel: boolean;
-  fechar: () => void;
-  ocupado: boolean;
+/** The form that logs hours by hand: its fields as typed, and the save. */
+export type HoursForm = {
+  open: boolean;
+  toggle: () => void;
+  tipo: TipoHoras;
+  setTipo: (t: TipoHoras) => void;
+  horas: string;
+  setHoras: (t: string) => void;
+  minutos: string;
+  setMinutos: (t: string) => void;
+  save: () => void;
+};
+
+export type HoursSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** A load or a save is running. */
+  loading: boolean;
   total: number;
   porTipo: HorasPorTipo[];
   manuais: LancamentoManual[];
-  formAberto: boolean;
-  alternarForm: () => void;
-  tipo: TipoHoras;
-  escolherTipo: (t: TipoHoras) => void;
-  horasTexto: string;
-  setHorasTexto: (t: string) => void;
-  minutosTexto: string;
-  setMinutosTexto: (t: string) => void;
-  handleAddHours: () => void;
-  handleDeleteHour: (id: string) => void;
+  form: HoursForm;
+  onDelete: (id: string) => void;
 };
 
 function dataDoLancamento(iso: unknown): string {
@@ -56,8 +62,17 @@ function dataDoLancamento(iso: unknown): string {
   return Number.isNaN(d.getTime()) ? '' : d.toLocaleDateString();
 }
 
-function Formulario(p: Props & { cores: Cores; guard: ReturnType<typeof useDebounce> }) {
-  const { cores } = p;
+function Formulario({
+  form: p,
+  loading,
+  cores,
+  guard,
+}: {
+  form: HoursForm;
+  loading: boolean;
+  cores: Cores;
+  guard: ReturnType<typeof useDebounce>;
+}) {
   const campo = [styles.campo, { color: cores.text, borderColor: cores.border }];
   return (
     <View style={[styles.form, { backgroundColor: cores.card }]} testID="form-horas">
@@ -73,7 +88,7 @@ function Formulario(p: Props & { cores: Cores; guard: ReturnType<typeof useDebou
           return (
             <Pressable
               key={t}
-              onPress={() => p.escolherTipo(t)}
+              onPress={() => p.setTipo(t)}
               accessibilityRole="radio"
               accessibilityLabel={t}
               accessibilityState={{ selected: escolhido, checked: escolhido }}
@@ -98,8 +113,8 @@ function Formulario(p: Props & { cores: Cores; guard: ReturnType<typeof useDebou
       <Text style={[styles.rotulo, { color: cores.text }]}>Duração (horas e minutos):</Text>
       <View style={styles.campos}>
         <TextInput
-          value={p.horasTexto}
-          onChangeText={p.setHorasTexto}
+          value={p.horas}
+          onChangeText={p.setHoras}
           placeholder="Horas"
           placeholderTextColor={cores.subText}
           keyboardType="number-pad"
@@ -107,8 +122,8 @@ function Formulario(p: Props & { cores: Cores; guard: ReturnType<typeof useDebou
           style={campo}
         />
         <TextInput
-          value={p.minutosTexto}
-          onChangeText={p.setMinutosTexto}
+          value={p.minutos}
+          onChangeText={p.setMinutos}
           placeholder="Minutos"
           placeholderTextColor={cores.subText}
           keyboardType="number-pad"
@@ -117,14 +132,14 @@ function Formulario(p: Props & { cores: Cores; guard: ReturnType<typeof useDebou
         />
       </View>
       <Pressable
-        onPress={p.guard(p.handleAddHours)}
-        disabled={p.ocupado}
+        onPress={guard(p.save)}
+        disabled={loading}
         accessibilityRole="button"
         accessibilityLabel="Salvar Registro"
-        accessibilityState={{ disabled: p.ocupado, busy: p.ocupado }}
+        accessibilityState={{ disabled: loading, busy: loading }}
         style={[styles.salvar, { backgroundColor: cores.primary }]}
       >
-        {p.ocupado ? (
+        {loading ? (
           <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
         ) : (
           <Text style={styles.salvarTexto}>Salvar Registro</Text>
@@ -172,24 +187,24 @@ function Lancamento({
   );
 }
 
-export function FolhaHoras(p: Props) {
+export function HoursSheet(p: HoursSheetProps) {
   const cores = useTheme().theme.colors;
   const guard = useDebounce();
   const teclado = useTeclado();
   const { height } = useWindowDimensions();
 
   return (
-    <FolhaInferior
-      visible={p.visivel}
-      onClose={p.fechar}
-      titulo="Horas Complementares"
-      subtitulo="Meu Registro"
-      rotuloFechar="Fechar horas complementares"
-      altura={alturaComTeclado(0.85, height, teclado.altura)}
-      teclado={teclado.behavior ?? null}
+    <Sheet
+      visible={p.visible}
+      onClose={p.onClose}
+      title="Horas Complementares"
+      subtitle="Meu Registro"
+      closeLabel="Fechar horas complementares"
+      height={alturaComTeclado(0.85, height, teclado.altura)}
+      keyboard={teclado.behavior ?? null}
       testID="folha-horas"
     >
-      {p.ocupado ? (
+      {p.loading ? (
         <ActivityIndicator
           size="large"
           color={cores.primary}
@@ -228,23 +243,25 @@ export function FolhaHoras(p: Props) {
           </View>
 
           <Pressable
-            onPress={guard(p.alternarForm)}
+            onPress={guard(p.form.toggle)}
             accessibilityRole="button"
-            accessibilityLabel={p.formAberto ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
-            accessibilityState={{ expanded: p.formAberto }}
+            accessibilityLabel={p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
+            accessibilityState={{ expanded: p.form.open }}
             style={[styles.alternar, { borderColor: cores.primary }]}
           >
             <Ionicons
-              name={p.formAberto ? 'remove-circle' : 'add-circle'}
+              name={p.form.open ? 'remove-circle' : 'add-circle'}
               size={22}
               color={cores.primary}
             />
             <Text style={[styles.alternarTexto, { color: cores.primary }]}>
-              {p.formAberto ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
+              {p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
             </Text>
           </Pressable>
 
-          {p.formAberto && <Formulario {...p} cores={cores} guard={guard} />}
+          {p.form.open && (
+            <Formulario form={p.form} loading={p.loading} cores={cores} guard={guard} />
+          )}
 
           <Text style={[styles.secao, { color: cores.text }]}>Histórico Manual</Text>
           {p.manuais.length === 0 ? (
@@ -254,14 +271,14 @@ export function FolhaHoras(p: Props) {
               <Lancamento
                 key={item.id}
                 item={item}
-                excluir={guard(() => p.handleDeleteHour(item.id))}
+                excluir={guard(() => p.onDelete(item.id))}
                 cores={cores}
               />
             ))
           )}
         </ScrollView>
       )}
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

@@ -5,29 +5,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CORES } from '../theme/colors';
 import { useTheme } from '../theme/ThemeContext';
 
-export type Aba<T extends string> = { valor: T; rotulo: string };
+export type SheetTab<T extends string> = { value: T; label: string };
 
-export function AbasFolha<T extends string>({
-  abas,
-  ativa,
-  escolher,
+export function SheetTabs<T extends string>({
+  tabs,
+  active,
+  onChange,
 }: {
-  abas: readonly Aba<T>[];
-  ativa: T;
-  escolher: (aba: T) => void;
+  tabs: readonly SheetTab<T>[];
+  active: T;
+  onChange: (tab: T) => void;
 }) {
   const cores = useTheme().theme.colors;
   return (
     <View style={styles.abas} accessibilityRole="tablist">
-      {abas.map(({ valor, rotulo }) => {
-        const ativo = valor === ativa;
+      {tabs.map(({ value, label }) => {
+        const ativo = value === active;
         return (
           <Pressable
-            key={valor}
-            onPress={() => escolher(valor)}
+            key={value}
+            onPress={() => onChange(value)}
             accessibilityRole="tab"
             accessibilityState={{ selected: ativo }}
-            accessibilityLabel={rotulo}
+            accessibilityLabel={label}
             style={[styles.aba, { backgroundColor: ativo ? cores.primary : cores.iconBg }]}
           >
             <Text
@@ -37,7 +37,7 @@ export function AbasFolha<T extends string>({
                 { color: ativo ? CORES.sobreCor : cores.subText },
               ]}
             >
-              {rotulo}
+              {label}
             </Text>
           </Pressable>
         );

@@ -1,13 +1,13 @@
 // The menu's complementary hours: the sheet's state, its load and the manual entries' add and
-// delete. The sheet itself is drawn by FolhaHoras.
-import React, { useCallback, useRef, useState } from 'react';
+// delete. The sheet itself is drawn by HoursSheet.
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '../../../data/alunos';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
-import { FolhaHoras } from './FolhaHoras';
+import type { HoursSheetProps } from './HoursSheet';
 import {
   somarHoras,
   TIPO_INICIAL,
@@ -21,8 +21,8 @@ async function chaveDoAluno(): Promise<string | null> {
   return (await lerSessao())?.studentKey || null;
 }
 
-export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement } {
-  const montado = useMountedRef();
+export function useHours(): { open: () => void; sheet: HoursSheetProps } {
+  const mounted = useMountedRef();
   const [visivel, setVisivel] = useState(false);
   // Loading and saving share the flag; counted, so a load started by a save keeps it set.
   const [ocupacoes, setOcupacoes] = useState(0);
@@ -47,17 +47,17 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
       if (!chave) return;
       const lidos = await lerHistorico(db, chave);
       const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
-      if (!montado.current || numero !== cargas.current) return;
+      if (!mounted.current || numero !== cargas.current) return;
       const soma = somarHoras(lidos, lista);
       setTotal(soma.total);
       setPorTipo(soma.porTipo);
       setManuais(lista);
     } catch {
-      if (montado.current) alerta('Erro', 'Não foi possível carregar as horas.');
+      if (mounted.current) alerta('Erro', 'Não foi possível carregar as horas.');
     } finally {
       ocupar(-1);
     }
-  }, [montado, ocupar]);
+  }, [mounted, ocupar]);
 
   const handleAddHours = useCallback(async () => {
     const duracao = validarDuracao(horasTexto, minutosTexto);
@@ -70,18 +70,18 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
       const chave = await chaveDoAluno();
       if (!chave) return;
       await adicionarHoras(db, chave, tipo, duracao.horas);
-      if (!montado.current) return;
+      if (!mounted.current) return;
       alerta('Sucesso', 'Horas adicionadas!');
       setHorasTexto('');
       setMinutosTexto('');
       setFormAberto(false);
       void fetchHoursData();
     } catch {
-      if (montado.current) alerta('Erro', 'Falha ao salvar.');
+      if (mounted.current) alerta('Erro', 'Falha ao salvar.');
     } finally {
       ocupar(-1);
     }
-  }, [horasTexto, minutosTexto, tipo, montado, ocupar, fetchHoursData]);
+  }, [horasTexto, minutosTexto, tipo, mounted, ocupar, fetchHoursData]);
 
   const handleDeleteHour = useCallback(
     (id: string) => {
@@ -95,18 +95,18 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
               const chave = await chaveDoAluno();
               if (!chave) return;
               await excluirHoras(db, chave, id);
-              if (montado.current) void fetchHoursData();
+              if (mounted.current) void fetchHoursData();
             } catch {
-              if (montado.current) alerta('Erro', 'Não foi possível excluir.');
+              if (mounted.current) alerta('Erro', 'Não foi possível excluir.');
             }
           },
         },
       ]);
     },
-    [montado, fetchHoursData],
+    [mounted, fetchHoursData],
   );
 
-  const abrirHoras = useCallback(() => {
+  const openHours = useCallback(() => {
     setVisivel(true);
     void fetchHoursData();
   }, [fetchHoursData]);
@@ -114,26 +114,43 @@ export function useHoras(): { abrirHoras: () => void; folha: React.ReactElement 
   const fechar = useCallback(() => setVisivel(false), []);
   const alternarForm = useCallback(() => setFormAberto((a) => !a), []);
 
-  const folha = (
-    <FolhaHoras
-      visivel={visivel}
-      fechar={fechar}
-      ocupado={ocupacoes > 0}
-      total={total}
-      porTipo={porTipo}
-      manuais={manuais}
-      formAberto={formAberto}
-      alternarForm={alternarForm}
-      tipo={tipo}
-      escolherTipo={setTipo}
-      horasTexto={horasTexto}
-      setHorasTexto={setHorasTexto}
-      minutosTexto={minutosTexto}
-      setMinutosTexto={setMinutosTexto}
-      handleAddHours={handleAddHours}
-      handleDeleteHour={handleDeleteHour}
-    />
+  const sheet = useMemo(
+    (): HoursSheetProps => ({
+      visible: visivel,
+      onClose: fechar,
+      loading: ocupacoes > 0,
+      total,
+      porTipo,
+      manuais,
+      form: {
+        open: formAberto,
+        toggle: alternarForm,
+        tipo,
+        setTipo,
+        horas: horasTexto,
+        setHoras: setHorasTexto,
+        minutos: minutosTexto,
+        setMinutos: setMinutosTexto,
+        save: handleAddHours,
+      },
+      onDelete: handleDeleteHour,
+    }),
+    [
+      visivel,
+      fechar,
+      ocupacoes,
+      total,
+      porTipo,
+      manuais,
+      formAberto,
+      alternarForm,
+      tipo,
+      horasTexto,
+      minutosTexto,
+      handleAddHours,
+      handleDeleteHour,
+    ],
   );
 
-  return { abrirHoras, folha };
+  return { open: openHours, sheet };
 }

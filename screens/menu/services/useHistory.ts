@@ -1,20 +1,16 @@
 // The menu's participation history: every check-in, grouped by the event's title.
-import React, { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { db } from '../../../data/db';
 import { lerHistorico } from '../../../data/alunos';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
-import { FolhaHistorico } from './FolhaHistorico';
+import type { HistorySheetProps } from './HistorySheet';
 import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
 
-export function useHistorico(): {
-  loadHistory: () => void;
-  carregandoHistorico: boolean;
-  folha: React.ReactElement;
-} {
-  const montado = useMountedRef();
+export function useHistory(): { open: () => void; loading: boolean; sheet: HistorySheetProps } {
+  const mounted = useMountedRef();
   const [carregandoHistorico, setCarregando] = useState(false);
   const [visivel, setVisivel] = useState(false);
   const [grupos, setGrupos] = useState<GrupoHistorico[]>([]);
@@ -25,21 +21,21 @@ export function useHistorico(): {
       const chave = (await lerSessao())?.studentKey;
       if (!chave) return;
       const lidos = await lerHistorico(db, chave);
-      if (!montado.current) return;
+      if (!mounted.current) return;
       setGrupos(agruparPorEvento(lidos as EntradaHistorico[]));
       setVisivel(true);
     } catch {
-      if (montado.current) alerta('Erro', 'Falha ao buscar histórico.');
+      if (mounted.current) alerta('Erro', 'Falha ao buscar histórico.');
     } finally {
-      if (montado.current) setCarregando(false);
+      if (mounted.current) setCarregando(false);
     }
-  }, [montado]);
+  }, [mounted]);
 
   const fechar = useCallback(() => setVisivel(false), []);
+  const sheet = useMemo(
+    (): HistorySheetProps => ({ visible: visivel, onClose: fechar, grupos }),
+    [visivel, fechar, grupos],
+  );
 
-  return {
-    loadHistory,
-    carregandoHistorico,
-    folha: <FolhaHistorico visivel={visivel} fechar={fechar} grupos={grupos} />,
-  };
+  return { open: loadHistory, loading: carregandoHistorico, sheet };
 }

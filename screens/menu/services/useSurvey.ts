@@ -1,6 +1,6 @@
 // The menu's event survey: one answer per student and event, one to five stars and a short
-// comment. The sheet itself is drawn by FolhaPesquisa.
-import React, { useCallback, useRef, useState } from 'react';
+// comment. The sheet itself is drawn by SurveySheet.
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../components/useMountedRef';
 import { auth, db } from '../../../data/db';
@@ -8,14 +8,11 @@ import { enviarPesquisa, jaRespondeuPesquisa } from '../../../data/avaliacoes';
 import { lerEventosAtivos } from '../../../data/eventos';
 import { alerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
-import { FolhaPesquisa } from './FolhaPesquisa';
+import type { SurveySheetProps } from './SurveySheet';
 import type { EventoPesquisa } from './pesquisaRules';
 
-export function usePesquisa(studentKey: string): {
-  openSurvey: () => void;
-  folha: React.ReactElement;
-} {
-  const montado = useMountedRef();
+export function useSurvey(studentKey: string): { open: () => void; sheet: SurveySheetProps } {
+  const mounted = useMountedRef();
   const [visivel, setVisivel] = useState(false);
   const [carregando, setCarregando] = useState(false);
   const [eventos, setEventos] = useState<EventoPesquisa[]>([]);
@@ -41,13 +38,13 @@ export function usePesquisa(studentKey: string): {
     setRespondido(false);
     try {
       const ativos = await lerEventosAtivos(db);
-      if (montado.current) setEventos(ativos);
+      if (mounted.current) setEventos(ativos);
     } catch {
-      if (montado.current) alerta('Erro', 'Não foi possível carregar os eventos.');
+      if (mounted.current) alerta('Erro', 'Não foi possível carregar os eventos.');
     } finally {
-      if (montado.current) setCarregando(false);
+      if (mounted.current) setCarregando(false);
     }
-  }, [montado, escolher]);
+  }, [mounted, escolher]);
 
   const selecionarEventoSurvey = useCallback(
     async (ev: EventoPesquisa) => {
@@ -59,14 +56,14 @@ export function usePesquisa(studentKey: string): {
         const chave = studentKey || (await lerSessao())?.studentKey;
         if (!chave) return;
         const respondida = await jaRespondeuPesquisa(db, ev.id, chave);
-        if (montado.current && escolhaAtual.current === ev.id && respondida) {
+        if (mounted.current && escolhaAtual.current === ev.id && respondida) {
           setRespondido(true);
         }
       } catch {
         // The check made when sending decides.
       }
     },
-    [studentKey, montado, escolher],
+    [studentKey, mounted, escolher],
   );
 
   const submitSurvey = useCallback(async () => {
@@ -93,7 +90,7 @@ export function usePesquisa(studentKey: string): {
       // An answer sent from another phone since the event was chosen still counts.
       if (await jaRespondeuPesquisa(db, escolhido.id, chave)) {
         alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
-        if (montado.current) {
+        if (mounted.current) {
           setRespondido(true);
           setVisivel(false);
         }
@@ -101,7 +98,7 @@ export function usePesquisa(studentKey: string): {
       }
       await enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
       alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
-      if (!montado.current) return;
+      if (!mounted.current) return;
       setVisivel(false);
       setNota(0);
       setComentario('');
@@ -110,31 +107,40 @@ export function usePesquisa(studentKey: string): {
       console.error('Erro ao enviar pesquisa:', e);
       alerta('Erro', 'Falha ao enviar avaliação. Verifique sua conexão.');
     } finally {
-      if (montado.current) setEnviando(false);
+      if (mounted.current) setEnviando(false);
     }
-  }, [escolhido, nota, comentario, montado, escolher]);
+  }, [escolhido, nota, comentario, mounted, escolher]);
 
   const fechar = useCallback(() => setVisivel(false), []);
   const voltar = useCallback(() => escolher(null), [escolher]);
 
-  const folha = (
-    <FolhaPesquisa
-      visivel={visivel}
-      fechar={fechar}
-      carregando={carregando}
-      eventos={eventos}
-      escolhido={escolhido}
-      selecionar={selecionarEventoSurvey}
-      voltar={voltar}
-      respondido={respondido}
-      nota={nota}
-      setNota={setNota}
-      comentario={comentario}
-      setComentario={setComentario}
-      enviando={enviando}
-      submitSurvey={submitSurvey}
-    />
+  const sheet = useMemo(
+    (): SurveySheetProps => ({
+      visible: visivel,
+      onClose: fechar,
+      loading: carregando,
+      eventos,
+      escolhido,
+      onChoose: selecionarEventoSurvey,
+      onBack: voltar,
+      respondido,
+      answer: { nota, setNota, comentario, setComentario, sending: enviando, send: submitSurvey },
+    }),
+    [
+      visivel,
+      fechar,
+      carregando,
+      eventos,
+      escolhido,
+      selecionarEventoSurvey,
+      voltar,
+      respondido,
+      nota,
+      comentario,
+      enviando,
+      submitSurvey,
+    ],
   );
 
-  return { openSurvey, folha };
+  return { open: openSurvey, sheet };
 }

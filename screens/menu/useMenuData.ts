@@ -26,7 +26,7 @@ export async function getCpf(): Promise<string> {
   }
 }
 
-export function useMenuDados() {
+export function useMenuData() {
   const [studentKey, setStudentKey] = useState('');
   const [online, setOnline] = useState(0);
   const [listas, setListas] = useState<{ comMapa: EventoMenu[]; comInfo: EventoMenu[] }>({
@@ -35,7 +35,7 @@ export function useMenuDados() {
   });
 
   useEffect(() => {
-    let vivo = true;
+    let mounted = true;
     let pararEventos: (() => void) | undefined;
     let relogio: ReturnType<typeof setInterval> | undefined;
 
@@ -46,14 +46,14 @@ export function useMenuDados() {
         .then(() => contarOnline(db, desde))
         .then(
           (n) => {
-            if (vivo) setOnline(n);
+            if (mounted) setOnline(n);
           },
           () => {},
         );
     };
 
     void getCpf().then((chave) => {
-      if (vivo) setStudentKey(chave);
+      if (mounted) setStudentKey(chave);
     });
     const ouvirEventos = () => {
       const falhou = (e: unknown) => console.log('Erro no listener de eventos:', e);
@@ -61,7 +61,7 @@ export function useMenuDados() {
         pararEventos = onSnapshot(
           consultaEventosAtivos(db),
           (snap) => {
-            if (!vivo) return;
+            if (!mounted) return;
             setListas(separarEventos(snap.docs.map((d) => ({ id: d.id, ...d.data() }))));
           },
           falhou,
@@ -76,14 +76,14 @@ export function useMenuDados() {
     void usuarioPronto()
       .catch(() => null)
       .then(() => {
-        if (!vivo) return;
+        if (!mounted) return;
         ouvirEventos();
         contar();
         relogio = setInterval(contar, INTERVALO_ONLINE);
       });
 
     return () => {
-      vivo = false;
+      mounted = false;
       pararEventos?.();
       if (relogio !== undefined) clearInterval(relogio);
     };

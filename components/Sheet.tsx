@@ -22,57 +22,57 @@ import { ScreenGestures } from './ScreenGestures';
 type Props = {
   visible: boolean;
   onClose: () => void;
-  titulo: string;
+  title: string;
   /** Lines the title may take before it is cut; a narrow phone wraps a long one to two. */
-  linhasTitulo?: number;
-  subtitulo?: string;
+  titleLines?: number;
+  subtitle?: string;
   /** What a screen reader says for the close button, e.g. "Fechar cronograma". */
-  rotuloFechar: string;
+  closeLabel: string;
   /** Share of the window's height the sheet takes; omitted, it fits its content. */
-  altura?: number;
+  height?: number;
   animationType?: 'slide' | 'fade';
   /** Given, the sheet rises with the keyboard with this behaviour (see useKeyboardBehavior). */
-  teclado?: KeyboardAvoidingViewProps['behavior'] | null;
+  keyboard?: KeyboardAvoidingViewProps['behavior'] | null;
   testID?: string;
   children: React.ReactNode;
 };
 
-export function FolhaInferior({
+export function Sheet({
   visible,
   onClose,
-  titulo,
-  linhasTitulo = 2,
-  subtitulo,
-  rotuloFechar,
-  altura,
+  title,
+  titleLines = 2,
+  subtitle,
+  closeLabel,
+  height,
   animationType = 'slide',
-  teclado,
+  keyboard,
   testID,
   children,
 }: Props) {
   const cores = useTheme().theme.colors;
-  const { height } = useWindowDimensions();
-  const tamanho = altura === undefined ? { maxHeight: height * 0.9 } : { height: height * altura };
+  const janela = useWindowDimensions().height;
+  const tamanho = height === undefined ? { maxHeight: janela * 0.9 } : { height: janela * height };
 
   const folha = (
     <View style={[styles.folha, tamanho, { backgroundColor: cores.background }]}>
-      <ScreenGestures onSwipeDown={onClose} topDragOnly flex={altura === undefined ? undefined : 1}>
+      <ScreenGestures onSwipeDown={onClose} topDragOnly flex={height === undefined ? undefined : 1}>
         <View style={[styles.pegador, { backgroundColor: cores.border }]} />
         <View style={styles.cabecalho}>
           <View style={styles.titulos}>
             <View style={styles.linhaTitulo}>
               <Text
-                numberOfLines={linhasTitulo}
+                numberOfLines={titleLines}
                 style={[styles.titulo, { color: cores.text }]}
                 accessibilityRole="header"
               >
-                {titulo}
+                {title}
               </Text>
               <Ionicons name="chevron-down" size={18} color={cores.subText} />
             </View>
-            {subtitulo !== undefined && (
+            {subtitle !== undefined && (
               <Text numberOfLines={1} style={[styles.subtitulo, { color: cores.primary }]}>
-                {subtitulo}
+                {subtitle}
               </Text>
             )}
           </View>
@@ -80,7 +80,7 @@ export function FolhaInferior({
             onPress={onClose}
             hitSlop={16}
             accessibilityRole="button"
-            accessibilityLabel={rotuloFechar}
+            accessibilityLabel={closeLabel}
           >
             <Ionicons name="close-circle" size={32} color={cores.subText} />
           </Pressable>
@@ -99,10 +99,10 @@ export function FolhaInferior({
       testID={testID}
     >
       <GestureRoot style={[styles.fundo, { backgroundColor: CORES.veu }]}>
-        {teclado === undefined ? (
+        {keyboard === undefined ? (
           folha
         ) : (
-          <KeyboardAvoidingView behavior={teclado ?? undefined} style={styles.teclado}>
+          <KeyboardAvoidingView behavior={keyboard ?? undefined} style={styles.teclado}>
             {folha}
           </KeyboardAvoidingView>
         )}

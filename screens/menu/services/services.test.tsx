@@ -15,16 +15,17 @@ import {
 import { alerta, type BotaoAlerta } from '../../../platform/alert';
 import { lerSessao } from '../../../shell/session';
 import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { telefone } from '../../../test/screens/telefone';
-import { useHistorico } from './useHistorico';
-import { useHoras } from './useHoras';
-import { usePesquisa } from './usePesquisa';
+import { phone } from '../../../test/screens/phone';
+import { HistorySheet } from './HistorySheet';
+import { HoursSheet } from './HoursSheet';
+import { SurveySheet } from './SurveySheet';
+import { useHistory } from './useHistory';
+import { useHours } from './useHours';
+import { useSurvey } from './useSurvey';
 
 // Each test's phone: a client of the emulator signed in as UID, in a project of its own.
 const UID = 'anon-servicos';
-jest.mock('../../../data/db', () =>
-  jest.requireActual('../../../test/screens/telefone').dbDoTelefone(),
-);
+jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
 // The press guard has its own tests; here every press counts.
 jest.mock('../../../components/useDebounce', () => ({
   useDebounce: () => (h: () => unknown) => () => h(),
@@ -63,19 +64,19 @@ let admin: Firestore;
 
 /** The menu's part: its items and the sheets the hooks give. */
 function Menu({ chave = KEY }: { chave?: string }) {
-  const horas = useHoras();
-  const historico = useHistorico();
-  const pesquisa = usePesquisa(chave);
+  const horas = useHours();
+  const historico = useHistory();
+  const pesquisa = useSurvey(chave);
   return (
     <>
-      <Pressable accessibilityLabel="Item horas" onPress={horas.abrirHoras} />
-      <Pressable accessibilityLabel="Item histórico" onPress={() => void historico.loadHistory()}>
-        <Text>{historico.carregandoHistorico ? 'carregando' : 'parado'}</Text>
+      <Pressable accessibilityLabel="Item horas" onPress={horas.open} />
+      <Pressable accessibilityLabel="Item histórico" onPress={() => void historico.open()}>
+        <Text>{historico.loading ? 'carregando' : 'parado'}</Text>
       </Pressable>
-      <Pressable accessibilityLabel="Item pesquisa" onPress={pesquisa.openSurvey} />
-      {horas.folha}
-      {historico.folha}
-      {pesquisa.folha}
+      <Pressable accessibilityLabel="Item pesquisa" onPress={pesquisa.open} />
+      <HoursSheet {...horas.sheet} />
+      <HistorySheet {...historico.sheet} />
+      <SurveySheet {...pesquisa.sheet} />
     </>
   );
 }
@@ -101,8 +102,8 @@ const semear = (path: string, dados: DocumentData) => setDoc(doc(admin, path), d
 beforeEach(async () => {
   const projectId = newTestProject();
   admin = adminFor(projectId);
-  telefone.db = clientFor(projectId, 'telefone', UID);
-  telefone.usuario = { uid: UID };
+  phone.db = clientFor(projectId, 'phone', UID);
+  phone.usuario = { uid: UID };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userCpf', KEY);
   alertaMock.mockClear();
@@ -398,7 +399,7 @@ describe('event survey', () => {
     ['without stars', 0, null, ['Atenção', 'Selecione de 1 a 5 estrelas.']],
     ['without an anonymous user', 3, 'sem usuário', ['Erro', 'Você precisa estar conectado.']],
   ])('sending %s is refused and nothing is written', async (_, estrelas, usuario, esperado) => {
-    if (usuario) telefone.usuario = null;
+    if (usuario) phone.usuario = null;
     await render(<Menu />);
     await escolher();
     await waitFor(() => expect(screen.getByTestId('pesquisa-form')).toBeTruthy());

@@ -1,34 +1,33 @@
 // The home tab's ranking panel: opened from an event card, filled as each cache-first delivery is
 // processed. Nothing it computes is written.
-import type React from 'react';
 import { useCallback } from 'react';
 
 import { usuarioPronto } from '../../data/authAnonima';
 import { db } from '../../data/db';
 import { carregarRankingHome, type CargaHomeFeita } from './carregarRanking';
-import { usePainelRanking } from './usePainelRanking';
-
-type Montado = { readonly current: boolean };
+import type { RankingPanelProps } from './RankingPanel';
+import { useRankingPanel } from './useRankingPanel';
+import type { Mounted } from '../../components/useMountedRef';
 
 export type RankingHome = {
   /** Settles when the top list's read returns; what it gives can wait for the rest. */
-  handleOpenGamification: (eventId: string, titulo: string) => Promise<CargaHomeFeita | undefined>;
-  painel: React.ReactElement;
+  open: (eventId: string, titulo: string) => Promise<CargaHomeFeita | undefined>;
+  sheet: RankingPanelProps;
 };
 
 export function useRankingHome({
   studentKey,
-  montado,
+  mounted,
   titulo,
   definirTitulo,
 }: {
   studentKey: string;
-  montado: Montado;
+  mounted: Mounted;
   /** The screen's shared sheet title (the schedule's too); without it the panel keeps its own. */
   titulo?: string;
   definirTitulo?: (t: string) => void;
 }): RankingHome {
-  const p = usePainelRanking(montado, { testID: 'painel-ranking', tituloDaTela: titulo });
+  const p = useRankingPanel(mounted, { testID: 'painel-ranking', tituloDaTela: titulo });
   const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const handleOpenGamification = useCallback(
@@ -37,13 +36,13 @@ export function useRankingHome({
       setSorteio(null);
       definirTitulo?.(tituloEvento);
       setStudentKey(studentKey);
-      return abrirComCarga('home', tituloEvento, (vivo) =>
+      return abrirComCarga('home', tituloEvento, (mounted) =>
         carregarRankingHome({
           db,
           eventId,
           titulo: tituloEvento,
           studentKey,
-          vivo,
+          mounted,
           usuario: usuarioPronto,
           exibir: { lista: setLista, conquistas: setConquistas, sorteio: setSorteio },
         }),
@@ -52,5 +51,5 @@ export function useRankingHome({
     [studentKey, definirTitulo, abrirComCarga, setLista, setConquistas, setSorteio, setStudentKey],
   );
 
-  return { handleOpenGamification, painel: p.painel };
+  return { open: handleOpenGamification, sheet: p.sheet };
 }

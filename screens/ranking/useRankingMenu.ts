@@ -1,9 +1,8 @@
 // The menu tab's ranking: the chooser of active events, then the panel of the chosen one, shown
 // once its whole load has ended. Achievements that changed are written back.
-import type React from 'react';
 import { useCallback, useMemo, useState } from 'react';
 
-import { EscolhaDeEvento } from '../../components/EscolhaDeEvento';
+import type { EventChooserProps } from '../../components/EventChooser';
 import { useMountedRef } from '../../components/useMountedRef';
 import { db } from '../../data/db';
 import { lerEventosAtivos } from '../../data/eventos';
@@ -11,7 +10,8 @@ import type { DocRecord, Evento } from '../../data/types';
 import { alerta } from '../../platform/alert';
 import { lerSessao } from '../../shell/session';
 import { carregarRankingMenu } from './carregarRanking';
-import { usePainelRanking } from './usePainelRanking';
+import type { RankingPanelProps } from './RankingPanel';
+import { useRankingPanel } from './useRankingPanel';
 
 type EventoAtivo = DocRecord<Evento>;
 
@@ -19,33 +19,38 @@ export const MSG_ERRO_EVENTOS = 'Não foi possível carregar a lista de eventos.
 
 const tituloDe = (e: { titulo?: unknown }) => (typeof e.titulo === 'string' ? e.titulo : '');
 
-export function useRankingMenu(): { openGamificationMenu: () => void; folhas: React.ReactElement } {
-  const montado = useMountedRef();
+export function useRankingMenu(): {
+  open: () => void;
+  /** The chooser of active events shown before the panel. */
+  chooser: EventChooserProps<EventoAtivo>;
+  sheet: RankingPanelProps;
+} {
+  const mounted = useMountedRef();
   const [eventos, setEventos] = useState<EventoAtivo[]>([]);
   const [escolhendo, setEscolhendo] = useState(false);
-  const p = usePainelRanking(montado, { testID: 'painel-ranking-menu' });
+  const p = useRankingPanel(mounted, { testID: 'painel-ranking-menu' });
   const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const openGamificationMenu = useCallback(async () => {
     try {
       const ativos = await lerEventosAtivos(db);
-      if (!montado.current) return;
+      if (!mounted.current) return;
       setEventos(ativos);
       setEscolhendo(true);
     } catch {
-      if (montado.current) alerta('Erro', MSG_ERRO_EVENTOS);
+      if (mounted.current) alerta('Erro', MSG_ERRO_EVENTOS);
     }
-  }, [montado]);
+  }, [mounted]);
 
   const loadRankingForEvent = useCallback(
     (evento: EventoAtivo) => {
       const titulo = tituloDe(evento);
       setEscolhendo(false);
-      return abrirComCarga('menu', titulo, async (vivo) => {
+      return abrirComCarga('menu', titulo, async (mounted) => {
         const studentKey = (await lerSessao())?.studentKey;
         if (!studentKey) return;
         const r = await carregarRankingMenu({ db, eventId: evento.id, titulo, studentKey });
-        if (!vivo.current) return;
+        if (!mounted.current) return;
         setStudentKey(studentKey);
         setLista(r.lista);
         setConquistas(r.conquistas);
@@ -56,29 +61,19 @@ export function useRankingMenu(): { openGamificationMenu: () => void; folhas: Re
   );
 
   const fecharEscolha = useCallback(() => setEscolhendo(false), []);
-  const escolha = useMemo(
-    () => (
-      <EscolhaDeEvento
-        visible={escolhendo}
-        onClose={fecharEscolha}
-        titulo="Selecionar Evento"
-        instrucao="Escolha o evento para ver o ranking:"
-        eventos={eventos}
-        icone="trophy-outline"
-        onEscolher={(e) => void loadRankingForEvent(e)}
-        testID="escolha-ranking"
-      />
-    ),
+  const chooser = useMemo(
+    (): EventChooserProps<EventoAtivo> => ({
+      visible: escolhendo,
+      onClose: fecharEscolha,
+      title: 'Selecionar Evento',
+      hint: 'Escolha o evento para ver o ranking:',
+      events: eventos,
+      icon: 'trophy-outline',
+      onChoose: (e) => void loadRankingForEvent(e),
+      testID: 'escolha-ranking',
+    }),
     [escolhendo, fecharEscolha, eventos, loadRankingForEvent],
   );
 
-  return {
-    openGamificationMenu,
-    folhas: (
-      <>
-        {escolha}
-        {p.painel}
-      </>
-    ),
-  };
+  return { open: openGamificationMenu, chooser, sheet: p.sheet };
 }

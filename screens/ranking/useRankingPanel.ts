@@ -1,16 +1,15 @@
 // The panel's state, the same for both tabs that host it: what it shows and which run of the
 // load may still change it. Opening starts a run; closing or a newer opening ends the older one.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { NumeroSorte } from '../../data/types';
 import { alerta } from '../../platform/alert';
-import { RankingPanel } from './RankingPanel';
+import type { RankingPanelProps } from './RankingPanel';
 import { VARIANTES, type AbaRanking, type EntradaRanking, type Variante } from './rankingRules';
+import type { Mounted } from '../../components/useMountedRef';
 
-type Montado = { readonly current: boolean };
-
-export function usePainelRanking(
-  montado: Montado,
+export function useRankingPanel(
+  mounted: Mounted,
   { testID, tituloDaTela }: { testID?: string; tituloDaTela?: string } = {},
 ) {
   const [visivel, setVisivel] = useState(false);
@@ -27,14 +26,14 @@ export function usePainelRanking(
   const rodada = useRef(0);
 
   /** Starts a run; its flag is false once the screen has gone or another run began. */
-  const novaRodada = useCallback((): Montado => {
+  const novaRodada = useCallback((): Mounted => {
     const minha = ++rodada.current;
     return {
       get current() {
-        return montado.current && rodada.current === minha;
+        return mounted.current && rodada.current === minha;
       },
     };
-  }, [montado]);
+  }, [mounted]);
 
   /**
    * One opening: the panel shows, busy, under the event's title while `carga` runs; a failure
@@ -42,26 +41,26 @@ export function usePainelRanking(
    * Gives what the load gave, or nothing when it failed.
    */
   const abrirComCarga = useCallback(
-    async <T,>(
+    async <T>(
       variante: Variante,
       tituloEvento: string,
-      carga: (vivo: Montado) => Promise<T>,
+      carga: (run: Mounted) => Promise<T>,
     ): Promise<T | undefined> => {
-      const vivo = novaRodada();
+      const run = novaRodada();
       const regras = VARIANTES[variante];
       setVisivel(true);
       setCarregando(true);
       setListaMostrada(null);
       setTitulo(tituloEvento);
       try {
-        return await carga(vivo);
+        return await carga(run);
       } catch {
-        if (vivo.current) {
+        if (run.current) {
           alerta('Erro', regras.alertaFalha);
           if (regras.fechaNaFalha) setVisivel(false);
         }
       } finally {
-        if (vivo.current) setCarregando(false);
+        if (run.current) setCarregando(false);
       }
     },
     [novaRodada],
@@ -72,22 +71,20 @@ export function usePainelRanking(
     setVisivel(false);
   }, []);
 
-  const painel = useMemo(
-    () => (
-      <RankingPanel
-        visivel={visivel}
-        fechar={fechar}
-        titulo={tituloDaTela ?? titulo}
-        carregando={carregando}
-        lista={lista}
-        conquistas={conquistas}
-        sorteio={sorteio}
-        studentKey={studentKey}
-        aba={aba}
-        setAba={setAba}
-        testID={testID}
-      />
-    ),
+  const sheet = useMemo(
+    (): RankingPanelProps => ({
+      visible: visivel,
+      onClose: fechar,
+      title: tituloDaTela ?? titulo,
+      loading: carregando,
+      lista,
+      conquistas,
+      sorteio,
+      studentKey,
+      aba,
+      setAba,
+      testID,
+    }),
     [
       visivel,
       fechar,
@@ -110,7 +107,7 @@ export function usePainelRanking(
     setLista,
     setConquistas,
     setSorteio,
-    painel,
+    sheet,
     estado: { visivel, carregando, titulo, lista, conquistas, sorteio, aba },
   };
 }

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import { useDebounce } from '../../../components/useDebounce';
 import { alturaComTeclado, useTeclado } from '../../../components/useKeyboardBehavior';
 import { CORES } from '../../../theme/colors';
@@ -27,33 +27,39 @@ import {
   type EventoPesquisa,
 } from './pesquisaRules';
 
-type Props = {
-  visivel: boolean;
-  fechar: () => void;
-  carregando: boolean;
-  eventos: EventoPesquisa[];
-  escolhido: EventoPesquisa | null;
-  selecionar: (ev: EventoPesquisa) => void;
-  voltar: () => void;
-  respondido: boolean;
+/** The chosen event's answer as it is being given, and its sending. */
+export type SurveyAnswer = {
   nota: number;
   setNota: (n: number) => void;
   comentario: string;
   setComentario: (t: string) => void;
-  enviando: boolean;
-  submitSurvey: () => void;
+  sending: boolean;
+  send: () => void;
+};
+
+export type SurveySheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The active events are being read. */
+  loading: boolean;
+  eventos: EventoPesquisa[];
+  escolhido: EventoPesquisa | null;
+  onChoose: (ev: EventoPesquisa) => void;
+  onBack: () => void;
+  respondido: boolean;
+  answer: SurveyAnswer;
 };
 
 const titulo = (ev: EventoPesquisa) => (typeof ev.titulo === 'string' ? ev.titulo : '');
 
-export function FolhaPesquisa(p: Props) {
+export function SurveySheet(p: SurveySheetProps) {
   const cores = useTheme().theme.colors;
   const guard = useDebounce();
   const teclado = useTeclado();
   const { height } = useWindowDimensions();
 
   let corpo: React.ReactNode;
-  if (p.carregando) {
+  if (p.loading) {
     corpo = (
       <ActivityIndicator
         size="large"
@@ -71,7 +77,7 @@ export function FolhaPesquisa(p: Props) {
         {p.eventos.map((ev) => (
           <Pressable
             key={ev.id}
-            onPress={() => p.selecionar(ev)}
+            onPress={() => p.onChoose(ev)}
             accessibilityRole="button"
             accessibilityLabel={titulo(ev)}
             testID={`pesquisa-evento-${ev.id}`}
@@ -88,7 +94,7 @@ export function FolhaPesquisa(p: Props) {
     corpo = (
       <>
         <Pressable
-          onPress={p.voltar}
+          onPress={p.onBack}
           accessibilityRole="button"
           accessibilityLabel="Voltar aos eventos"
           style={styles.voltar}
@@ -111,15 +117,15 @@ export function FolhaPesquisa(p: Props) {
             <Text style={[styles.pergunta, { color: cores.text }]}>{PERGUNTA_PESQUISA}</Text>
             <View style={styles.estrelas} accessibilityRole="radiogroup">
               {ESTRELAS.map((i) => {
-                const cheia = i <= p.nota;
+                const cheia = i <= p.answer.nota;
                 return (
                   <Pressable
                     key={i}
-                    onPress={() => p.setNota(i)}
+                    onPress={() => p.answer.setNota(i)}
                     hitSlop={4}
                     accessibilityRole="button"
                     accessibilityLabel={rotuloEstrela(i)}
-                    accessibilityState={{ selected: i === p.nota }}
+                    accessibilityState={{ selected: i === p.answer.nota }}
                     testID={`estrela-${i}`}
                   >
                     <Ionicons
@@ -133,8 +139,8 @@ export function FolhaPesquisa(p: Props) {
             </View>
             <Text style={[styles.rotulo, { color: cores.text }]}>Sua opinião (opcional):</Text>
             <TextInput
-              value={p.comentario}
-              onChangeText={p.setComentario}
+              value={p.answer.comentario}
+              onChangeText={p.answer.setComentario}
               maxLength={LIMITE_COMENTARIO}
               multiline
               placeholder="Escreva aqui..."
@@ -146,17 +152,17 @@ export function FolhaPesquisa(p: Props) {
               ]}
             />
             <Text style={[styles.contador, { color: cores.subText }]}>
-              {contadorComentario(p.comentario)}
+              {contadorComentario(p.answer.comentario)}
             </Text>
             <Pressable
-              onPress={guard(p.submitSurvey)}
-              disabled={p.enviando}
+              onPress={guard(p.answer.send)}
+              disabled={p.answer.sending}
               accessibilityRole="button"
               accessibilityLabel="ENVIAR AVALIAÇÃO"
-              accessibilityState={{ disabled: p.enviando, busy: p.enviando }}
+              accessibilityState={{ disabled: p.answer.sending, busy: p.answer.sending }}
               style={[styles.enviar, { backgroundColor: cores.primary }]}
             >
-              {p.enviando ? (
+              {p.answer.sending ? (
                 <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
               ) : (
                 <Text style={styles.enviarTexto}>ENVIAR AVALIAÇÃO</Text>
@@ -169,13 +175,13 @@ export function FolhaPesquisa(p: Props) {
   }
 
   return (
-    <FolhaInferior
-      visible={p.visivel}
-      onClose={p.fechar}
-      titulo="Avaliar Evento"
-      rotuloFechar="Fechar pesquisa"
-      altura={alturaComTeclado(0.75, height, teclado.altura)}
-      teclado={teclado.behavior ?? null}
+    <Sheet
+      visible={p.visible}
+      onClose={p.onClose}
+      title="Avaliar Evento"
+      closeLabel="Fechar pesquisa"
+      height={alturaComTeclado(0.75, height, teclado.altura)}
+      keyboard={teclado.behavior ?? null}
       testID="folha-pesquisa"
     >
       <ScrollView
@@ -185,7 +191,7 @@ export function FolhaPesquisa(p: Props) {
       >
         {corpo}
       </ScrollView>
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FolhaInferior } from '../../../components/FolhaInferior';
+import { Sheet } from '../../../components/Sheet';
 import { CORES } from '../../../theme/colors';
 import { useTheme } from '../../../theme/ThemeContext';
 import {
@@ -15,23 +15,21 @@ import {
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export function FolhaHistorico({
-  visivel,
-  fechar,
-  grupos,
-}: {
-  visivel: boolean;
-  fechar: () => void;
+export type HistorySheetProps = {
+  visible: boolean;
+  onClose: () => void;
   grupos: GrupoHistorico[];
-}) {
+};
+
+export function HistorySheet({ visible, onClose, grupos }: HistorySheetProps) {
   const cores = useTheme().theme.colors;
   return (
-    <FolhaInferior
-      visible={visivel}
-      onClose={fechar}
-      titulo="Histórico"
-      rotuloFechar="Fechar histórico"
-      altura={grupos.length === 0 ? undefined : 0.85}
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Histórico"
+      closeLabel="Fechar histórico"
+      height={grupos.length === 0 ? undefined : 0.85}
       testID="folha-historico"
     >
       {grupos.length > 0 && (
@@ -68,7 +66,7 @@ export function FolhaHistorico({
           ))}
         </ScrollView>
       )}
-    </FolhaInferior>
+    </Sheet>
   );
 }
 

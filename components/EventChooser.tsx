@@ -4,51 +4,51 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/ThemeContext';
-import { FolhaInferior } from './FolhaInferior';
+import { Sheet } from './Sheet';
 
 export type EventoEscolhivel = { id: string; titulo?: unknown };
 
-type Props<E extends EventoEscolhivel> = {
+export type EventChooserProps<E extends EventoEscolhivel> = {
   visible: boolean;
   onClose: () => void;
-  titulo: string;
+  title: string;
   /** A line above the rows, e.g. "Escolha o evento para ver o ranking:". */
-  instrucao?: string;
-  eventos: readonly E[];
-  icone: React.ComponentProps<typeof Ionicons>['name'];
-  onEscolher: (evento: E) => void;
+  hint?: string;
+  events: readonly E[];
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  onChoose: (evento: E) => void;
   testID?: string;
 };
 
 const tituloDe = (e: EventoEscolhivel) => (typeof e.titulo === 'string' ? e.titulo : '');
 
-export function EscolhaDeEvento<E extends EventoEscolhivel>({
+export function EventChooser<E extends EventoEscolhivel>({
   visible,
   onClose,
-  titulo,
-  instrucao,
-  eventos,
-  icone,
-  onEscolher,
+  title,
+  hint,
+  events,
+  icon,
+  onChoose,
   testID,
-}: Props<E>) {
+}: EventChooserProps<E>) {
   const cores = useTheme().theme.colors;
   return (
-    <FolhaInferior
+    <Sheet
       visible={visible}
       onClose={onClose}
-      titulo={titulo}
-      rotuloFechar="Fechar seleção de evento"
+      title={title}
+      closeLabel="Fechar seleção de evento"
       testID={testID}
     >
       <ScrollView contentContainerStyle={styles.lista}>
-        {instrucao !== undefined && (
-          <Text style={[styles.instrucao, { color: cores.subText }]}>{instrucao}</Text>
+        {hint !== undefined && (
+          <Text style={[styles.instrucao, { color: cores.subText }]}>{hint}</Text>
         )}
-        {eventos.map((e) => (
+        {events.map((e) => (
           <Pressable
             key={e.id}
-            onPress={() => onEscolher(e)}
+            onPress={() => onChoose(e)}
             accessibilityRole="button"
             accessibilityLabel={tituloDe(e) || 'Evento sem título'}
             style={[styles.linha, { backgroundColor: cores.card, borderColor: cores.border }]}
@@ -56,11 +56,11 @@ export function EscolhaDeEvento<E extends EventoEscolhivel>({
             <Text numberOfLines={1} style={[styles.nome, { color: cores.text }]}>
               {tituloDe(e)}
             </Text>
-            <Ionicons name={icone} size={20} color={cores.primary} />
+            <Ionicons name={icon} size={20} color={cores.primary} />
           </Pressable>
         ))}
       </ScrollView>
-    </FolhaInferior>
+    </Sheet>
   );
 }
 
