@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // The app's layers, top down; each imports only from those below it (then data, then platform).
 const TOP = ['./screens', './routes'];
@@ -11,6 +12,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.expo/*', '.tools/*', '.run/*', 'coverage/*', 'node_modules/*'] },
+  {
+    // `@/x` imports (tsconfig.json's paths) must resolve, or the cycle and layer rules miss them.
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+      },
+    },
+  },
   {
     // Node tooling reads its settings at run time, not through the app's build-time variables.
     files: ['scripts/**', 'test/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],

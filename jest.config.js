@@ -2,6 +2,9 @@
 // Firestore emulator), jest-expo for screens and hooks.
 const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 
+// `@/x` is the repo's own `x`, as tsconfig.json's paths say.
+const ALIAS = { '^@/(.*)$': '<rootDir>/$1' };
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -12,7 +15,10 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/setup/node.js'],
-      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/setup/virtualEnv.js' },
+      moduleNameMapper: {
+        ...ALIAS,
+        '^expo/virtual/env$': '<rootDir>/test/setup/virtualEnv.js',
+      },
       globalSetup: '<rootDir>/test/emulator/globalSetup.js',
       globalTeardown: '<rootDir>/test/emulator/globalTeardown.js',
     },
@@ -22,6 +28,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
       resolver: 'react-native-reanimated/jest/resolver',
+      moduleNameMapper: ALIAS,
       setupFiles: [
         'react-native-gesture-handler/jestSetup',
         // FlashList measures its rows through native layout; this gives it fixed sizes.

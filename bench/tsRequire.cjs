@@ -4,7 +4,16 @@ const fs = require('node:fs');
 const path = require('node:path');
 const babel = require('@babel/core');
 
+const Module = require('node:module');
+
 const ROOT = path.resolve(__dirname, '..');
+
+// `@/x` is the repo's own `x`, as tsconfig.json's paths say.
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function resolveAlias(request, ...rest) {
+  const aliased = request.startsWith('@/') ? path.join(ROOT, request.slice(2)) : request;
+  return resolve.call(this, aliased, ...rest);
+};
 
 require.extensions['.ts'] = function compileTs(module, filename) {
   if (

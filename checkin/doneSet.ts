@@ -2,9 +2,9 @@
 // A key that means neither (the server refused the item for good, or the student cleared the
 // queue) is dropped, so the student is never told "already done" for a check-in that does not
 // exist. Stored as the JSON array `checkinsDone`, in insertion order.
-import { KEYS } from '../data/deviceKeys';
-import { criarSequencia } from '../data/sequencia';
-import { gravarJson, lerJson } from '../data/deviceStore';
+import { KEYS } from '@/data/deviceKeys';
+import { criarSequencia } from '@/data/sequencia';
+import { gravarJson, lerJson } from '@/data/deviceStore';
 
 /** The stored done-keys, each once; a corrupted value counts as empty, a failing read rejects. */
 export async function lerFeitos(): Promise<string[]> {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
-import { atividade, evento, participante, presenca } from '../data/paths';
-import { getDocFromServer, setDoc } from '../data/sdk';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { doneKey, type QueuedCheckIn } from '@/data/deviceKeys';
+import { atividade, evento, participante, presenca } from '@/data/paths';
+import { getDocFromServer, setDoc } from '@/data/sdk';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { criarConjuntoFeitos, lerFeitos } from './doneSet';
 import { criarFilaOffline, enviarPorCheckIn, type FilaDeps } from './offlineQueue';
 import { processCheckIn } from './processCheckIn';

@@ -2,11 +2,11 @@
 // and sent later through the check-in transaction, which judges each by its scan time. One queue
 // lives as long as the tab group (not the scanner), so it is sent whatever tab is open.
 // Plain TypeScript (no React) so it runs under Node; screens read it with useSyncExternalStore.
-import { KEYS, type CheckInPayload, type QueuedCheckIn } from '../data/deviceKeys';
-import { isDocId, isScanTime, isStudentKey } from '../data/ids';
-import { criarSequencia } from '../data/sequencia';
-import type { Firestore } from '../data/sdk';
-import { gravarJson, lerJson } from '../data/deviceStore';
+import { KEYS, type CheckInPayload, type QueuedCheckIn } from '@/data/deviceKeys';
+import { isDocId, isScanTime, isStudentKey } from '@/data/ids';
+import { criarSequencia } from '@/data/sequencia';
+import type { Firestore } from '@/data/sdk';
+import { gravarJson, lerJson } from '@/data/deviceStore';
 import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
 export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };

@@ -7,7 +7,7 @@ import {
   historicoEntrada,
   participante,
   presenca,
-} from '../data/paths';
+} from '@/data/paths';
 import {
   collection,
   disableNetwork,
@@ -18,12 +18,12 @@ import {
   setDoc,
   terminate,
   type Firestore,
-} from '../data/sdk';
-import type { CheckInPayload } from '../data/deviceKeys';
-import type { Atividade } from '../data/types';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+} from '@/data/sdk';
+import type { CheckInPayload } from '@/data/deviceKeys';
+import type { Atividade } from '@/data/types';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { getEventTitle, processCheckIn } from './processCheckIn';
-import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
+import { phoneBehindRelay, quietSdk } from '@/test/emulator/phoneBehindRelay';
 
 const projectId = newTestProject();
 const phone = clientFor(projectId, 'phone');

@@ -1,12 +1,12 @@
 // Records a scanned check-in: one transaction over the activity and the student's presence.
-import type { CheckInPayload } from '../data/deviceKeys';
-import { isDocId, isScanTime, isStudentKey } from '../data/ids';
-import { passoDoCheckIn } from '../data/participantes';
-import { registrarHistorico } from '../data/alunos';
-import { atividade, evento, presenca } from '../data/paths';
-import { QR_DESCONHECIDO } from '../data/qr';
-import { getDoc, type Firestore } from '../data/sdk';
-import { repetirTransacao } from '../data/transacoes';
+import type { CheckInPayload } from '@/data/deviceKeys';
+import { isDocId, isScanTime, isStudentKey } from '@/data/ids';
+import { passoDoCheckIn } from '@/data/participantes';
+import { registrarHistorico } from '@/data/alunos';
+import { atividade, evento, presenca } from '@/data/paths';
+import { QR_DESCONHECIDO } from '@/data/qr';
+import { getDoc, type Firestore } from '@/data/sdk';
+import { repetirTransacao } from '@/data/transacoes';
 import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
 
 export type CheckInResult = { success: true; message: string; points: number };

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { siteBase } from '../data/hosts';
-import { abrirLink } from '../platform/links';
-import { darkTheme, lightTheme, ThemeProvider } from '../theme/ThemeContext';
+import { siteBase } from '@/data/hosts';
+import { abrirLink } from '@/platform/links';
+import { darkTheme, lightTheme, ThemeProvider } from '@/theme/ThemeContext';
 import { abrirPolitica, ConsentBanner, POLITICA_URL } from './ConsentBanner';
 
 const CHAVE = 'kvo_lgpd_consent_v1';

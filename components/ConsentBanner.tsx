@@ -2,11 +2,11 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { POLITICA_URL } from '../data/hosts';
-import { KEYS } from '../data/deviceKeys';
-import { abrirLink } from '../platform/links';
-import { storage } from '../platform/storage';
-import { useTheme } from '../theme/ThemeContext';
+import { POLITICA_URL } from '@/data/hosts';
+import { KEYS } from '@/data/deviceKeys';
+import { abrirLink } from '@/platform/links';
+import { storage } from '@/platform/storage';
+import { useTheme } from '@/theme/ThemeContext';
 import { useMountedRef } from './useMountedRef';
 
 export { POLITICA_URL };

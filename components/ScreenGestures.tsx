@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
 import {
   actionsAtEnd,
   followFinger,

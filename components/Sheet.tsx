@@ -14,9 +14,9 @@ import {
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
-import { GestureRoot } from '../platform/GestureRoot';
-import { CORES } from '../theme/colors';
-import { useTheme } from '../theme/ThemeContext';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 import { ScreenGestures } from './ScreenGestures';
 
 type Props = {

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CORES } from '../theme/colors';
-import { useTheme } from '../theme/ThemeContext';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 
 export type SheetTab<T extends string> = { value: T; label: string };
 

@@ -1,6 +1,6 @@
-import { montarLinkSocial, type TipoLink } from '../data/socialLinks';
-import { alerta } from '../platform/alert';
-import { abrirLink } from '../platform/links';
+import { montarLinkSocial, type TipoLink } from '@/data/socialLinks';
+import { alerta } from '@/platform/alert';
+import { abrirLink } from '@/platform/links';
 
 /** Opens a contact's social link; tells the student when the phone cannot open it. */
 export async function openLink(texto: string | null | undefined, tipo: TipoLink) {

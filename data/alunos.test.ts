@@ -1,4 +1,4 @@
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { salvarPerfil } from './alunos';
 import { aluno } from './paths';
 import { getDoc, setDoc } from './sdk';

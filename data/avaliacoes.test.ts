@@ -6,7 +6,7 @@ import {
   emulatorHost,
   newTestProject,
   terminateAll,
-} from '../test/emulator/testDb';
+} from '@/test/emulator/testDb';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacoes';
 
 afterAll(terminateAll);

@@ -1,5 +1,5 @@
 // Typed reads and writes of the device store's JSON keys, and the stored student key.
-import { storage } from '../platform/storage';
+import { storage } from '@/platform/storage';
 import { KEYS, parseJsonValue, type JsonKey, type JsonValue } from './deviceKeys';
 
 /**

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { encerrarSessao } from '../shell/session';
-import { startTcpProxy, type TcpProxy } from '../test/emulator/tcpProxy';
+import { encerrarSessao } from '@/shell/session';
+import { startTcpProxy, type TcpProxy } from '@/test/emulator/tcpProxy';
 import {
   adminFor,
   anonymousUser,
   emulatorHost,
   newTestProject,
   terminateAll,
-} from '../test/emulator/testDb';
+} from '@/test/emulator/testDb';
 import { localCache } from './cacheAndPersistence';
 import { fetchHybrid, TEMPO_SERVIDOR_MS } from './fetchHybrid';
 import { atividade, atividades, evento, eventos } from './paths';

@@ -1,6 +1,6 @@
 // The cache-first read every list screen uses: what the device already has goes to the screen at
 // once, then the server's answer replaces it when it comes within a few seconds.
-import { consultarConexao } from '../platform/connectivity';
+import { consultarConexao } from '@/platform/connectivity';
 import { lerChaveGuardada } from './deviceStore';
 import { gravarLeitura, lerLeitura } from './persistedReads';
 import {

@@ -1,7 +1,7 @@
 import { gravarConquistas } from './participantes';
 import { participante } from './paths';
 import { getDocFromServer, setDoc } from './sdk';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 
 const projectId = newTestProject();
 const admin = adminFor(projectId);

@@ -3,7 +3,7 @@
 // (student, query), a bounded number of them, cleared with the rest of the store at sign-out.
 // Not TanStack Query's async-storage persister: it keeps the whole query client in one key and
 // brings a second cache policy on top of the SDK's.
-import { storage } from '../platform/storage';
+import { storage } from '@/platform/storage';
 import { KEYS } from './deviceKeys';
 import { Timestamp, type DocumentData } from './sdk';
 import type { DocRecord } from './types';

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 
 import { hashCpf } from './studentKey';
 
-jest.mock('../platform/crypto', () => ({
+jest.mock('@/platform/crypto', () => ({
   sha256Hex: async (t: string) =>
     jest.requireActual('crypto').createHash('sha256').update(t).digest('hex'),
 }));

@@ -1,4 +1,4 @@
-import { sha256Hex } from '../platform/crypto';
+import { sha256Hex } from '@/platform/crypto';
 import { STUDENT_KEY_SALT } from './config';
 
 export const digitosDoCpf = (cpf: string) => cpf.replace(/[^0-9]/g, '');

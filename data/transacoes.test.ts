@@ -1,4 +1,4 @@
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { doc, setDoc } from './sdk';
 import { repetirTransacao } from './transacoes';
 

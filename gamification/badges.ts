@@ -1,5 +1,5 @@
 // Achievements of a student in an event, ranking categories and raffle eligibility.
-import { lerDataHoraLocal } from '../checkin/rules';
+import { lerDataHoraLocal } from '@/checkin/rules';
 
 export type Badge = { id: string; name: string; icon: string; desc: string };
 

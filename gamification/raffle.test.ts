@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { contadorSorteio, numeroSorte, participante } from '../data/paths';
-import { doc, getDocFromServer, setDoc, terminate } from '../data/sdk';
-import { phoneBehindRelay, quietSdk } from '../test/emulator/phoneBehindRelay';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../test/emulator/testDb';
+import { contadorSorteio, numeroSorte, participante } from '@/data/paths';
+import { doc, getDocFromServer, setDoc, terminate } from '@/data/sdk';
+import { phoneBehindRelay, quietSdk } from '@/test/emulator/phoneBehindRelay';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { formatarNumero, garantirNumeroDaSorte, lerNumeroDaSorte } from './raffle';
 
 const projectId = newTestProject();

@@ -1,8 +1,8 @@
 // Raffle numbers: one per student and event, issued 1, 2, 3, ... by every phone together.
-import { contadorSorteio, numeroSorte } from '../data/paths';
-import { getDoc, type Firestore } from '../data/sdk';
-import { repetirTransacao, type OpcoesRepeticao } from '../data/transacoes';
-import type { NumeroSorte } from '../data/types';
+import { contadorSorteio, numeroSorte } from '@/data/paths';
+import { getDoc, type Firestore } from '@/data/sdk';
+import { repetirTransacao, type OpcoesRepeticao } from '@/data/transacoes';
+import type { NumeroSorte } from '@/data/types';
 
 export const LOG_FALHA_EMISSAO = 'Não foi possível emitir o número da sorte:';
 

@@ -3,15 +3,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
-import { ConsentBanner } from '../components/ConsentBanner';
-import { usuarioPronto } from '../data/authAnonima';
-import { db } from '../data/db';
-import { GestureRoot } from '../platform/GestureRoot';
-import { esconderSplash, manterSplash } from '../platform/splash';
-import { logoDoTema } from '../shell/logos';
-import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
-import { ICONE_PADRAO } from '../shell/logoRule';
-import { ThemeProvider, useTheme } from '../theme/ThemeContext';
+import { ConsentBanner } from '@/components/ConsentBanner';
+import { usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { esconderSplash, manterSplash } from '@/platform/splash';
+import { logoDoTema } from '@/shell/logos';
+import { calcularIconeAtivoRemoto } from '@/shell/logoRemote';
+import { ICONE_PADRAO } from '@/shell/logoRule';
+import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 enableScreens(true);
 enableFreeze(true);

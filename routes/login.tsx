@@ -1,3 +1,3 @@
-import { Login } from '../screens/login/Login';
+import { Login } from '@/screens/login/Login';
 
 export default Login;

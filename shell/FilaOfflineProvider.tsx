@@ -11,12 +11,12 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { criarConjuntoFeitos, type ConjuntoFeitos } from '../checkin/doneSet';
-import { criarFilaOffline, enviarPorCheckIn, type FilaOffline } from '../checkin/offlineQueue';
-import { db } from '../data/db';
-import { alerta } from '../platform/alert';
-import { assinarConexao, consultarConexao } from '../platform/connectivity';
-import { notificarFalha } from '../platform/notifications';
+import { criarConjuntoFeitos, type ConjuntoFeitos } from '@/checkin/doneSet';
+import { criarFilaOffline, enviarPorCheckIn, type FilaOffline } from '@/checkin/offlineQueue';
+import { db } from '@/data/db';
+import { alerta } from '@/platform/alert';
+import { assinarConexao, consultarConexao } from '@/platform/connectivity';
+import { notificarFalha } from '@/platform/notifications';
 
 type Nucleo = { fila: FilaOffline; feitos: ConjuntoFeitos; online: boolean };
 

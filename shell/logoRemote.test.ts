@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import { evento, presencaAluno } from '../data/paths';
+import { evento, presencaAluno } from '@/data/paths';
 import {
   connectFirestoreEmulator,
   disableNetwork,
@@ -12,15 +12,15 @@ import {
   terminate,
   Timestamp,
   type Firestore,
-} from '../data/sdk';
-import { startTcpProxy } from '../test/emulator/tcpProxy';
+} from '@/data/sdk';
+import { startTcpProxy } from '@/test/emulator/tcpProxy';
 import {
   anonymousUser,
   emulatorHost,
   newTestProject,
   type Identidade,
-} from '../test/emulator/testDb';
-import { gravarPresenca } from '../data/presencaAlunos';
+} from '@/test/emulator/testDb';
+import { gravarPresenca } from '@/data/presencaAlunos';
 import { calcularIconeAtivoRemoto } from './logoRemote';
 
 const projectId = newTestProject();

@@ -1,12 +1,12 @@
-import { consultaEventosAtivos } from '../data/eventos';
+import { consultaEventosAtivos } from '@/data/eventos';
 import {
   getDocs,
   getDocsFromCache,
   type DocumentData,
   type Firestore,
   type QuerySnapshot,
-} from '../data/sdk';
-import type { Evento } from '../data/types';
+} from '@/data/sdk';
+import type { Evento } from '@/data/types';
 import { calcularIconeAtivo, ICONE_PADRAO, type LogoKey } from './logoRule';
 
 /**

@@ -4,10 +4,10 @@ import { LOGO_PADRAO } from './logoPadrao';
 import { ICONE_PADRAO, type LogoKey } from './logoRule';
 
 export const LOGOS: Record<LogoKey, ImageSourcePropType> = {
-  mostra: require('../assets/dynamic-icons/mostra.png'),
-  semana_engenharia: require('../assets/dynamic-icons/semana_engenharia.png'),
-  novembro_negro: require('../assets/dynamic-icons/novembro_negro.png'),
-  natal: require('../assets/dynamic-icons/natal.png'),
+  mostra: require('@/assets/dynamic-icons/mostra.png'),
+  semana_engenharia: require('@/assets/dynamic-icons/semana_engenharia.png'),
+  novembro_negro: require('@/assets/dynamic-icons/novembro_negro.png'),
+  natal: require('@/assets/dynamic-icons/natal.png'),
   default: LOGO_PADRAO,
 };
 

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { esconderSplash } from '../platform/splash';
-import { gravarPresenca } from '../data/presencaAlunos';
-import { calcularIconeAtivoRemoto } from '../shell/logoRemote';
-import { LOGOS, logoDoTema } from '../shell/logos';
-import { storage } from '../platform/storage';
+import { esconderSplash } from '@/platform/splash';
+import { gravarPresenca } from '@/data/presencaAlunos';
+import { calcularIconeAtivoRemoto } from '@/shell/logoRemote';
+import { LOGOS, logoDoTema } from '@/shell/logos';
+import { storage } from '@/platform/storage';
 
-jest.mock('../shell/logoRemote', () => ({ calcularIconeAtivoRemoto: jest.fn() }));
+jest.mock('@/shell/logoRemote', () => ({ calcularIconeAtivoRemoto: jest.fn() }));
 
 const regra = calcularIconeAtivoRemoto as jest.Mock;
 

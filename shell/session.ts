@@ -1,8 +1,8 @@
 // The signed-in student: loaded from, held for and cleared with the device store. Sign-in writes
 // through here and sign-out clears through here, so every screen sees the same student; no screen
 // reads the identity keys by hand.
-import { KEYS } from '../data/deviceKeys';
-import { storage } from '../platform/storage';
+import { KEYS } from '@/data/deviceKeys';
+import { storage } from '@/platform/storage';
 
 export type Sessao = {
   /** The student key; the student counts as signed in while it is set. */

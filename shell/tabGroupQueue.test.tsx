@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { CheckInRecusado, processCheckIn } from '../checkin/processCheckIn';
-import { doneKey, type QueuedCheckIn } from '../data/deviceKeys';
-import { conexao } from '../test/screens/phone';
+import { CheckInRecusado, processCheckIn } from '@/checkin/processCheckIn';
+import { doneKey, type QueuedCheckIn } from '@/data/deviceKeys';
+import { conexao } from '@/test/screens/phone';
 
-jest.mock('../shell/logoRemote', () => ({ calcularIconeAtivoRemoto: async () => 'default' }));
-jest.mock('../checkin/processCheckIn', () => ({
-  ...jest.requireActual('../checkin/processCheckIn'),
+jest.mock('@/shell/logoRemote', () => ({ calcularIconeAtivoRemoto: async () => 'default' }));
+jest.mock('@/checkin/processCheckIn', () => ({
+  ...jest.requireActual('@/checkin/processCheckIn'),
   processCheckIn: jest.fn(),
 }));
 

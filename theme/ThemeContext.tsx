@@ -9,8 +9,8 @@ import React, {
 } from 'react';
 import { Appearance } from 'react-native';
 
-import { KEYS } from '../data/deviceKeys';
-import { storage } from '../platform/storage';
+import { KEYS } from '@/data/deviceKeys';
+import { storage } from '@/platform/storage';
 
 export type Palette = {
   dark: boolean;

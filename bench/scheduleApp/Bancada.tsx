@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 
-import { useMountedRef } from '../../components/useMountedRef';
-import { useAgenda } from '../../screens/home/agenda/useAgenda';
-import { ScheduleSheet } from '../../screens/home/schedule/ScheduleSheet';
-import { useSchedule } from '../../screens/home/schedule/useSchedule';
-import { ThemeProvider } from '../../theme/ThemeContext';
+import { useMountedRef } from '@/components/useMountedRef';
+import { useAgenda } from '@/screens/home/agenda/useAgenda';
+import { ScheduleSheet } from '@/screens/home/schedule/ScheduleSheet';
+import { useSchedule } from '@/screens/home/schedule/useSchedule';
+import { ThemeProvider } from '@/theme/ThemeContext';
 
 // The sheet opened on the event the address names, as the home screen opens it.
 function Bancada() {

@@ -3,12 +3,12 @@
 import React from 'react';
 import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ScheduleItem } from '../../screens/home/schedule/ScheduleItem';
+import { ScheduleItem } from '@/screens/home/schedule/ScheduleItem';
 import {
   NENHUMA,
   ScheduleList as DoApp,
   type ScheduleListProps,
-} from '../../screens/home/schedule/ScheduleList';
+} from '@/screens/home/schedule/ScheduleList';
 
 export { NENHUMA };
 

@@ -21,7 +21,9 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (name === './ScheduleList' && context.originModulePath === sheet) {
     return { type: 'sourceFile', filePath: variavel };
   }
-  return context.resolveRequest(context, name, platform);
+  // The app's `@/x` (tsconfig.json's paths) is the repo's own `x`.
+  const pedido = name.startsWith('@/') ? path.join(repo, name.slice(2)) : name;
+  return context.resolveRequest(context, pedido, platform);
 };
 
 module.exports = config;

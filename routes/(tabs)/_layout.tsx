@@ -3,14 +3,14 @@ import { Tabs } from 'expo-router';
 import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { db } from '../../data/db';
-import { prepararLeitorQr } from '../../platform/barcodeSetup';
-import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { FilaOfflineProvider } from '../../shell/FilaOfflineProvider';
-import { gravarPresenca } from '../../data/presencaAlunos';
-import { iniciarBatimento } from '../../shell/heartbeat';
-import { lerSessao } from '../../shell/session';
-import { useTheme } from '../../theme/ThemeContext';
+import { db } from '@/data/db';
+import { prepararLeitorQr } from '@/platform/barcodeSetup';
+import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
+import { FilaOfflineProvider } from '@/shell/FilaOfflineProvider';
+import { gravarPresenca } from '@/data/presencaAlunos';
+import { iniciarBatimento } from '@/shell/heartbeat';
+import { lerSessao } from '@/shell/session';
+import { useTheme } from '@/theme/ThemeContext';
 
 export default function TabLayout() {
   const { theme, isDark } = useTheme();

@@ -1,3 +1,3 @@
-import { EventsScreen } from '../../screens/home/EventsScreen';
+import { EventsScreen } from '@/screens/home/EventsScreen';
 
 export default EventsScreen;

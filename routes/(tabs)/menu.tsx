@@ -1,3 +1,3 @@
-import { MenuScreen } from '../../screens/menu/MenuScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 
 export default MenuScreen;

@@ -1,3 +1,3 @@
-import { ScannerScreen } from '../../screens/scanner/ScannerScreen';
+import { ScannerScreen } from '@/screens/scanner/ScannerScreen';
 
 export default ScannerScreen;

@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CORES } from '../../theme/colors';
-import { useTheme } from '../../theme/ThemeContext';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 import { temMapa } from './periodo';
 import type { EventoRegistro } from './useHomeEvents';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { entrarAnonimamente, ouvirUsuario } from '../../data/authAnonima';
+import { entrarAnonimamente, ouvirUsuario } from '@/data/authAnonima';
 import {
   collection,
   disableNetwork,
@@ -15,11 +15,11 @@ import {
   where,
   type Firestore,
   type User,
-} from '../../data/sdk';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { conexao, phone } from '../../test/screens/phone';
+} from '@/data/sdk';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { conexao, phone } from '@/test/screens/phone';
 import { EventsScreen } from './EventsScreen';
-import { lerAtividadesDoServidor } from '../../data/eventos';
+import { lerAtividadesDoServidor } from '@/data/eventos';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -28,29 +28,29 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Swipes have their own tests; the stand-in shows which swipe the screen hands over.
-jest.mock('../../components/ScreenGestures', () =>
-  jest.requireActual('../../test/screens/gestureHandler').swipesComoVista('gestos'),
+jest.mock('@/components/ScreenGestures', () =>
+  jest.requireActual('@/test/screens/gestureHandler').swipesComoVista('gestos'),
 );
 // Gesture Handler's root starts worklet bindings on the next tick, which only run on a phone.
 // The sheets' pinch and fling gestures need the phone's UI runtime; here they only have to mount.
 jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
+  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
 );
-jest.mock('../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
-jest.mock('../../data/sdk', () => {
-  const real = jest.requireActual('../../data/sdk');
+jest.mock('@/data/sdk', () => {
+  const real = jest.requireActual('@/data/sdk');
   return { ...real, getDoc: jest.fn(real.getDoc) };
 });
-jest.mock('../../data/eventos', () => {
-  const real = jest.requireActual('../../data/eventos');
+jest.mock('@/data/eventos', () => {
+  const real = jest.requireActual('@/data/eventos');
   return { ...real, lerAtividadesDoServidor: jest.fn(real.lerAtividadesDoServidor) };
 });
-const { getDoc: getDocReal } = jest.requireActual('../../data/sdk');
+const { getDoc: getDocReal } = jest.requireActual('@/data/sdk');
 const leitura = jest.mocked(getDoc);
 const leiturasDePeriodo = jest.mocked(lerAtividadesDoServidor);
 

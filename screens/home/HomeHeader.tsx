@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CORES } from '../../theme/colors';
-import { useTheme } from '../../theme/ThemeContext';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 
 type Props = {
   nome: string;

@@ -1,5 +1,5 @@
 // The date range shown on an event card, and whether the card gets a map button.
-import { parseInicio } from '../../gamification/badges';
+import { parseInicio } from '@/gamification/badges';
 
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 

@@ -3,17 +3,17 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '../../data/authAnonima';
-import { db } from '../../data/db';
-import { consultaEventosAtivos, lerAtividadesDoServidor } from '../../data/eventos';
-import { fetchHybrid } from '../../data/fetchHybrid';
-import { lerPontos } from '../../data/participantes';
-import type { DocRecord, Evento } from '../../data/types';
-import { assinarConexao } from '../../platform/connectivity';
-import { requestLocalPermissions } from '../../platform/notifications';
-import { lerSessao } from '../../shell/session';
+import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
+import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
+import { fetchHybrid } from '@/data/fetchHybrid';
+import { lerPontos } from '@/data/participantes';
+import type { DocRecord, Evento } from '@/data/types';
+import { assinarConexao } from '@/platform/connectivity';
+import { requestLocalPermissions } from '@/platform/notifications';
+import { lerSessao } from '@/shell/session';
 import { formatarPeriodoEvento } from './periodo';
-import type { Mounted } from '../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 export type EventoRegistro = DocRecord<Evento>;
 

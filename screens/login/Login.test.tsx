@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import React from 'react';
 
-import { salvarPerfil } from '../../data/alunos';
-import { STUDENT_KEY_SALT } from '../../data/config';
-import { alerta } from '../../platform/alert';
-import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { darkTheme } from '../../theme/ThemeContext';
+import { salvarPerfil } from '@/data/alunos';
+import { STUDENT_KEY_SALT } from '@/data/config';
+import { alerta } from '@/platform/alert';
+import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
+import { darkTheme } from '@/theme/ThemeContext';
 import { Login } from './Login';
 import type { PortalViewProps } from './PortalView';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
-jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
-jest.mock('../../data/alunos', () => ({ salvarPerfil: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/navigationBar', () => ({ pintarBarraDeNavegacao: jest.fn() }));
+jest.mock('@/data/db', () => ({ db: { fake: 'db' } }));
+jest.mock('@/data/alunos', () => ({ salvarPerfil: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/navigationBar', () => ({ pintarBarraDeNavegacao: jest.fn() }));
 // A made-up dark palette, so a colour written into the screen shows as a mismatch.
-jest.mock('../../theme/ThemeContext', () => ({
+jest.mock('@/theme/ThemeContext', () => ({
   darkTheme: {
     dark: true,
     colors: {
@@ -31,7 +31,7 @@ jest.mock('../../theme/ThemeContext', () => ({
     },
   },
 }));
-jest.mock('../../platform/crypto', () => ({
+jest.mock('@/platform/crypto', () => ({
   sha256Hex: async (t: string) =>
     jest.requireActual('crypto').createHash('sha256').update(t).digest('hex'),
 }));

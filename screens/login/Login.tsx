@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { useDebounce } from '../../components/useDebounce';
-import { portalBase } from '../../data/hosts';
-import { alerta } from '../../platform/alert';
-import { abrirLink } from '../../platform/links';
-import { pintarBarraDeNavegacao } from '../../platform/navigationBar';
-import { CORES } from '../../theme/colors';
-import { darkTheme } from '../../theme/ThemeContext';
+import { useDebounce } from '@/components/useDebounce';
+import { portalBase } from '@/data/hosts';
+import { alerta } from '@/platform/alert';
+import { abrirLink } from '@/platform/links';
+import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
+import { CORES } from '@/theme/colors';
+import { darkTheme } from '@/theme/ThemeContext';
 import { PortalView } from './PortalView';
 import { useSignIn } from './useSignIn';
 

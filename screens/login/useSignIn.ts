@@ -3,12 +3,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { salvarPerfil } from '../../data/alunos';
-import { usuarioPronto } from '../../data/authAnonima';
-import { db } from '../../data/db';
-import { digitosDoCpf, hashCpf } from '../../data/studentKey';
-import { alerta } from '../../platform/alert';
-import { iniciarSessao } from '../../shell/session';
+import { salvarPerfil } from '@/data/alunos';
+import { usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
+import { digitosDoCpf, hashCpf } from '@/data/studentKey';
+import { alerta } from '@/platform/alert';
+import { iniciarSessao } from '@/shell/session';
 import {
   dadosValidos,
   lerMensagem,

@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Andar, Bloco, Evento } from '../../data/types';
-import { MAPA } from '../../theme/colors';
+import type { Andar, Bloco, Evento } from '@/data/types';
+import { MAPA } from '@/theme/colors';
 import { MapaModal } from './MapaModal';
 
 export type MapaEventoProps = {

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAPA } from '../../theme/colors';
+import { MAPA } from '@/theme/colors';
 
 export type MapaModalProps = {
   visible: boolean;

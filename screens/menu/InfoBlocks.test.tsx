@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { abrirLink } from '../../platform/links';
-import { lightTheme } from '../../theme/ThemeContext';
+import { abrirLink } from '@/platform/links';
+import { lightTheme } from '@/theme/ThemeContext';
 import { InfoBlocks } from './InfoBlocks';
 
 const abrir = jest.mocked(abrirLink);

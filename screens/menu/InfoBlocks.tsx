@@ -3,8 +3,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { abrirLink } from '../../platform/links';
-import type { Palette } from '../../theme/ThemeContext';
+import { abrirLink } from '@/platform/links';
+import type { Palette } from '@/theme/ThemeContext';
 import { lerBlocos, type TrechoInfo } from './menuRules';
 
 type Props = {

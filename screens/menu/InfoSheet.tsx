@@ -2,8 +2,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { Sheet } from '../../components/Sheet';
-import { useTheme } from '../../theme/ThemeContext';
+import { Sheet } from '@/components/Sheet';
+import { useTheme } from '@/theme/ThemeContext';
 import { InfoBlocks } from './InfoBlocks';
 import { lerBlocos } from './menuRules';
 import type { EventoMenu } from './useMenuData';

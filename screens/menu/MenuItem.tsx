@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../theme/ThemeContext';
+import type { Palette } from '@/theme/ThemeContext';
 
 type Props = {
   rotulo: string;

@@ -2,21 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { POLITICA_URL } from '../../components/ConsentBanner';
-import {
-  deleteDoc,
-  doc,
-  getCountFromServer,
-  setDoc,
-  Timestamp,
-  type Firestore,
-} from '../../data/sdk';
-import { alerta, type BotaoAlerta } from '../../platform/alert';
-import { abrirLink } from '../../platform/links';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { phone } from '../../test/screens/phone';
-import { ThemeProvider } from '../../theme/ThemeContext';
-import { useRankingMenu } from '../ranking/useRankingMenu';
+import { POLITICA_URL } from '@/components/ConsentBanner';
+import { deleteDoc, doc, getCountFromServer, setDoc, Timestamp, type Firestore } from '@/data/sdk';
+import { alerta, type BotaoAlerta } from '@/platform/alert';
+import { abrirLink } from '@/platform/links';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { phone } from '@/test/screens/phone';
+import { ThemeProvider } from '@/theme/ThemeContext';
+import { useRankingMenu } from '@/screens/ranking/useRankingMenu';
 import { MenuScreen } from './MenuScreen';
 import { useHistory } from './services/useHistory';
 import { useHours } from './services/useHours';
@@ -30,28 +23,28 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Swipes have their own tests; the stand-in shows which swipe the screen hands over.
-jest.mock('../../components/ScreenGestures', () =>
-  jest.requireActual('../../test/screens/gestureHandler').swipesComoVista('gestos'),
+jest.mock('@/components/ScreenGestures', () =>
+  jest.requireActual('@/test/screens/gestureHandler').swipesComoVista('gestos'),
 );
 jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
+  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
 );
-jest.mock('../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('expo-updates', () => ({ isEmbeddedLaunch: false, updateId: '1a2b3c4d-5e6f-7a8b' }));
 // The services have their own tests: here only that each item reaches its service.
-jest.mock('../ranking/useRankingMenu', () => ({ useRankingMenu: jest.fn() }));
+jest.mock('@/screens/ranking/useRankingMenu', () => ({ useRankingMenu: jest.fn() }));
 jest.mock('./services/useHours', () => ({ useHours: jest.fn() }));
 jest.mock('./services/useHistory', () => ({ useHistory: jest.fn() }));
 jest.mock('./services/useSurvey', () => ({ useSurvey: jest.fn() }));
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The real live queries, counted; a test may make the next one fail.
 const mockVivas = { ativas: 0, entregas: 0, falhar: null as Error | null };
-jest.mock('../../data/sdk', () => {
-  const real = jest.requireActual('../../data/sdk');
+jest.mock('@/data/sdk', () => {
+  const real = jest.requireActual('@/data/sdk');
   return {
     ...real,
     getCountFromServer: jest.fn(real.getCountFromServer),
@@ -77,7 +70,7 @@ jest.mock('../../data/sdk', () => {
 });
 
 const contagem = jest.mocked(getCountFromServer);
-const { getCountFromServer: contagemReal } = jest.requireActual('../../data/sdk');
+const { getCountFromServer: contagemReal } = jest.requireActual('@/data/sdk');
 const servicos = {
   openGamificationMenu: jest.fn(),
   openHours: jest.fn(),

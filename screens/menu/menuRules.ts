@@ -1,6 +1,6 @@
 // Rules of the menu tab: which events carry a map or information, how the organisers' information
 // blocks are read, where their links lead, and the version marker.
-import { normalizarLink } from '../../platform/linkAddress';
+import { normalizarLink } from '@/platform/linkAddress';
 
 /** The fields of an event the menu looks at, as the organisers' tools may (mis)write them. */
 export type EventoDoMenu = {

@@ -2,13 +2,13 @@
 // and the count of students on-line (once a minute). All of it ends with the screen.
 import { useEffect, useState } from 'react';
 
-import { usuarioPronto } from '../../data/authAnonima';
-import { db } from '../../data/db';
-import { consultaEventosAtivos } from '../../data/eventos';
-import { contarOnline } from '../../data/presencaAlunos';
-import { onSnapshot } from '../../data/sdk';
-import type { DocRecord, Evento } from '../../data/types';
-import { lerSessao } from '../../shell/session';
+import { usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
+import { consultaEventosAtivos } from '@/data/eventos';
+import { contarOnline } from '@/data/presencaAlunos';
+import { onSnapshot } from '@/data/sdk';
+import type { DocRecord, Evento } from '@/data/types';
+import { lerSessao } from '@/shell/session';
 import { separarEventos } from './menuRules';
 
 export type EventoMenu = DocRecord<Evento>;

@@ -5,35 +5,35 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { EventChooser } from '../../components/EventChooser';
-import { useMountedRef } from '../../components/useMountedRef';
-import { disableNetwork, doc, getDoc, getDocs, setDoc, type Firestore } from '../../data/sdk';
-import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
-import { alerta } from '../../platform/alert';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
-import { phone, conexao } from '../../test/screens/phone';
+import { EventChooser } from '@/components/EventChooser';
+import { useMountedRef } from '@/components/useMountedRef';
+import { disableNetwork, doc, getDoc, getDocs, setDoc, type Firestore } from '@/data/sdk';
+import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
+import { alerta } from '@/platform/alert';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { phone, conexao } from '@/test/screens/phone';
 import type { CargaHomeFeita } from './carregarRanking';
 import { MSG_RANKING_VAZIO, RankingPanel } from './RankingPanel';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';
 
-jest.mock('../../components/ScreenGestures', () => ({
+jest.mock('@/components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../test/screens/gestureHandler').gestosQueSoMontam(),
+  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
 );
-jest.mock('../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../data/db', () => jest.requireActual('../../test/screens/phone').phoneDb());
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
-jest.mock('../../data/sdk', () => {
-  const real = jest.requireActual('../../data/sdk');
+jest.mock('@/data/sdk', () => {
+  const real = jest.requireActual('@/data/sdk');
   return { ...real, getDoc: jest.fn(real.getDoc), getDocs: jest.fn(real.getDocs) };
 });
-const { getDoc: getDocReal, getDocs: getDocsReal } = jest.requireActual('../../data/sdk');
+const { getDoc: getDocReal, getDocs: getDocsReal } = jest.requireActual('@/data/sdk');
 const leituraDoc = jest.mocked(getDoc);
 const leituraLista = jest.mocked(getDocs);
 const alertaMock = jest.mocked(alerta);

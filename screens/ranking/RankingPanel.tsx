@@ -4,19 +4,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SheetTabs } from '../../components/SheetTabs';
-import { Sheet } from '../../components/Sheet';
-import { TabFlings, type Direcao } from '../../components/TabFlings';
-import type { NumeroSorte } from '../../data/types';
+import { SheetTabs } from '@/components/SheetTabs';
+import { Sheet } from '@/components/Sheet';
+import { TabFlings, type Direcao } from '@/components/TabFlings';
+import type { NumeroSorte } from '@/data/types';
 import {
   ALL_BADGES,
   categoriaPorPosicao,
   conquistasFaltantes,
   type Badge,
-} from '../../gamification/badges';
-import { formatarNumero } from '../../gamification/raffle';
-import { CORES } from '../../theme/colors';
-import { useTheme, type Palette } from '../../theme/ThemeContext';
+} from '@/gamification/badges';
+import { formatarNumero } from '@/gamification/raffle';
+import { CORES } from '@/theme/colors';
+import { useTheme, type Palette } from '@/theme/ThemeContext';
 import {
   abaAposFling,
   celulaPosicao,

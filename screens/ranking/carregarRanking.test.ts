@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
-import { contadorSorteio } from '../../data/paths';
+import { contadorSorteio } from '@/data/paths';
 import {
   collection,
   disableNetwork,
@@ -14,27 +14,27 @@ import {
   getDocsFromServer,
   setDoc,
   type Firestore,
-} from '../../data/sdk';
-import type { NumeroSorte } from '../../data/types';
-import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
-import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../test/emulator/testDb';
+} from '@/data/sdk';
+import type { NumeroSorte } from '@/data/types';
+import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
+import { garantirNumeroDaSorte, lerNumeroDaSorte } from '@/gamification/raffle';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { carregarRankingHome, carregarRankingMenu, LOG_FALHA_GRAVAR } from './carregarRanking';
-import { consultaHistorico } from '../../data/alunos';
-import { consultaRanking } from '../../data/participantes';
+import { consultaHistorico } from '@/data/alunos';
+import { consultaRanking } from '@/data/participantes';
 import { LIMITE_RANKING, type EntradaRanking } from './rankingRules';
 
 // Watched, not replaced: a test may make a count or a read fail, or hold a read back.
-jest.mock('../../data/sdk', () => {
-  const real = jest.requireActual('../../data/sdk');
+jest.mock('@/data/sdk', () => {
+  const real = jest.requireActual('@/data/sdk');
   return {
     ...real,
     getCountFromServer: jest.fn(real.getCountFromServer),
     getDoc: jest.fn(real.getDoc),
   };
 });
-jest.mock('../../gamification/raffle', () => {
-  const real = jest.requireActual('../../gamification/raffle');
+jest.mock('@/gamification/raffle', () => {
+  const real = jest.requireActual('@/gamification/raffle');
   return {
     ...real,
     garantirNumeroDaSorte: jest.fn(real.garantirNumeroDaSorte),
@@ -43,10 +43,10 @@ jest.mock('../../gamification/raffle', () => {
 });
 const contagem = jest.mocked(getCountFromServer);
 const leituraDoc = jest.mocked(getDoc);
-const { getDoc: getDocReal } = jest.requireActual('../../data/sdk');
+const { getDoc: getDocReal } = jest.requireActual('@/data/sdk');
 const emissao = jest.mocked(garantirNumeroDaSorte);
 const leituraNumero = jest.mocked(lerNumeroDaSorte);
-const { lerNumeroDaSorte: lerNumeroReal } = jest.requireActual('../../gamification/raffle');
+const { lerNumeroDaSorte: lerNumeroReal } = jest.requireActual('@/gamification/raffle');
 
 const chave = (s: string) => createHash('sha256').update(s).digest('hex');
 const EU = chave('eu');
@@ -187,7 +187,7 @@ test('count failing: home shows 999 and logs, menu gives the list length + 1 sil
     expect((await menu(c)).lista[50]).toMatchObject({ id: EU, posicao: 51 });
     expect(registro).not.toHaveBeenCalledWith('Erro ao contar ranking online', expect.anything());
   } finally {
-    contagem.mockImplementation(jest.requireActual('../../data/sdk').getCountFromServer);
+    contagem.mockImplementation(jest.requireActual('@/data/sdk').getCountFromServer);
   }
 });
 

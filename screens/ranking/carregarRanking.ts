@@ -1,26 +1,26 @@
 // The two loads of the panel, without React: the home tab's, which follows each delivery of its
 // cache-first reads, and the menu's, which reads everything once and hands one result back.
 // Where they differ they read VARIANTES.
-import { fetchHybrid } from '../../data/fetchHybrid';
-import type { Firestore } from '../../data/sdk';
-import type { NumeroSorte } from '../../data/types';
-import { checkDynamicBadges, elegivelParaSorteio } from '../../gamification/badges';
-import { garantirNumeroDaSorte, lerNumeroDaSorte } from '../../gamification/raffle';
-import { consultarConexao } from '../../platform/connectivity';
+import { fetchHybrid } from '@/data/fetchHybrid';
+import type { Firestore } from '@/data/sdk';
+import type { NumeroSorte } from '@/data/types';
+import { checkDynamicBadges, elegivelParaSorteio } from '@/gamification/badges';
+import { garantirNumeroDaSorte, lerNumeroDaSorte } from '@/gamification/raffle';
+import { consultarConexao } from '@/platform/connectivity';
 import {
   contarContatos,
   lerAtividades,
   lerAtividadesServidorOuCache,
   type AtividadeDoRanking,
 } from './leiturasRanking';
-import { consultaHistorico, lerHistorico } from '../../data/alunos';
+import { consultaHistorico, lerHistorico } from '@/data/alunos';
 import {
   consultaRanking,
   contarAcimaDe,
   gravarConquistas,
   lerParticipante,
   lerRanking,
-} from '../../data/participantes';
+} from '@/data/participantes';
 import {
   conquistasGuardadas,
   entradaPropria,
@@ -37,7 +37,7 @@ import {
   type ParticipanteLido,
   type Variante,
 } from './rankingRules';
-import type { Mounted } from '../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 export const LOG_FALHA_GRAVAR = 'Erro ao salvar badges:';
 

@@ -1,12 +1,9 @@
 // The panel's reads beside the participant records (data/participantes.ts): the event's
 // activities, reduced to their schedules, and the contacts saved on this phone.
-import { KEYS } from '../../data/deviceKeys';
-import {
-  lerAtividades as lerAtividadesDoEvento,
-  lerAtividadesDoServidor,
-} from '../../data/eventos';
-import type { Firestore } from '../../data/sdk';
-import { lerJson } from '../../data/deviceStore';
+import { KEYS } from '@/data/deviceKeys';
+import { lerAtividades as lerAtividadesDoEvento, lerAtividadesDoServidor } from '@/data/eventos';
+import type { Firestore } from '@/data/sdk';
+import { lerJson } from '@/data/deviceStore';
 
 export type AtividadeDoRanking = { id: string; horario?: unknown };
 

@@ -1,4 +1,4 @@
-import { CONQUISTAS_SORTEIO } from '../../gamification/badges';
+import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
 import {
   abaAposFling,
   celulaPosicao,

@@ -1,6 +1,6 @@
 // Rules of the ranking and achievements panel: positions, the student's own entry, what each
 // cell shows, and how the home and menu panels differ. Plain functions over plain records.
-import { ALL_BADGES } from '../../gamification/badges';
+import { ALL_BADGES } from '@/gamification/badges';
 
 /** A participant as a read gives it: the document id (the student key), then its fields. */
 export type ParticipanteLido = {

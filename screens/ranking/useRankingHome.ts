@@ -2,12 +2,12 @@
 // processed. Nothing it computes is written.
 import { useCallback } from 'react';
 
-import { usuarioPronto } from '../../data/authAnonima';
-import { db } from '../../data/db';
+import { usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
 import { carregarRankingHome, type CargaHomeFeita } from './carregarRanking';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';
-import type { Mounted } from '../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 export type RankingHome = {
   /** Settles when the top list's read returns; what it gives can wait for the rest. */

@@ -2,13 +2,13 @@
 // once its whole load has ended. Achievements that changed are written back.
 import { useCallback, useMemo, useState } from 'react';
 
-import type { EventChooserProps } from '../../components/EventChooser';
-import { useMountedRef } from '../../components/useMountedRef';
-import { db } from '../../data/db';
-import { lerEventosAtivos } from '../../data/eventos';
-import type { DocRecord, Evento } from '../../data/types';
-import { alerta } from '../../platform/alert';
-import { lerSessao } from '../../shell/session';
+import type { EventChooserProps } from '@/components/EventChooser';
+import { useMountedRef } from '@/components/useMountedRef';
+import { db } from '@/data/db';
+import { lerEventosAtivos } from '@/data/eventos';
+import type { DocRecord, Evento } from '@/data/types';
+import { alerta } from '@/platform/alert';
+import { lerSessao } from '@/shell/session';
 import { carregarRankingMenu } from './carregarRanking';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';

@@ -2,11 +2,11 @@
 // load may still change it. Opening starts a run; closing or a newer opening ends the older one.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { NumeroSorte } from '../../data/types';
-import { alerta } from '../../platform/alert';
+import type { NumeroSorte } from '@/data/types';
+import { alerta } from '@/platform/alert';
 import type { RankingPanelProps } from './RankingPanel';
 import { VARIANTES, type AbaRanking, type EntradaRanking, type Variante } from './rankingRules';
-import type { Mounted } from '../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 export function useRankingPanel(
   mounted: Mounted,

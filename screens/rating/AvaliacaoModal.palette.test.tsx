@@ -1,20 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CORES } from '../../theme/colors';
-import { lightTheme } from '../../theme/ThemeContext';
+import { CORES } from '@/theme/colors';
+import { lightTheme } from '@/theme/ThemeContext';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
-jest.mock('../../data/avaliacoes', () => ({
+jest.mock('@/data/avaliacoes', () => ({
   jaAvaliou: jest.fn(async () => false),
   lerPerguntas: jest.fn(async () => ['Didática']),
   salvarAvaliacao: jest.fn(),
 }));
 // Made-up colours, so one written into the modal shows as a mismatch.
-jest.mock('../../theme/colors', () => ({
+jest.mock('@/theme/colors', () => ({
   CORES: { notaEscolhida: '#000011', sobreCor: '#000012' },
 }));
-jest.mock('../../theme/ThemeContext', () => ({
+jest.mock('@/theme/ThemeContext', () => ({
   lightTheme: {
     dark: false,
     colors: { card: '#000021', text: '#000022', primary: '#000023', success: '#000024' },

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { db } from '../../data/db';
-import { alerta } from '../../platform/alert';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao } from '../../data/avaliacoes';
+import { db } from '@/data/db';
+import { alerta } from '@/platform/alert';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao } from '@/data/avaliacoes';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
-jest.mock('../../data/db', () => ({ db: { fake: 'db' } }));
+jest.mock('@/data/db', () => ({ db: { fake: 'db' } }));
 // The operations' database behaviour is tested against the emulator in avaliacao.test.ts.
-jest.mock('../../data/avaliacoes', () => ({
+jest.mock('@/data/avaliacoes', () => ({
   jaAvaliou: jest.fn(),
   lerPerguntas: jest.fn(),
   salvarAvaliacao: jest.fn(),

@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useMountedRef } from '../../components/useMountedRef';
-import { db } from '../../data/db';
-import { alerta } from '../../platform/alert';
-import { CORES } from '../../theme/colors';
-import { lightTheme } from '../../theme/ThemeContext';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '../../data/avaliacoes';
+import { useMountedRef } from '@/components/useMountedRef';
+import { db } from '@/data/db';
+import { alerta } from '@/platform/alert';
+import { CORES } from '@/theme/colors';
+import { lightTheme } from '@/theme/ThemeContext';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
 
 export type AvaliacaoModalProps = {
   visible: boolean;

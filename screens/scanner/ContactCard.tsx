@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ContactPayload } from '../../data/qr';
-import { openLink } from '../../components/openLink';
-import { useTheme } from '../../theme/ThemeContext';
+import type { ContactPayload } from '@/data/qr';
+import { openLink } from '@/components/openLink';
+import { useTheme } from '@/theme/ThemeContext';
 
 type Props = {
   contato: ContactPayload | null;

@@ -3,11 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { useDebounce } from '../../components/useDebounce';
-import { alerta } from '../../platform/alert';
-import { useFilaOffline } from '../../shell/FilaOfflineProvider';
-import { CORES } from '../../theme/colors';
-import { useTheme } from '../../theme/ThemeContext';
+import type { useDebounce } from '@/components/useDebounce';
+import { alerta } from '@/platform/alert';
+import { useFilaOffline } from '@/shell/FilaOfflineProvider';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 
 /** `guard` is the screen's press guard, shared with its other buttons. */
 export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { processCheckIn } from '../../checkin/processCheckIn';
-import { qrCheckIn, qrContato, qrResgate, QR_DESCONHECIDO, QR_ILEGIVEL } from '../../data/qr';
-import { alerta } from '../../platform/alert';
-import { FilaOfflineProvider } from '../../shell/FilaOfflineProvider';
-import { camera, conexao } from '../../test/screens/phone';
+import { processCheckIn } from '@/checkin/processCheckIn';
+import { qrCheckIn, qrContato, qrResgate, QR_DESCONHECIDO, QR_ILEGIVEL } from '@/data/qr';
+import { alerta } from '@/platform/alert';
+import { FilaOfflineProvider } from '@/shell/FilaOfflineProvider';
+import { camera, conexao } from '@/test/screens/phone';
 import { MSG_DUPLICADO, MSG_DUPLICADO_OFFLINE, ScannerScreen } from './ScannerScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
@@ -31,14 +31,14 @@ jest.mock('expo-router', () => {
   };
 });
 // Swipes are covered by their own rules; here the wrapper only passes its content through.
-jest.mock('../../components/ScreenGestures', () => ({
+jest.mock('@/components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('../../checkin/processCheckIn', () => ({
-  ...jest.requireActual('../../checkin/processCheckIn'),
+jest.mock('@/checkin/processCheckIn', () => ({
+  ...jest.requireActual('@/checkin/processCheckIn'),
   processCheckIn: jest.fn(),
 }));
-jest.mock('../../screens/rating/AvaliacaoModal', () => ({
+jest.mock('@/screens/rating/AvaliacaoModal', () => ({
   AvaliacaoModal: (p: { activityId: string; onClose: () => void }) => {
     const { Text } = jest.requireActual('react-native');
     return (
@@ -259,7 +259,7 @@ describe('contact card', () => {
 });
 
 test('a check-in refused for good and cleared from the queue can be scanned again', async () => {
-  const { CheckInRecusado } = jest.requireActual('../../checkin/processCheckIn');
+  const { CheckInRecusado } = jest.requireActual('@/checkin/processCheckIn');
   await abrir({ online: false });
   await scan(CODE);
   expect(await guardado('checkinsDone')).toEqual([`atv-1-${KEY}`]);

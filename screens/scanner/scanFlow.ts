@@ -1,6 +1,6 @@
 // The life of one scan, as states the scanner shows one at a time. Pure: the hook that runs the
 // scan feeds it events and draws what the state says.
-import type { ContactPayload } from '../../data/qr';
+import type { ContactPayload } from '@/data/qr';
 
 export type AlvoAvaliacao = { eventId: string; activityId: string; userHash: string };
 

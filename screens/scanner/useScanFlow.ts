@@ -4,13 +4,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { processCheckIn } from '../../checkin/processCheckIn';
-import { db } from '../../data/db';
-import { doneKey } from '../../data/deviceKeys';
-import { lerQr } from '../../data/qr';
-import { alerta } from '../../platform/alert';
-import { useFilaOffline } from '../../shell/FilaOfflineProvider';
-import { lerSessao } from '../../shell/session';
+import { processCheckIn } from '@/checkin/processCheckIn';
+import { db } from '@/data/db';
+import { doneKey } from '@/data/deviceKeys';
+import { lerQr } from '@/data/qr';
+import { alerta } from '@/platform/alert';
+import { useFilaOffline } from '@/shell/FilaOfflineProvider';
+import { lerSessao } from '@/shell/session';
 import { ESTADO_INICIAL, reduzirScan, vistaDoScan } from './scanFlow';
 
 export const INTERVALO_SCANS = 2000;

@@ -1,7 +1,7 @@
 // A test client ("phone") whose connection to the emulator runs through a relay that the test
 // can cut.
 import { clientFor, emulatorHost } from './testDb';
-import type { Firestore } from '../../data/sdk';
+import type { Firestore } from '@/data/sdk';
 import { startTcpProxy, type TcpProxy } from './tcpProxy';
 
 export async function phoneBehindRelay(

@@ -31,11 +31,11 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { MSG_CONFIRMADO, processCheckIn } from '../../checkin/processCheckIn';
-import { calculatePoints, calculateWorkload } from '../../checkin/rules';
-import type { CheckInPayload } from '../../data/deviceKeys';
-import { garantirNumeroDaSorte } from '../../gamification/raffle';
-import { emulatorHost, newTestProject } from '../emulator/testDb';
+import { MSG_CONFIRMADO, processCheckIn } from '@/checkin/processCheckIn';
+import { calculatePoints, calculateWorkload } from '@/checkin/rules';
+import type { CheckInPayload } from '@/data/deviceKeys';
+import { garantirNumeroDaSorte } from '@/gamification/raffle';
+import { emulatorHost, newTestProject } from '@/test/emulator/testDb';
 
 const projectId = newTestProject();
 let env: RulesTestEnvironment;

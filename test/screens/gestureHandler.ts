@@ -4,7 +4,7 @@
 //     jest.requireActual('<path>/test/screens/gestureHandler').gestosQueSoMontam());
 import type React from 'react';
 
-import type { ScreenGesturesProps } from '../../components/screenGesturesProps';
+import type { ScreenGesturesProps } from '@/components/screenGesturesProps';
 
 export function gestosQueSoMontam() {
   const { View } = jest.requireActual('react-native');

@@ -1,4 +1,4 @@
-import type { Firestore } from '../../data/sdk';
+import type { Firestore } from '@/data/sdk';
 
 // The phone as screen tests drive it: a camera that hands over codes while armed, and a
 // connectivity monitor the test switches. test/setup/screens.js puts them in place of the

@@ -1,5 +1,5 @@
 // The agenda kept on the phone: a list of activity records told apart by `id` alone.
-import type { AgendaItem } from '../../../data/deviceKeys';
+import type { AgendaItem } from '@/data/deviceKeys';
 
 const ehRegistro = (v: unknown): v is AgendaItem =>
   v !== null &&

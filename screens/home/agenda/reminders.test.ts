@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
+import type { AgendaItem } from '@/data/deviceKeys';
 import { momentoDoLembrete, scheduleNotification } from './reminders';
 
 // The phone's scheduler as far as the app uses it.

@@ -1,7 +1,7 @@
 // The reminder of a favourite activity: ten minutes before it starts, under "fav-{id}".
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { parseInicio } from '../../../gamification/badges';
-import { agendarLembrete } from '../../../platform/reminders';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { parseInicio } from '@/gamification/badges';
+import { agendarLembrete } from '@/platform/reminders';
 
 export const ANTECEDENCIA_MS = 600000;
 export const TITULO_LEMBRETE = '⏰ Atividade chegando!';

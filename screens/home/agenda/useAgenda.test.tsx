@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { alerta } from '../../../platform/alert';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { alerta } from '@/platform/alert';
 import { useAgenda } from './useAgenda';
 
 // The phone's scheduler: one pending reminder per identifier, as expo-notifications keeps them.

@@ -2,10 +2,10 @@
 // the hearts and the trash buttons, written back after every change.
 import { useCallback, useRef, useState } from 'react';
 
-import { KEYS, type AgendaItem } from '../../../data/deviceKeys';
-import { alerta } from '../../../platform/alert';
-import { cancelarLembrete } from '../../../platform/reminders';
-import { gravarJson, lerJson } from '../../../data/deviceStore';
+import { KEYS, type AgendaItem } from '@/data/deviceKeys';
+import { alerta } from '@/platform/alert';
+import { cancelarLembrete } from '@/platform/reminders';
+import { gravarJson, lerJson } from '@/data/deviceStore';
 import { agendaValida, naAgenda, semAtividade } from './agendaRules';
 import { idLembrete, scheduleNotification } from './reminders';
 

@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { doc, setDoc, type Firestore } from '../../../data/sdk';
-import { alerta } from '../../../platform/alert';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { phone } from '../../../test/screens/phone';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { doc, setDoc, type Firestore } from '@/data/sdk';
+import { alerta } from '@/platform/alert';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { phone } from '@/test/screens/phone';
 import { NotificationCenterSheet } from './NotificationCenterSheet';
 import { useNotificationCenter } from './useNotificationCenter';
 
-jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
+jest.mock('@/platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
 // The swipe rules have their own tests; the stand-in shows the swipe the sheet hands over.
-jest.mock('../../../components/ScreenGestures', () =>
-  jest.requireActual('../../../test/screens/gestureHandler').swipesComoVista('gestos-central'),
+jest.mock('@/components/ScreenGestures', () =>
+  jest.requireActual('@/test/screens/gestureHandler').swipesComoVista('gestos-central'),
 );
 // Recognising a fling is the library's part; the stand-in keeps what the sheet asked of each one.
 type Fling = { direcao: number; noJs: boolean; aoReconhecer: () => void };
@@ -44,7 +44,7 @@ jest.mock('react-native-gesture-handler', () => {
     ),
   };
 });
-jest.mock('../../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: jest.requireActual('react-native').View,
 }));
 

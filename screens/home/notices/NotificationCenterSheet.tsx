@@ -4,12 +4,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetTabs } from '../../../components/SheetTabs';
-import { Sheet } from '../../../components/Sheet';
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { useTheme, type Palette } from '../../../theme/ThemeContext';
+import { SheetTabs } from '@/components/SheetTabs';
+import { Sheet } from '@/components/Sheet';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { useTheme, type Palette } from '@/theme/ThemeContext';
 import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
-import { TabFlings, type Direcao } from '../../../components/TabFlings';
+import { TabFlings, type Direcao } from '@/components/TabFlings';
 import type { NotificationCenter } from './useNotificationCenter';
 
 /** The bar beside each agenda entry, the same red as the heart that put it there. */

@@ -1,6 +1,6 @@
 // Plain rules of the notice centre: dates of notices, their texts, which events are listened to,
 // how the lists of several events become one, and what counts as unread or fresh.
-import type { DocRecord, Notificacao } from '../../../data/types';
+import type { DocRecord, Notificacao } from '@/data/types';
 
 export type Aviso = DocRecord<Notificacao>;
 export type AbaAvisos = 'avisos' | 'agenda';

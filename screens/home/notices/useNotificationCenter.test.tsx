@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { addDoc, collection, doc, setDoc, type Firestore } from '../../../data/sdk';
-import { alerta } from '../../../platform/alert';
-import { notificarAviso } from '../../../platform/notifications';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { phone } from '../../../test/screens/phone';
+import { addDoc, collection, doc, setDoc, type Firestore } from '@/data/sdk';
+import { alerta } from '@/platform/alert';
+import { notificarAviso } from '@/platform/notifications';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { phone } from '@/test/screens/phone';
 import { useNotificationCenter } from './useNotificationCenter';
 
 // Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The real live queries, counted: how many were started and how many still run.
 const mockVivas = { iniciadas: 0, ativas: 0 };
-jest.mock('../../../data/sdk', () => {
-  const real = jest.requireActual('../../../data/sdk');
+jest.mock('@/data/sdk', () => {
+  const real = jest.requireActual('@/data/sdk');
   return {
     ...real,
     onSnapshot: (...args: unknown[]) => {
@@ -29,7 +29,7 @@ jest.mock('../../../data/sdk', () => {
     },
   };
 });
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
 

@@ -2,14 +2,14 @@
 // notifications for fresh ones, the unread count behind the bell, and the notices the student hid.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { db } from '../../../data/db';
-import { KEYS, parseJsonValue } from '../../../data/deviceKeys';
-import { consultaAvisos } from '../../../data/eventos';
-import { onSnapshot } from '../../../data/sdk';
-import { alerta } from '../../../platform/alert';
-import { notificarAviso } from '../../../platform/notifications';
-import { gravarJson } from '../../../data/deviceStore';
-import { storage } from '../../../platform/storage';
+import { db } from '@/data/db';
+import { KEYS, parseJsonValue } from '@/data/deviceKeys';
+import { consultaAvisos } from '@/data/eventos';
+import { onSnapshot } from '@/data/sdk';
+import { alerta } from '@/platform/alert';
+import { notificarAviso } from '@/platform/notifications';
+import { gravarJson } from '@/data/deviceStore';
+import { storage } from '@/platform/storage';
 import {
   chaveAssinatura,
   contarNaoLidas,
@@ -23,7 +23,7 @@ import {
   type AbaAvisos,
   type Aviso,
 } from './noticeRules';
-import type { Mounted } from '../../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 /** How many of an event's notices the centre keeps, newest first. */
 export const AVISOS_POR_EVENTO = 20;

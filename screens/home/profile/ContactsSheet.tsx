@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../../components/Sheet';
-import type { Contato } from '../../../data/deviceKeys';
-import { openLink } from '../../../components/openLink';
-import { useTheme, type Palette } from '../../../theme/ThemeContext';
+import { Sheet } from '@/components/Sheet';
+import type { Contato } from '@/data/deviceKeys';
+import { openLink } from '@/components/openLink';
+import { useTheme, type Palette } from '@/theme/ThemeContext';
 import { linksDoContato, rotuloData } from './perfilRules';
 import { formatarDataLocal, type Perfil } from './useProfile';
 

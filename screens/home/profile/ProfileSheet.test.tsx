@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
-import { useMountedRef } from '../../../components/useMountedRef';
-import { KEYS, type Contato } from '../../../data/deviceKeys';
-import { lerQr } from '../../../data/qr';
-import { alerta } from '../../../platform/alert';
-import { abrirLink } from '../../../platform/links';
+import { useMountedRef } from '@/components/useMountedRef';
+import { KEYS, type Contato } from '@/data/deviceKeys';
+import { lerQr } from '@/data/qr';
+import { alerta } from '@/platform/alert';
+import { abrirLink } from '@/platform/links';
 import { ProfileSheet } from './ProfileSheet';
 import { formatarDataLocal, useProfile } from './useProfile';
 
@@ -27,10 +27,10 @@ jest.mock('react-native-qrcode-svg', () => {
     ),
   };
 });
-jest.mock('../../../components/ScreenGestures', () => ({
+jest.mock('@/components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('../../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: jest.requireActual('react-native').View,
 }));
 

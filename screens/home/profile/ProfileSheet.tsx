@@ -13,12 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { Sheet } from '../../../components/Sheet';
-import { qrContato, qrResgate } from '../../../data/qr';
-import { abrirLink } from '../../../platform/links';
-import { CORES } from '../../../theme/colors';
-import { useTheme, type Palette } from '../../../theme/ThemeContext';
-import { EMAIL_PADRAO, NOME_PADRAO } from '../useHomeEvents';
+import { Sheet } from '@/components/Sheet';
+import { qrContato, qrResgate } from '@/data/qr';
+import { abrirLink } from '@/platform/links';
+import { CORES } from '@/theme/colors';
+import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { EMAIL_PADRAO, NOME_PADRAO } from '@/screens/home/useHomeEvents';
 import { CartaoQr } from './CartaoQr';
 import { ContactsSheet } from './ContactsSheet';
 import { CURSO, DESENVOLVEDORES, linkSuporte, SUPORTE, VERSAO_APP } from './informacoes';

@@ -1,5 +1,5 @@
 // What the profile's "Mais Informações" section shows: build settings of data/config.
-import { CREDITOS, CURSO_CREDITOS, SUPORTE_EMAIL } from '../../../data/config';
+import { CREDITOS, CURSO_CREDITOS, SUPORTE_EMAIL } from '@/data/config';
 
 export const SUPORTE = SUPORTE_EMAIL;
 export const DESENVOLVEDORES = CREDITOS;

@@ -1,4 +1,4 @@
-import type { Contato } from '../../../data/deviceKeys';
+import type { Contato } from '@/data/deviceKeys';
 import {
   contatosDaFolha,
   contatosValidos,

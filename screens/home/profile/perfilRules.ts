@@ -1,7 +1,7 @@
 // The profile card's rules over plain records: the contacts as the sheet lists them, and the
 // links a contact row offers. Contacts come from other students' QR codes, so every field is
 // read as outside input.
-import type { Contato, Socials } from '../../../data/deviceKeys';
+import type { Contato, Socials } from '@/data/deviceKeys';
 
 /** The moment a contact was saved, in ms; null when the text is not a readable instant. */
 export function instanteConexao(dataConexao: unknown): number | null {

@@ -9,13 +9,13 @@ import {
   SOCIAIS_VAZIAS,
   type Contato,
   type Socials,
-} from '../../../data/deviceKeys';
-import { alerta } from '../../../platform/alert';
-import { gravarJson } from '../../../data/deviceStore';
-import { storage } from '../../../platform/storage';
-import { encerrarSessao } from '../../../shell/session';
+} from '@/data/deviceKeys';
+import { alerta } from '@/platform/alert';
+import { gravarJson } from '@/data/deviceStore';
+import { storage } from '@/platform/storage';
+import { encerrarSessao } from '@/shell/session';
 import { contatosDaFolha, semContato } from './perfilRules';
-import type { Mounted } from '../../../components/useMountedRef';
+import type { Mounted } from '@/components/useMountedRef';
 
 export type CampoSocial = keyof Socials;
 

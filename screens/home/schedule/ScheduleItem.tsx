@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { CORES } from '../../../theme/colors';
-import type { Palette } from '../../../theme/ThemeContext';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { CORES } from '@/theme/colors';
+import type { Palette } from '@/theme/ThemeContext';
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -5,8 +5,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
-import type { Palette } from '../../../theme/ThemeContext';
+import type { AgendaItem } from '@/data/deviceKeys';
+import type { Palette } from '@/theme/ThemeContext';
 import { ScheduleItem } from './ScheduleItem';
 
 export const NENHUMA = 'Nenhuma atividade encontrada.';

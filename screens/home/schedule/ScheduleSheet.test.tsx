@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import type { AgendaItem } from '../../../data/deviceKeys';
+import type { AgendaItem } from '@/data/deviceKeys';
 import { lerCronograma } from './lerCronograma';
 import { ScheduleSheet } from './ScheduleSheet';
 import { useSchedule } from './useSchedule';
@@ -9,10 +9,10 @@ import { useSchedule } from './useSchedule';
 // The read runs against the emulator in lerCronograma.test.ts; here it delivers a fixed list.
 jest.mock('./lerCronograma', () => ({ lerCronograma: jest.fn() }));
 // Swipes are covered by their own rules; here the wrapper only passes its content through.
-jest.mock('../../../components/ScreenGestures', () => ({
+jest.mock('@/components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('../../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: jest.requireActual('react-native').View,
 }));
 

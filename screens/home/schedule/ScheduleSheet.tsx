@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { Sheet } from '../../../components/Sheet';
-import type { AgendaItem } from '../../../data/deviceKeys';
-import { CORES } from '../../../theme/colors';
-import { useTheme, type Palette } from '../../../theme/ThemeContext';
+import { Sheet } from '@/components/Sheet';
+import type { AgendaItem } from '@/data/deviceKeys';
+import { CORES } from '@/theme/colors';
+import { useTheme, type Palette } from '@/theme/ThemeContext';
 import { ScheduleList } from './ScheduleList';
 import type { Chip, Filtro } from './scheduleRules';
 import type { SchedulePanel } from './useSchedule';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { atividade } from '../../../data/paths';
-import { lerLeitura } from '../../../data/persistedReads';
-import { setDoc } from '../../../data/sdk';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
+import { atividade } from '@/data/paths';
+import { lerLeitura } from '@/data/persistedReads';
+import { setDoc } from '@/data/sdk';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { lerCronograma } from './lerCronograma';
 
 const projectId = newTestProject();

@@ -1,9 +1,9 @@
 // The read behind the schedule sheet: every activity of the event, cache first, each delivery
 // sorted by its schedule text before it reaches the sheet.
-import { fetchHybrid } from '../../../data/fetchHybrid';
-import { consultaAtividades } from '../../../data/eventos';
-import type { Firestore } from '../../../data/sdk';
-import type { AgendaItem } from '../../../data/deviceKeys';
+import { fetchHybrid } from '@/data/fetchHybrid';
+import { consultaAtividades } from '@/data/eventos';
+import type { Firestore } from '@/data/sdk';
+import type { AgendaItem } from '@/data/deviceKeys';
 import { ordenaPorHorario } from './scheduleRules';
 
 /** An activity as read: its `id` and every field, which is also what the agenda keeps. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { alerta } from '../../../platform/alert';
+import { alerta } from '@/platform/alert';
 import { lerCronograma } from './lerCronograma';
 import { useSchedule } from './useSchedule';
 

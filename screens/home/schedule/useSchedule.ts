@@ -2,9 +2,9 @@
 // search and the chosen chip, and the lists derived from them.
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
-import { usuarioPronto } from '../../../data/authAnonima';
-import { db } from '../../../data/db';
-import { alerta } from '../../../platform/alert';
+import { usuarioPronto } from '@/data/authAnonima';
+import { db } from '@/data/db';
+import { alerta } from '@/platform/alert';
 import { lerCronograma, type AtividadeLida } from './lerCronograma';
 import { atividadesVisiveis, chipsDe, TODOS, type Chip, type Filtro } from './scheduleRules';
 

@@ -2,9 +2,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../../components/Sheet';
-import { CORES } from '../../../theme/colors';
-import { useTheme } from '../../../theme/ThemeContext';
+import { Sheet } from '@/components/Sheet';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 import {
   diaPtBr,
   horaPtBr,

@@ -13,11 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import { Sheet } from '../../../components/Sheet';
-import { useDebounce } from '../../../components/useDebounce';
-import { alturaComTeclado, useTeclado } from '../../../components/useKeyboardBehavior';
-import { CORES } from '../../../theme/colors';
-import { useTheme } from '../../../theme/ThemeContext';
+import { Sheet } from '@/components/Sheet';
+import { useDebounce } from '@/components/useDebounce';
+import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 import {
   contadorComentario,
   ESTRELAS,

@@ -1,11 +1,6 @@
 // Complementary hours: reading the form, the display text, and adding up check-ins and the
 // entries logged by hand.
-import {
-  TIPOS_HORAS,
-  type DocRecord,
-  type HoraComplementar,
-  type TipoHoras,
-} from '../../../data/types';
+import { TIPOS_HORAS, type DocRecord, type HoraComplementar, type TipoHoras } from '@/data/types';
 
 export { TIPOS_HORAS };
 export type { TipoHoras };

@@ -1,5 +1,5 @@
 // The event survey's fixed question and its limits.
-import type { DocRecord, Evento } from '../../../data/types';
+import type { DocRecord, Evento } from '@/data/types';
 
 /** An event the survey can be answered for. */
 export type EventoPesquisa = DocRecord<Evento>;

@@ -11,11 +11,11 @@ import {
   setDoc,
   type DocumentData,
   type Firestore,
-} from '../../../data/sdk';
-import { alerta, type BotaoAlerta } from '../../../platform/alert';
-import { lerSessao } from '../../../shell/session';
-import { adminFor, clientFor, newTestProject, terminateAll } from '../../../test/emulator/testDb';
-import { phone } from '../../../test/screens/phone';
+} from '@/data/sdk';
+import { alerta, type BotaoAlerta } from '@/platform/alert';
+import { lerSessao } from '@/shell/session';
+import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { phone } from '@/test/screens/phone';
 import { HistorySheet } from './HistorySheet';
 import { HoursSheet } from './HoursSheet';
 import { SurveySheet } from './SurveySheet';
@@ -25,24 +25,24 @@ import { useSurvey } from './useSurvey';
 
 // Each test's phone: a client of the emulator signed in as UID, in a project of its own.
 const UID = 'anon-servicos';
-jest.mock('../../../data/db', () => jest.requireActual('../../../test/screens/phone').phoneDb());
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The press guard has its own tests; here every press counts.
-jest.mock('../../../components/useDebounce', () => ({
+jest.mock('@/components/useDebounce', () => ({
   useDebounce: () => (h: () => unknown) => () => h(),
 }));
-jest.mock('../../../components/ScreenGestures', () => ({
+jest.mock('@/components/ScreenGestures', () => ({
   ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('../../../test/screens/gestureHandler').gestosQueSoMontam(),
+  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
 );
 // A glyph drawn as its name and colour, so a test can tell a filled star from an outline one.
 // Watched, not replaced: a test may hold the read of the student key.
-jest.mock('../../../shell/session', () => {
-  const real = jest.requireActual('../../../shell/session');
+jest.mock('@/shell/session', () => {
+  const real = jest.requireActual('@/shell/session');
   return { ...real, lerSessao: jest.fn(real.lerSessao) };
 });
-const { lerSessao: lerSessaoReal } = jest.requireActual('../../../shell/session');
+const { lerSessao: lerSessaoReal } = jest.requireActual('@/shell/session');
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -54,7 +54,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
     ),
   };
 });
-jest.mock('../../../platform/GestureRoot', () => ({
+jest.mock('@/platform/GestureRoot', () => ({
   GestureRoot: jest.requireActual('react-native').View,
 }));
 

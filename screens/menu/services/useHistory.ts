@@ -1,11 +1,11 @@
 // The menu's participation history: every check-in, grouped by the event's title.
 import { useCallback, useMemo, useState } from 'react';
 
-import { useMountedRef } from '../../../components/useMountedRef';
-import { db } from '../../../data/db';
-import { lerHistorico } from '../../../data/alunos';
-import { alerta } from '../../../platform/alert';
-import { lerSessao } from '../../../shell/session';
+import { useMountedRef } from '@/components/useMountedRef';
+import { db } from '@/data/db';
+import { lerHistorico } from '@/data/alunos';
+import { alerta } from '@/platform/alert';
+import { lerSessao } from '@/shell/session';
 import type { HistorySheetProps } from './HistorySheet';
 import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
 

@@ -2,11 +2,11 @@
 // delete. The sheet itself is drawn by HoursSheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../../components/useMountedRef';
-import { db } from '../../../data/db';
-import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '../../../data/alunos';
-import { alerta } from '../../../platform/alert';
-import { lerSessao } from '../../../shell/session';
+import { useMountedRef } from '@/components/useMountedRef';
+import { db } from '@/data/db';
+import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
+import { alerta } from '@/platform/alert';
+import { lerSessao } from '@/shell/session';
 import type { HoursSheetProps } from './HoursSheet';
 import {
   somarHoras,

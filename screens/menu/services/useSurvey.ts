@@ -2,12 +2,12 @@
 // comment. The sheet itself is drawn by SurveySheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../../components/useMountedRef';
-import { auth, db } from '../../../data/db';
-import { enviarPesquisa, jaRespondeuPesquisa } from '../../../data/avaliacoes';
-import { lerEventosAtivos } from '../../../data/eventos';
-import { alerta } from '../../../platform/alert';
-import { lerSessao } from '../../../shell/session';
+import { useMountedRef } from '@/components/useMountedRef';
+import { auth, db } from '@/data/db';
+import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
+import { lerEventosAtivos } from '@/data/eventos';
+import { alerta } from '@/platform/alert';
+import { lerSessao } from '@/shell/session';
 import type { SurveySheetProps } from './SurveySheet';
 import type { EventoPesquisa } from './pesquisaRules';
 
