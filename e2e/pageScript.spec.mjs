@@ -123,6 +123,7 @@ test.describe('page script in Chromium against the demo portal', () => {
       login: CONTA.cpf,
       senha: CONTA.password,
       portalBase: portalUrl,
+      tentativa: 'a1',
     });
     const t = await abrir(script, { relogio: false });
     await t.page.goto(`${portalUrl}/users/sign_out`);
@@ -157,6 +158,7 @@ test.describe('page script in Chromium against the demo portal', () => {
       login: ' Zoe.DAVILA@Portal.Example ',
       senha,
       portalBase: portalUrl,
+      tentativa: 'a1',
     });
     const t = await abrir(script, { relogio: true });
     await t.page.goto(`${portalUrl}/users/sign_in`);
@@ -205,6 +207,7 @@ test.describe('page script in Chromium against the demo portal', () => {
       login: '  Zoe.DAVILA@Portal.Example ',
       senha,
       portalBase: portalUrl,
+      tentativa: 'a1',
     });
     const t = await abrir(script, { relogio: true });
     await t.page.goto(`${portalUrl}/users/sign_out`);
@@ -232,6 +235,52 @@ test.describe('page script in Chromium against the demo portal', () => {
     expect(t.rodadas).toEqual(['/users/home', '/users/sign_in', '/users/sign_in']);
     expect(t.mensagens).toHaveLength(1);
   });
+});
+
+test('a refusal worded in a way the script does not know still posts ERROR, after one submit', async ({
+  abrir,
+}) => {
+  // One accent missing is enough for the known texts not to match.
+  const portal = await startDemoPortal({
+    accounts: [CONTA],
+    loginError: 'Login ou senha invalidos.',
+  });
+  try {
+    const script = montarScriptDaPagina({
+      login: CONTA.cpf,
+      senha: 'errada',
+      portalBase: portal.url,
+      tentativa: 'a1',
+    });
+    const t = await abrir(script, { relogio: true });
+    await t.page.goto(`${portal.url}/users/sign_out`);
+    await t.ate(() => t.rodadas.includes('/users/sign_in'));
+    await t.context.clock.runFor(4000);
+    await t.ate(() => t.mensagens.length > 0);
+    // Forty seconds on, the password went out once and the refusal was told once.
+    await t.context.clock.runFor(40000);
+    expect(t.mensagens.map((m) => JSON.parse(m))).toEqual([
+      { type: 'ERROR', message: MENSAGEM_CREDENCIAIS_INVALIDAS },
+    ]);
+    expect(await ultimoEnvio(portal.url)).toMatchObject({ password: 'errada', count: 1 });
+
+    // A new attempt (the student typed again) may submit once more.
+    const outra = await abrir(
+      montarScriptDaPagina({
+        login: CONTA.cpf,
+        senha: CONTA.password,
+        portalBase: portal.url,
+        tentativa: 'a2',
+      }),
+      { relogio: false },
+    );
+    await outra.page.goto(`${portal.url}/users/sign_in`);
+    await outra.ate(() => outra.mensagens.length > 0);
+    expect(JSON.parse(outra.mensagens[0]).type).toBe('SUCCESS');
+    expect(await ultimoEnvio(portal.url)).toMatchObject({ count: 2 });
+  } finally {
+    await portal.stop();
+  }
 });
 
 test.describe('demo portal', () => {

@@ -51,6 +51,7 @@ describe('montarScriptDaPagina', () => {
         login: `${value}@x`,
         senha: value,
         portalBase: `http://p/${value}`,
+        tentativa: value,
       });
       expect(() => new vm.Script(script)).not.toThrow();
       expect(script).toMatch(/^[\x20-\x7e\n]*$/);

@@ -37,14 +37,19 @@ type Entrada = {
   senha: string;
   /** Scheme and host of the portal, without a trailing slash. */
   portalBase: string;
+  /** Tells this attempt from earlier ones: each attempt submits the form at most once. */
+  tentativa: string;
 };
 
-export function montarScriptDaPagina({ login, senha, portalBase }: Entrada): string {
+export function montarScriptDaPagina({ login, senha, portalBase, tentativa }: Entrada): string {
   const base = portalBase.replace(/\/+$/, '');
   return `(function () {
   var LOGIN = ${literalJs(reduzirLogin(login))};
   var SENHA = ${literalJs(senha)};
   var PORTAL = ${literalJs(base)};
+  // Kept across the portal's page loads: a sign-in page that comes back after this attempt's
+  // submit is a refusal, whatever its text says, and the password is never sent again.
+  var ENVIADO = 'kvoEnviado:' + ${literalJs(tentativa)};
   // The view may inject twice into one page; the document tells one load from the next.
   if (window.__kvoLoginDoc === document) return;
   window.__kvoLoginDoc = document;
@@ -74,6 +79,20 @@ export function montarScriptDaPagina({ login, senha, portalBase }: Entrada): str
     fire(el, 'change');
     fire(el, 'blur');
   }
+  function jaEnviou() {
+    try {
+      return window.sessionStorage.getItem(ENVIADO) === '1';
+    } catch (e) {
+      return String(window.name) === ENVIADO;
+    }
+  }
+  function marcarEnvio() {
+    try {
+      window.sessionStorage.setItem(ENVIADO, '1');
+    } catch (e) {
+      window.name = ENVIADO;
+    }
+  }
   function visibleText() {
     var body = document.body;
     if (!body) return '';
@@ -83,7 +102,8 @@ export function montarScriptDaPagina({ login, senha, portalBase }: Entrada): str
   var here = String(window.location.href);
   if (here.indexOf('/sign_in') !== -1) {
     var text = visibleText();
-    if (text.indexOf(${literalJs(ERROS_DO_PORTAL[0])}) !== -1 ||
+    if (jaEnviou() ||
+        text.indexOf(${literalJs(ERROS_DO_PORTAL[0])}) !== -1 ||
         text.indexOf(${literalJs(ERROS_DO_PORTAL[1])}) !== -1) {
       post({ type: 'ERROR', message: ${literalJs(MENSAGEM_CREDENCIAIS_INVALIDAS)} });
       return;
@@ -98,7 +118,9 @@ export function montarScriptDaPagina({ login, senha, portalBase }: Entrada): str
     }, 2500);
     setTimeout(function () {
       var commit = document.querySelector('input[name="commit"]');
-      if (commit) commit.click();
+      if (!commit || jaEnviou()) return;
+      marcarEnvio();
+      commit.click();
     }, 4000);
   } else if (here.indexOf('/users/edit') === -1) {
     window.location.href = PORTAL + '/users/edit';

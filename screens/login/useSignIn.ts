@@ -40,13 +40,22 @@ export function useSignIn(base: string) {
 
   // The script is built once per attempt, from the values typed when it started.
   const [script, setScript] = useState('');
+  const tentativas = useRef(0);
 
   const startLogin = (login: string, senha: string) => {
     if (!dadosValidos(login, senha)) {
       alerta('Atenção', 'Preencha seus dados corretamente.');
       return;
     }
-    setScript(montarScriptDaPagina({ login: reduzirLogin(login), senha, portalBase: base }));
+    tentativas.current += 1;
+    setScript(
+      montarScriptDaPagina({
+        login: reduzirLogin(login),
+        senha,
+        portalBase: base,
+        tentativa: `${Date.now()}-${tentativas.current}`,
+      }),
+    );
     setBusy(true);
     setProgresso(5);
     setStatus(STATUS_INICIAL);

@@ -143,10 +143,11 @@ ${field('user_cpf', 'CPF', a.cpf)}
 }
 
 /**
- * One portal with its own sessions. `accounts`: [{ firstName, lastName, email, cpf, password }].
+ * One portal with its own sessions. `accounts`: [{ firstName, lastName, email, cpf, password }];
+ * `loginError`: what its sign-in page says after a refusal (portals word it differently).
  * Returns `handler(req, res)` for every path under "/users".
  */
-export function createPortal({ accounts = DEMO_ACCOUNTS } = {}) {
+export function createPortal({ accounts = DEMO_ACCOUNTS, loginError = ERRO_LOGIN } = {}) {
   const known = checkAccounts(accounts);
   const sessions = new Map(); // session id → account
   let submits = 0;
@@ -186,7 +187,7 @@ export function createPortal({ accounts = DEMO_ACCOUNTS } = {}) {
       const account = accountFor(login, password);
       if (!account) {
         // Shown again at the same address, as the real portal does.
-        sendHtml(req, res, 200, signInPage(ERRO_LOGIN));
+        sendHtml(req, res, 200, signInPage(loginError));
         return;
       }
       const old = cookieValue(req, COOKIE);
@@ -301,8 +302,11 @@ export const portalHandler = createPortal();
  * A portal of its own on http://host:port (port 0 picks a free one); "/" leads to its home page.
  * @returns {Promise<{ url: string, host: string, port: number, stop: () => Promise<void> }>}
  */
-export async function startDemoPortal({ port = 0, host = '127.0.0.1', accounts } = {}) {
-  const handler = createPortal(accounts ? { accounts } : {});
+export async function startDemoPortal({ port = 0, host = '127.0.0.1', accounts, loginError } = {}) {
+  const handler = createPortal({
+    ...(accounts ? { accounts } : {}),
+    ...(loginError ? { loginError } : {}),
+  });
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://portal.invalid');
     if (pathname === '/users' || pathname.startsWith('/users/')) {
