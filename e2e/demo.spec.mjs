@@ -4,7 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { createRequire } from 'node:module';
+
+import { organizadorHtml } from '../scripts/lib/demoSite.mjs';
 import { startWebServer } from '../scripts/lib/webServer.mjs';
+import { seed } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import { byTestId, signedInWithCamera, watchDialogs } from './support.mjs';
 
@@ -27,7 +31,7 @@ test.describe('demo', () => {
     cameraPage,
   }) => {
     await page.goto('/organizador');
-    for (const secao of ['Acontecendo agora', 'Mais tarde hoje', 'Encerrada']) {
+    for (const secao of ['Acontecendo agora', 'Mais tarde', 'Encerrada']) {
       await page.getByRole('heading', { name: secao }).waitFor();
     }
     await page.getByRole('heading', { name: 'Liberada manualmente' }).waitFor();
@@ -45,6 +49,51 @@ test.describe('demo', () => {
     await byTestId(fone, 'tab-scanner').click();
     const { message } = await dialogs.next();
     assert.match(message, /^Sucesso!\n\nCheck-in confirmado! \+\d+ pts$/);
+  });
+
+  test('the organiser page sorts the stored activities by what the app judges now, however old the seed', async () => {
+    // On Node 20 Playwright compiles the app's TypeScript only when it is required.
+    const { checkTimeValidity } = createRequire(import.meta.url)('../checkin/rules.ts');
+    const [host, port] = process.env.E2E_FIRESTORE.split(':');
+    const banco = { host, port: Number(port), projectId: 'demo-organizador' };
+    // Seeded at noon, looked at three hours later: the "now" of the seed is over by then.
+    const seededAt = new Date(2026, 2, 10, 12, 0);
+    const agora = new Date(2026, 2, 10, 15, 0);
+    await seed({ ...banco, now: seededAt });
+    const html = await organizadorHtml(agora, banco);
+
+    const cartoes = [...html.matchAll(/data-situacao="([a-z-]+)" data-codigo="([^"]+)"/g)]
+      .map(([, situacao, codigo]) => ({
+        situacao,
+        codigo: JSON.parse(codigo.replaceAll('&quot;', '"').replaceAll('&amp;', '&')),
+      }))
+      .filter((c) => c.codigo.type === 'check-in');
+    const stored = JSON.parse(
+      await (
+        await fetch(
+          `http://${host}:${port}/v1/projects/${banco.projectId}/databases/(default)/documents:runQuery`,
+          {
+            method: 'POST',
+            headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              structuredQuery: { from: [{ collectionId: 'atividades', allDescendants: true }] },
+            }),
+          },
+        )
+      ).text(),
+    );
+    const horarios = new Map(
+      stored
+        .filter((r) => r.document)
+        .map((r) => [r.document.name.split('/').pop(), r.document.fields.horario?.stringValue]),
+    );
+    const agoraIds = cartoes.filter((c) => c.situacao === 'agora').map((c) => c.codigo.activityId);
+    assert.ok(agoraIds.length > 0, 'something is going on');
+    for (const id of agoraIds) assert.ok(checkTimeValidity(horarios.get(id), agora), id);
+    // And nothing valid now is left outside "Acontecendo agora".
+    for (const c of cartoes.filter((x) => x.situacao !== 'agora')) {
+      assert.ok(!checkTimeValidity(horarios.get(c.codigo.activityId), agora), c.codigo.activityId);
+    }
   });
 
   test('the web server serves nothing outside the web build', async ({ baseURL }) => {

@@ -28,7 +28,7 @@ const secs = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const log = (msg) => console.log(`[e2e] ${msg}`);
 
 /** The web export with the demo portal and pages on the same origin. */
-const serveDist = () => startWebServer({ root: DIST, host: '127.0.0.1', port: 0 });
+const serveDist = (banco) => startWebServer({ root: DIST, host: '127.0.0.1', port: 0, banco });
 
 const distStamp = () => fs.statSync(path.join(DIST, 'index.html')).mtimeMs;
 
@@ -122,7 +122,11 @@ async function start(cleanups) {
   log('demo data seeded');
 
   await build;
-  const server = await serveDist();
+  const server = await serveDist({
+    host: firestore.host,
+    port: firestore.port,
+    projectId: DEFAULT_PROJECT_ID,
+  });
   cleanups.push(() => server.stop());
   log(`serving dist/ at ${server.url}`);
 

@@ -2,47 +2,103 @@
 // "/users", an organiser's page with the seeded activities' check-in codes and two student cards
 // to scan from the screen ("/organizador"), and the privacy policy the consent sheet links to
 // ("/privacidade").
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getDocsFromServer,
+  initializeFirestore,
+  query,
+  terminate,
+  where,
+} from 'firebase/firestore';
 import QRCode from 'qrcode';
 
-import { buildSeedData, DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../seed.mjs';
+import { DEMO_ACCOUNTS } from '../seed.mjs';
+import { regrasDeCheckIn } from './appRules.mjs';
 import { escapeHtml, portalHandler, sendHtml } from './demoPortal.mjs';
+import { DEFAULT_PROJECT_ID } from './emulators/project.mjs';
 import { studentKeyOf } from './studentKey.mjs';
 
 export const ORGANIZADOR_PATH = '/organizador';
 export const PRIVACIDADE_PATH = '/privacidade';
 
-const A = SEED_IDS.activities;
-
-/** What a newcomer can try, in the order a demo goes. */
+/** What a newcomer can try, in the order a demo goes; each activity goes where a phone would put it now. */
 export const SITUACOES = [
   {
     id: 'agora',
     titulo: 'Acontecendo agora',
     nota: 'O check-in é aceito: "Sucesso!" com os pontos.',
-    atividades: [A.abertura, A.iaIndustria],
   },
   {
     id: 'mais-tarde',
-    titulo: 'Mais tarde hoje',
-    nota: 'Fora do horário: o check-in é recusado (e, offline, fica na fila até ser recusado).',
-    atividades: [A.minicursoMobile, A.minicursoPython],
+    titulo: 'Mais tarde',
+    nota: 'Ainda não começou: o check-in é recusado (e, offline, fica na fila até ser recusado).',
   },
   {
     id: 'encerrada',
     titulo: 'Encerrada',
     nota: 'Já terminou: o check-in é recusado.',
-    atividades: [A.mesaMulheres, A.hackaton],
   },
   {
     id: 'liberada',
     titulo: 'Liberada manualmente',
     nota: 'Fora do horário, mas liberada pela organização: o check-in é aceito.',
-    atividades: [A.maratona],
   },
 ];
 
-const checkInText = (eventId, activityId) =>
-  JSON.stringify({ type: 'check-in', eventId, activityId, token: SEED_TOKENS[activityId] ?? '' });
+/** The section an activity belongs in at `agora`, judged by the app's own rule; null: unreadable schedule. */
+export function situacaoDe(atividade, agora) {
+  const { checkTimeValidity, parseHorario } = regrasDeCheckIn();
+  if (checkTimeValidity(atividade.horario, agora)) return 'agora';
+  if (atividade.liberadoManualmente === true) return 'liberada';
+  const janela = parseHorario(atividade.horario);
+  if (!janela) return null;
+  return agora.getTime() < janela.start.getTime() ? 'mais-tarde' : 'encerrada';
+}
+
+/** Where the demo's database runs: the emulator the app was started against. */
+export function bancoDaDemo(env = process.env) {
+  return {
+    host: env.EXPO_PUBLIC_EMULATOR_HOST || '127.0.0.1',
+    port: Number(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT || 8080),
+    projectId: DEFAULT_PROJECT_ID,
+  };
+}
+
+/** The active events' activities as stored now: `[{ id, eventId, evento, ...campos }]`. */
+async function lerAtividades({ host, port, projectId }) {
+  const app = initializeApp(
+    { projectId, apiKey: 'demo-key' },
+    `demo-${Date.now()}-${Math.random()}`,
+  );
+  const db = initializeFirestore(app, {});
+  // The organisers read past the rules, as their tools do.
+  connectFirestoreEmulator(db, host, port, { mockUserToken: 'owner' });
+  try {
+    const eventos = await getDocsFromServer(
+      query(collection(db, 'eventos'), where('ativo', '==', true)),
+    );
+    const listas = await Promise.all(
+      eventos.docs.map(async (ev) => {
+        const atividades = await getDocsFromServer(collection(ev.ref, 'atividades'));
+        return atividades.docs.map((a) => ({
+          ...a.data(),
+          id: a.id,
+          eventId: ev.id,
+          evento: ev.data().titulo ?? '',
+        }));
+      }),
+    );
+    return listas.flat();
+  } finally {
+    await terminate(db);
+    await deleteApp(app);
+  }
+}
+
+const checkInText = (eventId, activityId, token) =>
+  JSON.stringify({ type: 'check-in', eventId, activityId, token: token ?? '' });
 
 const qrSvg = (text) =>
   QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
@@ -56,30 +112,30 @@ ${linhas.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')}
 </article>`;
 }
 
-export async function organizadorHtml(now = new Date()) {
-  const { events } = buildSeedData(now);
-  const atividades = new Map();
-  for (const ev of events) {
-    for (const a of ev.activities)
-      atividades.set(a.id, { ...a.data, eventId: ev.id, evento: ev.data.titulo });
+export async function organizadorHtml(now = new Date(), banco = bancoDaDemo()) {
+  const { parseHorario } = regrasDeCheckIn();
+  const porSituacao = new Map(SITUACOES.map((s) => [s.id, []]));
+  for (const a of await lerAtividades(banco)) {
+    porSituacao.get(situacaoDe(a, now))?.push(a);
   }
+  const inicio = (a) => parseHorario(a.horario)?.start.getTime() ?? 0;
   const secoes = [];
   for (const s of SITUACOES) {
+    const atividades = porSituacao.get(s.id).sort((x, y) => inicio(x) - inicio(y));
     const cartoes = [];
-    for (const id of s.atividades) {
-      const a = atividades.get(id);
-      if (!a) continue;
+    for (const a of atividades) {
       cartoes.push(
         await cartao({
-          titulo: a.titulo,
-          linhas: [a.evento, a.horario ?? ''],
-          texto: checkInText(a.eventId, id),
+          titulo: String(a.titulo ?? ''),
+          linhas: [String(a.evento), String(a.horario ?? '')],
+          texto: checkInText(a.eventId, a.id, a.token),
           situacao: s.id,
         }),
       );
     }
+    const vazia = cartoes.length === 0 ? '<p class="nota">Nenhuma atividade agora.</p>' : '';
     secoes.push(`<section id="${s.id}"><h2>${escapeHtml(s.titulo)}</h2>
-<p class="nota">${escapeHtml(s.nota)}</p><div class="grade">${cartoes.join('\n')}</div></section>`);
+<p class="nota">${escapeHtml(s.nota)}</p>${vazia}<div class="grade">${cartoes.join('\n')}</div></section>`);
   }
 
   const [ana, carlos] = DEMO_ACCOUNTS;
@@ -113,8 +169,8 @@ export async function organizadorHtml(now = new Date()) {
   return pagina(
     'Códigos de demonstração',
     `<p>Abra o app em outro aparelho ou janela, entre com uma conta de demonstração e aponte a câmera
-para um código. Os horários seguem o relógio de quando os dados foram carregados
-(<code>npm run db:seed</code> os recarrega).</p>
+para um código. As atividades vêm do banco de dados e estão agrupadas pelo que o app decidiria
+neste momento (<code>npm run db:seed</code> recarrega os dados com horários a partir de agora).</p>
 <ul>${DEMO_ACCOUNTS.map((c) => `<li>${escapeHtml(c.email)} · CPF ${escapeHtml(c.cpf)} · senha <code>${escapeHtml(c.password)}</code></li>`).join('')}</ul>
 ${secoes.join('\n')}
 <section id="alunos"><h2>Cartões de alunos</h2><div class="grade">${cartoesAlunos.join('\n')}</div></section>`,
@@ -171,14 +227,15 @@ const ehPortal = (p) => p === '/users' || p.startsWith('/users/');
 export const ehDaDemo = (pathname) =>
   ehPortal(pathname) || pathname === ORGANIZADOR_PATH || pathname === PRIVACIDADE_PATH;
 
-/** Answers a request for one of the demo's paths (see `ehDaDemo`). */
-export async function demoHandler(req, res) {
+/** Answers a request for one of the demo's paths (see `ehDaDemo`); `banco`: its database. */
+export async function demoHandler(req, res, banco = bancoDaDemo()) {
   const { pathname } = new URL(req.url ?? '/', 'http://demo.invalid');
   if (ehPortal(pathname)) return portalHandler(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' });
     return res.end();
   }
-  const html = pathname === ORGANIZADOR_PATH ? await organizadorHtml() : privacidadeHtml();
+  const html =
+    pathname === ORGANIZADOR_PATH ? await organizadorHtml(new Date(), banco) : privacidadeHtml();
   sendHtml(req, res, 200, html);
 }

@@ -41,10 +41,11 @@ function linksParaFora(root) {
 }
 
 /**
- * Serves `root` (the web export) on http://host:port (0: a free port).
+ * Serves `root` (the web export) on http://host:port (0: a free port). `banco`: the database
+ * the demo's organiser page reads (default: the emulator the environment names).
  * @returns {Promise<{ url: string, host: string, port: number, stop: () => Promise<void> }>}
  */
-export async function startWebServer({ root, host = '127.0.0.1', port = 0 }) {
+export async function startWebServer({ root, host = '127.0.0.1', port = 0, banco }) {
   const raiz = fs.realpathSync(root);
   const fora = linksParaFora(raiz);
   const arquivos = sirv(raiz, { single: true, dev: false, etag: true });
@@ -62,7 +63,7 @@ export async function startWebServer({ root, host = '127.0.0.1', port = 0 }) {
       return naoEncontrado(res);
     }
     if (ehDaDemo(pathname)) {
-      demoHandler(req, res).catch((e) => {
+      demoHandler(req, res, banco).catch((e) => {
         console.error('demo:', e);
         if (!res.headersSent) res.writeHead(500);
         res.end();
