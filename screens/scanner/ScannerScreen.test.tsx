@@ -30,10 +30,6 @@ jest.mock('expo-router', () => {
       }, [cb]),
   };
 });
-// Swipes are covered by their own rules; here the wrapper only passes its content through.
-jest.mock('@/components/ScreenGestures', () => ({
-  ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
-}));
 jest.mock('@/checkin/processCheckIn', () => ({
   ...jest.requireActual('@/checkin/processCheckIn'),
   processCheckIn: jest.fn(),
@@ -190,6 +186,38 @@ test('a code in the done set is refused locally', async () => {
   await scan(CODE);
   expect(ultimoAlerta()).toEqual(['Check-in já realizado', MSG_DUPLICADO]);
   expect(checkIn).not.toHaveBeenCalled();
+});
+
+describe('"Check-in já realizado" is told once while the code stays in view', () => {
+  /** The camera keeps delivering `texto` every 200 ms for `ms`, as it does while it sees it. */
+  async function manter(texto: string, ms: number) {
+    for (let t = 0; t < ms; t += 200) {
+      await scan(texto);
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+  }
+  const avisos = () =>
+    alertaMock.mock.calls.filter(([titulo]) => titulo === 'Check-in já realizado').length;
+
+  beforeEach(() => AsyncStorage.setItem('checkinsDone', JSON.stringify([`atv-1-${KEY}`])));
+
+  test('held in view for seven seconds: one notice', async () => {
+    await abrir();
+    await manter(CODE, 7000);
+    expect(avisos()).toBe(1);
+    expect(camera.armada).toBe(true);
+  });
+
+  test.each([
+    ['it left the view and came back', async () => act(async () => jest.advanceTimersByTime(1500))],
+    ['another code was read meanwhile', async () => manter('{"type":"pix"}', 2400)],
+  ])('again once %s', async (_caso, entre) => {
+    await abrir();
+    await manter(CODE, 3000);
+    await entre();
+    await manter(CODE, 5000);
+    expect(avisos()).toBe(2);
+  });
 });
 
 test('a second code 1999 ms after the first is ignored', async () => {

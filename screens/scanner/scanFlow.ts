@@ -90,3 +90,22 @@ export function vistaDoScan(fase: Fase) {
     avaliacao: fase.nome === 'avaliando' ? fase.alvo : null,
   };
 }
+
+/**
+ * The "already checked in" notice of one code: told once while that code stays in front of the
+ * camera. `vistoEm` is the last time the camera delivered it, read or not.
+ */
+export type AvisoDuplicado = { texto: string; vistoEm: number } | null;
+
+/** A code the camera has not delivered for this long has left its view. */
+export const SAIU_DA_VISTA_MS = 1000;
+
+/** Every delivery of the camera, before the gap between scans is looked at. */
+export function avistar(aviso: AvisoDuplicado, texto: string, t: number): AvisoDuplicado {
+  if (aviso === null || texto !== aviso.texto) return aviso;
+  return t - aviso.vistoEm > SAIU_DA_VISTA_MS ? null : { texto, vistoEm: t };
+}
+
+/** A scan that is handled (past the gap): another code ends the earlier code's notice. */
+export const lido = (aviso: AvisoDuplicado, texto: string): AvisoDuplicado =>
+  aviso !== null && aviso.texto !== texto ? null : aviso;

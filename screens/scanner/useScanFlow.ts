@@ -11,7 +11,14 @@ import { lerQr } from '@/data/qr';
 import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { lerSessao } from '@/shell/session';
-import { ESTADO_INICIAL, reduzirScan, vistaDoScan } from './scanFlow';
+import {
+  avistar,
+  ESTADO_INICIAL,
+  lido as lidoAviso,
+  reduzirScan,
+  vistaDoScan,
+  type AvisoDuplicado,
+} from './scanFlow';
 
 export const INTERVALO_SCANS = 2000;
 export const REARME_MS = 2000;
@@ -40,10 +47,12 @@ export function useScanFlow() {
   });
   const ultimoScan = useRef(0);
   const scanAtual = useRef(0);
+  const aviso = useRef<AvisoDuplicado>(null);
 
   useFocusEffect(
     useCallback(() => {
       setFocado(true);
+      aviso.current = null;
       dispatch({ tipo: 'focado' });
       fila.loadOfflineQueue();
       feitos.carregarFeitos().catch((e) => console.log('Erro ao ler check-ins feitos', e));
@@ -74,9 +83,11 @@ export function useScanFlow() {
   const handleScan = useCallback(
     async (texto: string) => {
       const agora = Date.now();
+      aviso.current = avistar(aviso.current, texto, agora);
       if (agora - ultimoScan.current < INTERVALO_SCANS) return;
       if (faseRef.current.nome !== 'armado') return;
       ultimoScan.current = agora;
+      aviso.current = lidoAviso(aviso.current, texto);
       const scan = (scanAtual.current += 1);
       faseRef.current = { nome: 'processando' };
       dispatch({ tipo: 'lido', scan });
@@ -101,7 +112,11 @@ export function useScanFlow() {
         const id = doneKey(payload.activityId, chave);
         const naFila = fila.contem(id);
         if (naFila || feitos.contem(id)) {
-          alerta('Check-in já realizado', naFila ? MSG_DUPLICADO_OFFLINE : MSG_DUPLICADO);
+          // Once while the code stays in view, not again at every gap between scans.
+          if (aviso.current === null) {
+            aviso.current = { texto, vistoEm: agora };
+            alerta('Check-in já realizado', naFila ? MSG_DUPLICADO_OFFLINE : MSG_DUPLICADO);
+          }
           dispatch({ tipo: 'encerrado', scan, rearmar: true });
           return;
         }
