@@ -11,7 +11,10 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'br.kvo.eventos' },
   android: {
     package: 'br.kvo.eventos',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#ffffff' },
+    adaptiveIcon: {
+      foregroundImage: './assets/icon.png',
+      backgroundColor: '#ffffff', // the build reads it before any app module: CORES.fundoLogo
+    },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
@@ -23,7 +26,7 @@ const config: ExpoConfig = {
         image: './assets/splash.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#ffffff',
+        backgroundColor: '#ffffff', // the build reads it before any app module: CORES.fundoLogo
       },
     ],
     'expo-camera',

@@ -6,7 +6,10 @@ import { POLITICA_URL } from '@/data/hosts';
 import { KEYS } from '@/data/deviceKeys';
 import { abrirLink } from '@/platform/links';
 import { storage } from '@/platform/storage';
+import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { useMountedRef } from './useMountedRef';
 
 export { POLITICA_URL };
@@ -108,14 +111,19 @@ const styles = StyleSheet.create({
   folha: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 36,
+    paddingHorizontal: space[6],
+    paddingTop: space[6],
+    paddingBottom: space[10],
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  texto: { fontSize: 15, lineHeight: 22 },
-  link: { alignSelf: 'flex-start', paddingVertical: 12 },
-  linkTexto: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
-  botao: { marginTop: 8, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  botaoTexto: { color: '#001018', fontSize: 16, fontWeight: 'bold' },
+  titulo: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: space[3] },
+  texto: { fontSize: fontSize.body, lineHeight: 22 },
+  link: { alignSelf: 'flex-start', paddingVertical: space[3] },
+  linkTexto: { fontSize: fontSize.body, fontWeight: '600', textDecorationLine: 'underline' },
+  botao: {
+    marginTop: space[2],
+    borderRadius: 12,
+    paddingVertical: space[3.5],
+    alignItems: 'center',
+  },
+  botaoTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.input, fontWeight: 'bold' },
 });

@@ -2,7 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 type Props = { message?: string; onRetry?: () => void };
 
@@ -24,7 +27,7 @@ export function ErrorState({ message, onRetry }: Props) {
           onPress={onRetry}
           style={[styles.button, { backgroundColor: c.primary }]}
         >
-          <Ionicons name="refresh" size={18} color="#fff" />
+          <Ionicons name="refresh" size={18} color={CORES.sobreCor} />
           <Text style={styles.buttonText}>Tentar Novamente</Text>
         </Pressable>
       </View>
@@ -33,7 +36,7 @@ export function ErrorState({ message, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   box: { maxWidth: 300, width: '100%', alignItems: 'center' },
   circle: {
     width: 96,
@@ -42,17 +45,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: space[5],
   },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    marginBottom: space[2],
+    textAlign: 'center',
+  },
+  message: { fontSize: fontSize.body, textAlign: 'center', marginBottom: space[6] },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    gap: space[2],
+    paddingHorizontal: space[6],
+    paddingVertical: space[3],
     borderRadius: 999,
   },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
 });

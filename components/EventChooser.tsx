@@ -4,6 +4,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { Sheet } from './Sheet';
 
 export type EventoEscolhivel = { id: string; titulo?: unknown };
@@ -65,15 +67,15 @@ export function EventChooser<E extends EventoEscolhivel>({
 }
 
 const styles = StyleSheet.create({
-  lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 10 },
-  instrucao: { fontSize: 14, marginBottom: 4 },
+  lista: { paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2.5] },
+  instrucao: { fontSize: fontSize.label, marginBottom: space[1] },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: space[3],
+    padding: space[4],
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  nome: { flex: 1, fontSize: 16, fontWeight: '600' },
+  nome: { flex: 1, fontSize: fontSize.input, fontWeight: '600' },
 });

@@ -17,6 +17,8 @@ import {
 import { GestureRoot } from '@/platform/GestureRoot';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { ScreenGestures } from './ScreenGestures';
 
 type Props = {
@@ -115,17 +117,17 @@ const styles = StyleSheet.create({
   fundo: { flex: 1, justifyContent: 'flex-end' },
   teclado: { flex: 1, justifyContent: 'flex-end' },
   folha: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: space[2] },
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    gap: 12,
+    paddingHorizontal: space[4],
+    paddingTop: space[3],
+    paddingBottom: space[3],
+    gap: space[3],
   },
   titulos: { flex: 1 },
-  linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  titulo: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  subtitulo: { fontSize: 14, fontWeight: '600', marginTop: 2 },
+  linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  titulo: { fontSize: fontSize.heading, fontWeight: 'bold', flexShrink: 1 },
+  subtitulo: { fontSize: fontSize.label, fontWeight: '600', marginTop: space[0.5] },
 });

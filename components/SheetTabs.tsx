@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 export type SheetTab<T extends string> = { value: T; label: string };
 
@@ -47,8 +49,13 @@ export function SheetTabs<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  abas: { flexDirection: 'row', paddingHorizontal: 16, gap: 8, marginBottom: 8 },
-  aba: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
-  rotulo: { fontSize: 14, fontWeight: '600' },
+  abas: {
+    flexDirection: 'row',
+    paddingHorizontal: space[4],
+    gap: space[2],
+    marginBottom: space[2],
+  },
+  aba: { flex: 1, alignItems: 'center', paddingVertical: space[2.5], borderRadius: 12 },
+  rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   rotuloAtivo: { fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 // Achievements of a student in an event, ranking categories and raffle eligibility.
 import { lerDataHoraLocal } from '@/checkin/rules';
+import { CORES } from '@/theme/colors';
 
 export type Badge = { id: string; name: string; icon: string; desc: string };
 
@@ -181,10 +182,10 @@ export type Categoria = { nome: string; cor: string; icone: string };
 
 export function categoriaPorPosicao(posicao?: number | null): Categoria {
   const p = typeof posicao === 'number' ? posicao : NaN;
-  if (p >= 1 && p <= 15) return { nome: 'Diamante', cor: '#4facfe', icone: 'diamond' };
-  if (p >= 16 && p <= 30) return { nome: 'Ouro', cor: '#FFD700', icone: 'medal' };
-  if (p >= 31 && p <= 45) return { nome: 'Prata', cor: '#C0C0C0', icone: 'medal-outline' };
-  return { nome: 'Bronze', cor: '#CD7F32', icone: 'ribbon-outline' };
+  if (p >= 1 && p <= 15) return { nome: 'Diamante', cor: CORES.diamante, icone: 'diamond' };
+  if (p >= 16 && p <= 30) return { nome: 'Ouro', cor: CORES.ouro, icone: 'medal' };
+  if (p >= 31 && p <= 45) return { nome: 'Prata', cor: CORES.prata, icone: 'medal-outline' };
+  return { nome: 'Bronze', cor: CORES.bronze, icone: 'ribbon-outline' };
 }
 
 /** The raffle's required achievements that the list lacks, in table order. */

@@ -11,6 +11,7 @@ import { esconderSplash, manterSplash } from '@/platform/splash';
 import { logoDoTema } from '@/shell/logos';
 import { calcularIconeAtivoRemoto } from '@/shell/logoRemote';
 import { ICONE_PADRAO } from '@/shell/logoRule';
+import { CORES } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 enableScreens(true);
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   logoScreen: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: CORES.fundoLogo,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -57,6 +57,9 @@ export const darkTheme: Palette = Object.freeze({
   }),
 });
 
+/** The colours of one palette, as components read them from `useTheme().theme.colors`. */
+export type ThemeColors = Palette['colors'];
+
 export type ThemeValue = { theme: Palette; toggleTheme: () => void; isDark: boolean };
 
 const ThemeContext = createContext<ThemeValue>({

@@ -9,6 +9,9 @@ import {
   ScheduleList as DoApp,
   type ScheduleListProps,
 } from '@/screens/home/schedule/ScheduleList';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 export { NENHUMA };
 
@@ -20,20 +23,20 @@ function Linha(p: ScheduleListProps, item: ScheduleListProps['itens'][number]) {
       key={item.id}
       atividade={item}
       favorito={p.favoritos.has(item.id)}
-      cores={p.cores}
       onToggleFavorite={p.onToggleFavorite}
     />
   );
 }
-const vazio = (p: ScheduleListProps) => (
-  <Text style={[styles.vazio, { color: p.cores.subText }]}>{NENHUMA}</Text>
-);
+function Vazio() {
+  const cores = useTheme().theme.colors;
+  return <Text style={[styles.vazio, { color: cores.subText }]}>{NENHUMA}</Text>;
+}
 
 /** Every row drawn, none recycled: what a list without virtualisation costs. */
 function Todas(p: ScheduleListProps) {
   return (
     <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
-      {p.itens.length === 0 ? vazio(p) : p.itens.map((item) => Linha(p, item))}
+      {p.itens.length === 0 ? <Vazio /> : p.itens.map((item) => Linha(p, item))}
     </ScrollView>
   );
 }
@@ -46,7 +49,7 @@ function Plataforma(p: ScheduleListProps) {
       renderItem={({ item }) => Linha(p, item)}
       contentContainerStyle={styles.conteudo}
       keyboardShouldPersistTaps="handled"
-      ListEmptyComponent={vazio(p)}
+      ListEmptyComponent={<Vazio />}
     />
   );
 }
@@ -58,6 +61,6 @@ export function ScheduleList(p: ScheduleListProps) {
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  vazio: { textAlign: 'center', marginTop: 40, fontSize: 15 },
+  conteudo: { paddingHorizontal: space[4], paddingTop: space[3], paddingBottom: space[8] },
+  vazio: { textAlign: 'center', marginTop: space[10], fontSize: fontSize.body },
 });

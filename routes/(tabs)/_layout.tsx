@@ -10,7 +10,11 @@ import { FilaOfflineProvider } from '@/shell/FilaOfflineProvider';
 import { gravarPresenca } from '@/data/presencaAlunos';
 import { iniciarBatimento } from '@/shell/heartbeat';
 import { lerSessao } from '@/shell/session';
+import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+
+/** The scanner button's side; half of it stands out above the bar. */
+const LADO_SCANNER = 68;
 
 export default function TabLayout() {
   const { theme, isDark } = useTheme();
@@ -44,7 +48,7 @@ export default function TabLayout() {
           tabBarInactiveTintColor: c.subText,
           tabBarStyle: [
             styles.bar,
-            { bottom: height * 0.015, backgroundColor: c.card, shadowColor: '#000' },
+            { bottom: height * 0.015, backgroundColor: c.card, shadowColor: CORES.sombra },
           ],
         }}
       >
@@ -74,7 +78,7 @@ export default function TabLayout() {
                 testID="botao-scanner"
                 style={[styles.scanner, { backgroundColor: c.primary, borderColor: c.background }]}
               >
-                <Ionicons name="qr-code" color="#ffffff" size={30} />
+                <Ionicons name="qr-code" color={CORES.sobreCor} size={30} />
               </View>
             ),
           }}
@@ -110,15 +114,15 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   scanner: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    width: LADO_SCANNER,
+    height: LADO_SCANNER,
+    borderRadius: LADO_SCANNER / 2,
     borderWidth: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -34,
+    marginTop: -LADO_SCANNER / 2,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: CORES.sombra,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 6,

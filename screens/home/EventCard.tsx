@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { temMapa } from './periodo';
 import type { EventoRegistro } from './useHomeEvents';
 
@@ -83,27 +85,27 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 18,
     borderWidth: 1,
-    padding: 16,
-    marginBottom: 14,
+    padding: space[4],
+    marginBottom: space[3.5],
   },
-  titulo: { fontSize: 18, fontWeight: '700' },
-  periodo: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  periodoTexto: { fontSize: 14 },
-  botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  titulo: { fontSize: fontSize.title, fontWeight: '700' },
+  periodo: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[1.5] },
+  periodoTexto: { fontSize: fontSize.label },
+  botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[3.5] },
   botao: {
     minHeight: 44,
     minWidth: 44,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'transparent',
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space[1.5],
   },
   pontos: { backgroundColor: CORES.fundoPontos },
-  pontosTexto: { color: CORES.ouro, fontWeight: '800', fontSize: 15 },
+  pontosTexto: { color: CORES.ouro, fontWeight: '800', fontSize: fontSize.body },
   atividades: { flexGrow: 1 },
-  atividadesTexto: { color: CORES.sobrePrimaria, fontWeight: '700', fontSize: 15 },
+  atividadesTexto: { color: CORES.sobrePrimaria, fontWeight: '700', fontSize: fontSize.body },
 });

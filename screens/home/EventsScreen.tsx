@@ -11,6 +11,8 @@ import { useDebounce } from '@/components/useDebounce';
 import { useMountedRef } from '@/components/useMountedRef';
 import { instalarRegraDeApresentacao } from '@/platform/notifications';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { MapaEvento } from '@/screens/map/MapaEvento';
 import { RankingPanel } from '@/screens/ranking/RankingPanel';
 import { useRankingHome } from '@/screens/ranking/useRankingHome';
@@ -145,7 +147,12 @@ export function EventsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  lista: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FIM_DA_LISTA, flexGrow: 1 },
-  vazio: { paddingTop: 48, alignItems: 'center' },
-  vazioTexto: { fontSize: 15 },
+  lista: {
+    paddingHorizontal: space[4],
+    paddingTop: space[2],
+    paddingBottom: FIM_DA_LISTA,
+    flexGrow: 1,
+  },
+  vazio: { paddingTop: space[12], alignItems: 'center' },
+  vazioTexto: { fontSize: fontSize.body },
 });

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 type Props = {
   nome: string;
@@ -60,16 +62,16 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: space[4],
+    paddingTop: space[3],
+    paddingBottom: space[2],
   },
-  perfil: { marginRight: 10 },
+  perfil: { marginRight: space[2.5] },
   textos: { flex: 1, minWidth: 0 },
-  ola: { fontSize: 15 },
+  ola: { fontSize: fontSize.body },
   nome: { fontWeight: '700' },
-  titulo: { fontSize: 26, fontWeight: '800', marginTop: 1 },
-  offline: { fontSize: 15, fontWeight: '700', color: CORES.ambar },
+  titulo: { fontSize: fontSize.headline, fontWeight: '800', marginTop: space[0.5] },
+  offline: { fontSize: fontSize.body, fontWeight: '700', color: CORES.ambar },
   sino: {
     width: 46,
     height: 46,
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 10,
+    marginLeft: space[2.5],
   },
   ponto: {
     position: 'absolute',

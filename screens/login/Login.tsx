@@ -17,8 +17,10 @@ import { portalBase } from '@/data/hosts';
 import { alerta } from '@/platform/alert';
 import { abrirLink } from '@/platform/links';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
-import { CORES } from '@/theme/colors';
+import { CORES, LOGIN } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { PortalView } from './PortalView';
 import { useSignIn } from './useSignIn';
 
@@ -73,7 +75,7 @@ export function Login() {
             value={login}
             onChangeText={setLogin}
             placeholder="Digite seu e-mail"
-            placeholderTextColor="#777"
+            placeholderTextColor={LOGIN.placeholder}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -88,7 +90,7 @@ export function Login() {
               value={senha}
               onChangeText={setSenha}
               placeholder="Digite sua senha"
-              placeholderTextColor="#777"
+              placeholderTextColor={LOGIN.placeholder}
               secureTextEntry={!senhaVisivel}
               autoCapitalize="none"
               autoCorrect={false}
@@ -163,64 +165,81 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space[6] },
   title: {
     color: C.text,
-    fontSize: 34,
+    fontSize: fontSize.brand,
     fontWeight: '800',
     textAlign: 'center',
-    marginBottom: 32,
+    marginBottom: space[8],
   },
-  card: { backgroundColor: C.card, borderRadius: 20, padding: 22 },
-  label: { color: '#dddddd', fontSize: 14, fontWeight: '600', marginBottom: 6, marginTop: 10 },
+  card: { backgroundColor: C.card, borderRadius: 20, padding: space[6] },
+  label: {
+    color: LOGIN.rotulo,
+    fontSize: fontSize.label,
+    fontWeight: '600',
+    marginBottom: space[1.5],
+    marginTop: space[2.5],
+  },
   input: {
     backgroundColor: C.background,
     color: C.text,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
+    fontSize: fontSize.input,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   // A browser input is as wide as its default size; without minWidth it will not shrink to the row.
-  passwordInput: { flex: 1, minWidth: 0, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
-  forgot: { color: C.primary, textAlign: 'right', marginTop: 10, fontSize: 14 },
+  passwordInput: { flex: 1, minWidth: 0, paddingRight: space[12] },
+  eye: { position: 'absolute', right: 12, padding: space[1] },
+  forgot: { color: C.primary, textAlign: 'right', marginTop: space[2.5], fontSize: fontSize.label },
   button: {
     backgroundColor: C.primary,
     borderRadius: 12,
-    paddingVertical: 15,
+    paddingVertical: space[3.5],
     alignItems: 'center',
-    marginTop: 22,
+    marginTop: space[6],
   },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: CORES.sobreCor, fontWeight: '800', fontSize: 16, letterSpacing: 1 },
+  buttonText: {
+    color: CORES.sobreCor,
+    fontWeight: '800',
+    fontSize: fontSize.input,
+    letterSpacing: 1,
+  },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 18,
+    gap: space[1.5],
+    marginTop: space[4.5],
   },
-  help: { color: C.primary, fontSize: 14 },
+  help: { color: C.primary, fontSize: fontSize.label },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.75)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
   },
   box: {
     backgroundColor: C.card,
     borderRadius: 18,
-    padding: 24,
+    padding: space[6],
     width: '100%',
     maxWidth: 320,
     alignItems: 'center',
   },
-  status: { color: C.text, fontSize: 15, marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  status: {
+    color: C.text,
+    fontSize: fontSize.body,
+    marginTop: space[4],
+    marginBottom: space[3],
+    textAlign: 'center',
+  },
   track: {
     height: 4,
     width: '100%',
@@ -229,7 +248,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 4, backgroundColor: C.primary },
-  percent: { color: C.subText, marginTop: 8, fontSize: 13 },
-  cancel: { marginTop: 18, paddingVertical: 8, paddingHorizontal: 20 },
-  cancelText: { color: C.danger, fontWeight: '700', fontSize: 15 },
+  percent: { color: C.subText, marginTop: space[2], fontSize: fontSize.small },
+  cancel: { marginTop: space[4.5], paddingVertical: space[2], paddingHorizontal: space[5] },
+  cancelText: { color: C.danger, fontWeight: '700', fontSize: fontSize.body },
 });

@@ -5,6 +5,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAPA } from '@/theme/colors';
+import { space, STATUS_BAR_ROOM } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 export type MapaModalProps = {
   visible: boolean;
@@ -134,16 +136,16 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
   },
-  erro: { color: MAPA.texto, fontSize: 16, marginTop: 12, textAlign: 'center' },
+  erro: { color: MAPA.texto, fontSize: fontSize.input, marginTop: space[3], textAlign: 'center' },
   dica: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   textoDica: {
     color: MAPA.texto,
-    fontSize: 13,
+    fontSize: fontSize.small,
     backgroundColor: MAPA.faixa,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
     borderRadius: 16,
     overflow: 'hidden',
   },
@@ -154,12 +156,18 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     // Clear of the status bar, which the full-screen modal draws under.
-    paddingTop: 44,
-    paddingBottom: 12,
+    paddingTop: STATUS_BAR_ROOM,
+    paddingBottom: space[3],
     backgroundColor: MAPA.faixa,
   },
-  titulo: { flex: 1, color: MAPA.texto, fontSize: 17, fontWeight: 'bold', marginRight: 12 },
-  fechar: { padding: 4 },
+  titulo: {
+    flex: 1,
+    color: MAPA.texto,
+    fontSize: fontSize.lead,
+    fontWeight: 'bold',
+    marginRight: space[3],
+  },
+  fechar: { padding: space[1] },
 });

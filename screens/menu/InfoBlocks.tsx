@@ -4,16 +4,18 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { abrirLink } from '@/platform/links';
-import type { Palette } from '@/theme/ThemeContext';
+import type { ThemeColors } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { lerBlocos, type TrechoInfo } from './menuRules';
 
 type Props = {
   /** `infoEvento.blocks` as stored; malformed entries are skipped. */
   blocks: unknown;
-  colors: Palette['colors'];
+  colors: ThemeColors;
 };
 
-function estiloDe(t: TrechoInfo, colors: Palette['colors']): TextStyle {
+function estiloDe(t: TrechoInfo, colors: ThemeColors): TextStyle {
   return {
     fontWeight: t.bold ? 'bold' : undefined,
     fontStyle: t.italic ? 'italic' : undefined,
@@ -22,7 +24,7 @@ function estiloDe(t: TrechoInfo, colors: Palette['colors']): TextStyle {
   };
 }
 
-function Trechos({ runs, colors }: { runs: TrechoInfo[]; colors: Palette['colors'] }) {
+function Trechos({ runs, colors }: { runs: TrechoInfo[]; colors: ThemeColors }) {
   return runs.map((t, i) => {
     const { href } = t;
     if (href === undefined) {
@@ -69,8 +71,8 @@ export function InfoBlocks({ blocks, colors }: Props) {
 }
 
 const styles = StyleSheet.create({
-  blocos: { gap: 10 },
-  texto: { fontSize: 15, lineHeight: 22 },
-  item: { flexDirection: 'row', gap: 8, paddingLeft: 4 },
+  blocos: { gap: space[2.5] },
+  texto: { fontSize: fontSize.body, lineHeight: 22 },
+  item: { flexDirection: 'row', gap: space[2], paddingLeft: space[1] },
   itemTexto: { flex: 1 },
 });

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 
 import { Sheet } from '@/components/Sheet';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { InfoBlocks } from './InfoBlocks';
 import { lerBlocos } from './menuRules';
 import type { EventoMenu } from './useMenuData';
@@ -45,6 +47,6 @@ export function InfoSheet({ visible, evento, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  corpo: { paddingHorizontal: 20, paddingBottom: 36 },
-  vazio: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+  corpo: { paddingHorizontal: space[5], paddingBottom: space[10] },
+  vazio: { fontSize: fontSize.body, textAlign: 'center', paddingVertical: space[6] },
 });

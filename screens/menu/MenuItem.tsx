@@ -4,13 +4,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 type Props = {
   rotulo: string;
   icone: React.ComponentProps<typeof Ionicons>['name'];
   corIcone: string;
-  colors: Palette['colors'];
   /** Label and border in the danger colour (sign-out). */
   perigo?: boolean;
   /** Without it the card is not pressable (the theme item: its switch acts). */
@@ -24,12 +25,12 @@ export function MenuItem({
   rotulo,
   icone,
   corIcone,
-  colors,
   perigo = false,
   onPress,
   direita,
   ocupado,
 }: Props) {
+  const colors = useTheme().theme.colors;
   const conteudo = (
     <>
       <View style={[styles.circulo, { backgroundColor: colors.iconBg }]}>
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    gap: space[3],
+    paddingVertical: space[3],
+    paddingHorizontal: space[3.5],
     borderRadius: 14,
     borderWidth: 1,
     minHeight: 64,
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rotulo: { flex: 1, fontSize: 16, fontWeight: '600' },
+  rotulo: { flex: 1, fontSize: fontSize.input, fontWeight: '600' },
 });

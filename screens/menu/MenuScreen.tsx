@@ -12,7 +12,10 @@ import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { alerta } from '@/platform/alert';
 import { encerrarSessao } from '@/shell/session';
+import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { MapaEvento } from '@/screens/map/MapaEvento';
 import { RankingPanel } from '@/screens/ranking/RankingPanel';
 import { useRankingMenu } from '@/screens/ranking/useRankingMenu';
@@ -28,8 +31,6 @@ import { useHours } from './services/useHours';
 import { useSurvey } from './services/useSurvey';
 import { useMenuData, type EventoMenu } from './useMenuData';
 
-/** The dot beside the on-line count. */
-const VERDE_ONLINE = '#22C55E';
 /** Room at the end for the floating tab bar and the scanner button standing out above it. */
 const FIM_DA_LISTA = 150;
 
@@ -113,7 +114,7 @@ export function MenuScreen() {
 
   const desenhar = (item: ItemMenu) => {
     const icone = typeof item.icone === 'string' ? item.icone : item.icone[isDark ? 0 : 1];
-    const comum = { rotulo: item.rotulo, icone, corIcone: corDe(item), colors: c };
+    const comum = { rotulo: item.rotulo, icone, corIcone: corDe(item) };
     if (item.id === 'tema') {
       return (
         <MenuItem
@@ -125,7 +126,7 @@ export function MenuScreen() {
               onValueChange={() => void alternarTema()}
               accessibilityLabel="Tema Escuro"
               trackColor={{ false: c.border, true: c.primary }}
-              thumbColor="#ffffff"
+              thumbColor={CORES.sobreCor}
             />
           }
         />
@@ -156,7 +157,7 @@ export function MenuScreen() {
               Menu
             </Text>
             <View style={[styles.online, { backgroundColor: c.card, borderColor: c.border }]}>
-              <View style={[styles.ponto, { backgroundColor: VERDE_ONLINE }]} />
+              <View style={[styles.ponto, { backgroundColor: CORES.online }]} />
               <Text style={[styles.onlineTexto, { color: c.text }]} testID="contador-online">
                 {`${dados.online} on-line`}
               </Text>
@@ -204,26 +205,26 @@ export function MenuScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  conteudo: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FIM_DA_LISTA },
+  conteudo: { paddingHorizontal: space[4], paddingTop: space[2], paddingBottom: FIM_DA_LISTA },
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space[3],
+    paddingVertical: space[3],
   },
-  titulo: { fontSize: 28, fontWeight: 'bold', flexShrink: 1 },
+  titulo: { fontSize: fontSize.largeTitle, fontWeight: 'bold', flexShrink: 1 },
   online: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: space[1.5],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
   ponto: { width: 8, height: 8, borderRadius: 4 },
-  onlineTexto: { fontSize: 13, fontWeight: '600' },
-  itens: { gap: 10, marginTop: 8 },
-  versao: { fontSize: 12, textAlign: 'center', marginTop: 24 },
+  onlineTexto: { fontSize: fontSize.small, fontWeight: '600' },
+  itens: { gap: space[2.5], marginTop: space[2] },
+  versao: { fontSize: fontSize.caption, textAlign: 'center', marginTop: space[6] },
 });

@@ -2,6 +2,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type React from 'react';
 
+import { CORES } from '@/theme/colors';
+
 type Glifo = React.ComponentProps<typeof Ionicons>['name'];
 
 export type IdItem =
@@ -20,11 +22,11 @@ export type ItemMenu = {
 
 export const ITENS_MENU: readonly ItemMenu[] = [
   { id: 'tema', rotulo: 'Tema Escuro', icone: ['moon', 'sunny'], cor: 'primary' },
-  { id: 'horas', rotulo: 'Horas Complementares', icone: 'school', cor: '#9b59b6' },
-  { id: 'ranking', rotulo: 'Ranking & Conquistas', icone: 'trophy', cor: '#FFD700' },
+  { id: 'horas', rotulo: 'Horas Complementares', icone: 'school', cor: CORES.iconeHoras },
+  { id: 'ranking', rotulo: 'Ranking & Conquistas', icone: 'trophy', cor: CORES.ouro },
   { id: 'historico', rotulo: 'Histórico', icone: 'time', cor: 'primary' },
   { id: 'pesquisa', rotulo: 'Pesquisa de Satisfação', icone: 'star', cor: 'primary' },
-  { id: 'mapa', rotulo: 'Mapa do Evento', icone: 'map', cor: '#2ecc71', quando: 'mapa' },
+  { id: 'mapa', rotulo: 'Mapa do Evento', icone: 'map', cor: CORES.iconeMapa, quando: 'mapa' },
   {
     id: 'info',
     rotulo: 'Mais Informações',
@@ -32,7 +34,12 @@ export const ITENS_MENU: readonly ItemMenu[] = [
     cor: 'primary',
     quando: 'info',
   },
-  { id: 'politica', rotulo: 'Política de Privacidade', icone: 'lock-closed', cor: '#64748b' },
+  {
+    id: 'politica',
+    rotulo: 'Política de Privacidade',
+    icone: 'lock-closed',
+    cor: CORES.iconePolitica,
+  },
   { id: 'sair', rotulo: 'Sair da Conta', icone: 'log-out', cor: 'danger' },
 ];
 

@@ -15,8 +15,10 @@ import {
   type Badge,
 } from '@/gamification/badges';
 import { formatarNumero } from '@/gamification/raffle';
-import { CORES } from '@/theme/colors';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { CORES, RANKING } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import {
   abaAposFling,
   celulaPosicao,
@@ -29,11 +31,6 @@ import {
   type AbaRanking,
   type EntradaRanking,
 } from './rankingRules';
-
-// The panel's fixed looks, the same in both palettes.
-const DESTAQUE = 'rgba(79,172,254,0.1)'; // #4facfe at 10 %
-const BLOQUEADA = { circulo: '#333', cartao: '#181818', nome: '#666' } as const;
-const GLIFO_SOBRE_OURO = '#000000';
 
 export type RankingPanelProps = {
   visible: boolean;
@@ -51,8 +48,6 @@ export type RankingPanelProps = {
   testID?: string;
 };
 
-type Cores = Palette['colors'];
-
 export const MSG_RANKING_VAZIO = 'Ninguém pontuou neste evento ainda.';
 
 const ABAS = [
@@ -60,7 +55,8 @@ const ABAS = [
   { value: 'conquistas', label: 'Conquistas' },
 ] as const;
 
-function Posicao({ posicao, cores }: { posicao: number; cores: Cores }) {
+function Posicao({ posicao }: { posicao: number }) {
+  const cores = useTheme().theme.colors;
   const celula = celulaPosicao(posicao);
   return (
     <View style={styles.posicao}>
@@ -73,15 +69,8 @@ function Posicao({ posicao, cores }: { posicao: number; cores: Cores }) {
   );
 }
 
-function Linha({
-  entrada,
-  studentKey,
-  cores,
-}: {
-  entrada: EntradaRanking;
-  studentKey: string;
-  cores: Cores;
-}) {
+function Linha({ entrada, studentKey }: { entrada: EntradaRanking; studentKey: string }) {
+  const cores = useTheme().theme.colors;
   const propria = ehPropria(entrada, studentKey);
   const categoria = categoriaPorPosicao(entrada.posicao);
   const nome = nomeDaLinha(entrada, studentKey);
@@ -101,10 +90,10 @@ function Linha({
         style={[
           styles.linha,
           { backgroundColor: cores.card, borderColor: cores.border },
-          propria ? { borderColor: cores.primary, backgroundColor: DESTAQUE } : null,
+          propria ? { borderColor: cores.primary, backgroundColor: RANKING.propria } : null,
         ]}
       >
-        <Posicao posicao={entrada.posicao} cores={cores} />
+        <Posicao posicao={entrada.posicao} />
         <View style={styles.nomeColuna}>
           <Text numberOfLines={1} style={[styles.nome, { color: cores.text }]}>
             {nome}
@@ -127,12 +116,11 @@ function Linha({
 function CartaoSorteio({
   sorteio,
   conquistas,
-  cores,
 }: {
   sorteio: NumeroSorte | null;
   conquistas: string[];
-  cores: Cores;
 }) {
+  const cores = useTheme().theme.colors;
   if (sorteio) {
     return (
       <View
@@ -176,7 +164,8 @@ function CartaoSorteio({
   );
 }
 
-function Progresso({ conquistas, cores }: { conquistas: string[]; cores: Cores }) {
+function Progresso({ conquistas }: { conquistas: string[] }) {
+  const cores = useTheme().theme.colors;
   const { tem, total, fracao } = progresso(conquistas);
   return (
     <View
@@ -201,10 +190,11 @@ function Progresso({ conquistas, cores }: { conquistas: string[]; cores: Cores }
   );
 }
 
-function CartaoConquista({ badge, tem, cores }: { badge: Badge; tem: boolean; cores: Cores }) {
+function CartaoConquista({ badge, tem }: { badge: Badge; tem: boolean }) {
+  const cores = useTheme().theme.colors;
   const imbativel = tem && badge.id === 'invincible';
-  const circulo = !tem ? BLOQUEADA.circulo : imbativel ? CORES_PODIO.ouro : cores.primary;
-  const glifo = imbativel ? GLIFO_SOBRE_OURO : CORES.sobreCor;
+  const circulo = !tem ? RANKING.circuloBloqueado : imbativel ? CORES_PODIO.ouro : cores.primary;
+  const glifo = imbativel ? RANKING.glifoSobreOuro : CORES.sobreCor;
   return (
     <View
       testID={`conquista-${badge.id}`}
@@ -226,7 +216,7 @@ function CartaoConquista({ badge, tem, cores }: { badge: Badge; tem: boolean; co
       </View>
       <Text
         numberOfLines={1}
-        style={[styles.conquistaNome, { color: tem ? cores.text : BLOQUEADA.nome }]}
+        style={[styles.conquistaNome, { color: tem ? cores.text : RANKING.nomeBloqueado }]}
       >
         {badge.name}
       </Text>
@@ -282,17 +272,16 @@ export const RankingPanel = memo(function RankingPanel({
                   key={`${e.id}-${e.isUserOutside === true}`}
                   entrada={e}
                   studentKey={studentKey}
-                  cores={cores}
                 />
               ))}
             </ScrollView>
           ) : (
             <ScrollView contentContainerStyle={styles.lista}>
-              <CartaoSorteio sorteio={sorteio} conquistas={conquistas} cores={cores} />
-              <Progresso conquistas={conquistas} cores={cores} />
+              <CartaoSorteio sorteio={sorteio} conquistas={conquistas} />
+              <Progresso conquistas={conquistas} />
               <View style={styles.grade}>
                 {ALL_BADGES.map((b) => (
-                  <CartaoConquista key={b.id} badge={b} tem={tem.has(b.id)} cores={cores} />
+                  <CartaoConquista key={b.id} badge={b} tem={tem.has(b.id)} />
                 ))}
               </View>
             </ScrollView>
@@ -305,51 +294,67 @@ export const RankingPanel = memo(function RankingPanel({
 
 const styles = StyleSheet.create({
   corpo: { flex: 1 },
-  carregando: { marginTop: 60 },
-  vazio: { marginTop: 48, textAlign: 'center', fontSize: 15 },
-  lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
-  reticencias: { alignItems: 'center', paddingVertical: 2 },
+  carregando: { marginTop: space[15] },
+  vazio: { marginTop: space[12], textAlign: 'center', fontSize: fontSize.body },
+  lista: { paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2] },
+  reticencias: { alignItems: 'center', paddingVertical: space[0.5] },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    gap: space[2.5],
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
     borderRadius: 12,
     borderWidth: 1,
   },
   posicao: { width: 40, alignItems: 'center' },
-  posicaoTexto: { fontSize: 15, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  nomeColuna: { flex: 1, gap: 2 },
-  nome: { fontSize: 15, fontWeight: '600' },
-  categoria: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  categoriaTexto: { fontSize: 12, fontWeight: '600' },
-  pontos: { fontSize: 15, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  sorteio: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8, alignItems: 'center' },
+  posicaoTexto: { fontSize: fontSize.body, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  nomeColuna: { flex: 1, gap: space[0.5] },
+  nome: { fontSize: fontSize.body, fontWeight: '600' },
+  categoria: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  categoriaTexto: { fontSize: fontSize.caption, fontWeight: '600' },
+  pontos: { fontSize: fontSize.body, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  sorteio: {
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: space[4],
+    gap: space[2],
+    alignItems: 'center',
+  },
   bloqueado: { borderStyle: 'dashed' },
-  sorteioTopo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sorteioRotulo: { fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
-  numero: { fontSize: 44, fontWeight: 'bold', fontVariant: ['tabular-nums'], letterSpacing: 4 },
-  sorteioTexto: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
-  bloqueadoTitulo: { fontSize: 15, fontWeight: 'bold' },
-  progresso: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  sorteioTopo: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  sorteioRotulo: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 1 },
+  numero: {
+    fontSize: fontSize.hero,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 4,
+  },
+  sorteioTexto: { fontSize: fontSize.small, textAlign: 'center', lineHeight: 19 },
+  bloqueadoTitulo: { fontSize: fontSize.body, fontWeight: 'bold' },
+  progresso: { borderRadius: 16, borderWidth: 1, padding: space[4], gap: space[2.5] },
   progressoTopo: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  progressoTitulo: { fontSize: 16, fontWeight: 'bold' },
-  progressoNumero: { fontSize: 22, fontWeight: 'bold' },
-  progressoTotal: { fontSize: 14, fontWeight: 'normal' },
+  progressoTitulo: { fontSize: fontSize.input, fontWeight: 'bold' },
+  progressoNumero: { fontSize: fontSize.stat, fontWeight: 'bold' },
+  progressoTotal: { fontSize: fontSize.label, fontWeight: 'normal' },
   barra: { height: 8, borderRadius: 4, overflow: 'hidden' },
   barraCheia: { height: 8, borderRadius: 4 },
-  grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  grade: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space[2.5],
+  },
   conquista: {
     width: '48.5%',
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
+    padding: space[3],
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
   },
   conquistaOuro: { borderWidth: 2, borderColor: CORES_PODIO.ouro },
-  conquistaBloqueada: { opacity: 0.5, backgroundColor: BLOQUEADA.cartao },
+  conquistaBloqueada: { opacity: 0.5, backgroundColor: RANKING.cartaoBloqueado },
   circulo: {
     width: 44,
     height: 44,
@@ -357,6 +362,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  conquistaNome: { fontSize: 14, fontWeight: 'bold' },
-  conquistaDesc: { fontSize: 11, textAlign: 'center', lineHeight: 15 },
+  conquistaNome: { fontSize: fontSize.label, fontWeight: 'bold' },
+  conquistaDesc: { fontSize: fontSize.tiny, textAlign: 'center', lineHeight: 15 },
 });

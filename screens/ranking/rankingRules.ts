@@ -1,6 +1,7 @@
 // Rules of the ranking and achievements panel: positions, the student's own entry, what each
 // cell shows, and how the home and menu panels differ. Plain functions over plain records.
 import { ALL_BADGES } from '@/gamification/badges';
+import { CORES } from '@/theme/colors';
 
 /** A participant as a read gives it: the document id (the student key), then its fields. */
 export type ParticipanteLido = {
@@ -134,7 +135,7 @@ export function textoFaltam(faltantes: readonly string[]): string | null {
   return `Faltam ${faltantes.length}: ${nomes.join(', ')}.`;
 }
 
-export const CORES_PODIO = { ouro: '#FFD700', prata: '#C0C0C0', bronze: '#CD7F32' } as const;
+export const CORES_PODIO = { ouro: CORES.ouro, prata: CORES.prata, bronze: CORES.bronze } as const;
 
 export type CelulaPosicao =
   | { glifo: 'trophy' | 'medal'; cor: string; texto?: undefined }

@@ -15,6 +15,8 @@ import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
 import { CORES } from '@/theme/colors';
 import { lightTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
 
 export type AvaliacaoModalProps = {
@@ -173,14 +175,25 @@ const styles = StyleSheet.create({
     backgroundColor: CLARO.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 20,
-    paddingBottom: 32,
+    padding: space[5],
+    paddingBottom: space[8],
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: CLARO.text, textAlign: 'center' },
-  tag: { fontSize: 11, color: CLARO.primary, textAlign: 'center', marginTop: 2, marginBottom: 12 },
-  carregando: { marginVertical: 40 },
-  pergunta: { marginBottom: 18 },
-  textoPergunta: { fontSize: 15, color: CLARO.text, marginBottom: 10 },
+  titulo: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: CLARO.text,
+    textAlign: 'center',
+  },
+  tag: {
+    fontSize: fontSize.tiny,
+    color: CLARO.primary,
+    textAlign: 'center',
+    marginTop: space[0.5],
+    marginBottom: space[3],
+  },
+  carregando: { marginVertical: space[10] },
+  pergunta: { marginBottom: space[4.5] },
+  textoPergunta: { fontSize: fontSize.body, color: CLARO.text, marginBottom: space[2.5] },
   notas: { flexDirection: 'row', justifyContent: 'space-between' },
   nota: {
     width: 44,
@@ -188,17 +201,17 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e0e0e0',
+    backgroundColor: CORES.nota,
   },
   notaEscolhida: { backgroundColor: CORES.notaEscolhida },
-  digito: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  digito: { fontSize: fontSize.input, fontWeight: 'bold', color: CORES.digitoNota },
   digitoEscolhido: { color: CORES.sobreCor },
   enviar: {
-    marginTop: 12,
+    marginTop: space[3],
     backgroundColor: CLARO.success,
     borderRadius: 12,
-    paddingVertical: 14,
+    paddingVertical: space[3.5],
     alignItems: 'center',
   },
-  textoEnviar: { color: CORES.sobreCor, fontSize: 16, fontWeight: 'bold' },
+  textoEnviar: { color: CORES.sobreCor, fontSize: fontSize.input, fontWeight: 'bold' },
 });

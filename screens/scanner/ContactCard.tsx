@@ -4,7 +4,10 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { ContactPayload } from '@/data/qr';
 import { openLink } from '@/components/openLink';
+import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 type Props = {
   contato: ContactPayload | null;
@@ -72,9 +75,9 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
               style={[styles.botao, { backgroundColor: c.primary }, salvando && styles.dim]}
             >
               {salvando ? (
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator size="small" color={CORES.sobreCor} />
               ) : (
-                <Text style={[styles.botaoTexto, { color: '#fff' }]}>Salvar Contato</Text>
+                <Text style={[styles.botaoTexto, { color: CORES.sobreCor }]}>Salvar Contato</Text>
               )}
             </Pressable>
           </View>
@@ -89,8 +92,8 @@ const styles = StyleSheet.create({
   card: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 24,
-    paddingBottom: 36,
+    padding: space[6],
+    paddingBottom: space[10],
     alignItems: 'center',
   },
   avatar: {
@@ -99,22 +102,22 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space[3],
   },
-  nome: { fontSize: 20, fontWeight: '700' },
-  sub: { fontSize: 14, marginBottom: 16 },
-  vazio: { fontSize: 14, marginVertical: 12 },
+  nome: { fontSize: fontSize.heading, fontWeight: '700' },
+  sub: { fontSize: fontSize.label, marginBottom: space[4] },
+  vazio: { fontSize: fontSize.label, marginVertical: space[3] },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     alignSelf: 'stretch',
-    paddingVertical: 12,
+    paddingVertical: space[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  linhaTexto: { flex: 1, fontSize: 15 },
-  botoes: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  botao: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  botaoTexto: { fontWeight: '700', fontSize: 15 },
+  linhaTexto: { flex: 1, fontSize: fontSize.body },
+  botoes: { flexDirection: 'row', gap: space[3], marginTop: space[5], alignSelf: 'stretch' },
+  botao: { flex: 1, borderRadius: 12, paddingVertical: space[3.5], alignItems: 'center' },
+  botaoTexto: { fontWeight: '700', fontSize: fontSize.body },
   dim: { opacity: 0.5 },
 });

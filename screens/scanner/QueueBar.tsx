@@ -8,6 +8,7 @@ import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
 
 /** `guard` is the screen's press guard, shared with its other buttons. */
 export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
@@ -64,15 +65,20 @@ export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
 }
 
 const styles = StyleSheet.create({
-  linha: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  linha: { flexDirection: 'row', gap: space[3], marginTop: space[4.5] },
   enviar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
     borderRadius: 999,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingHorizontal: space[4.5],
+    paddingVertical: space[2.5],
   },
   texto: { color: CORES.sobreCor, fontWeight: '700' },
-  lixeira: { borderRadius: 999, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  lixeira: {
+    borderRadius: 999,
+    padding: space[2.5],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -12,6 +12,8 @@ import { CameraQR, pedirPermissaoCamera } from '@/platform/camera';
 import { lerSessao } from '@/shell/session';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { AvaliacaoModal } from '@/screens/rating/AvaliacaoModal';
 import { ContactCard } from './ContactCard';
 import { QueueBar } from './QueueBar';
@@ -156,8 +158,9 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     textAlignVertical: 'center',
+    // Brings the message down from the top: only Android centres it by textAlignVertical.
     marginTop: 120,
-    fontSize: 16,
+    fontSize: fontSize.input,
   },
   frame: {
     ...StyleSheet.absoluteFill,
@@ -170,13 +173,13 @@ const styles = StyleSheet.create({
     top: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
     backgroundColor: CORES.ambar,
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[1.5],
   },
-  badgeText: { color: CORES.sobreCor, fontWeight: '800', fontSize: 13 },
+  badgeText: { color: CORES.sobreCor, fontWeight: '800', fontSize: fontSize.small },
   viewfinder: {
     width: 250,
     height: 250,
@@ -186,9 +189,9 @@ const styles = StyleSheet.create({
   },
   instrucao: {
     color: CORES.sobreCor,
-    fontSize: 16,
+    fontSize: fontSize.input,
     fontWeight: '600',
-    marginTop: 24,
+    marginTop: space[6],
     textAlign: 'center',
   },
   denovo: {
@@ -196,16 +199,21 @@ const styles = StyleSheet.create({
     bottom: 150,
     alignSelf: 'center',
     borderRadius: 999,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: space[6],
+    paddingVertical: space[3],
   },
-  denovoTexto: { color: CORES.sobreCor, fontWeight: '700', fontSize: 15 },
+  denovoTexto: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  processando: { color: CORES.sobreCor, fontSize: 18, fontWeight: '700', marginTop: 16 },
-  cancelarTexto: { color: '#bbb', fontSize: 13, marginTop: 6 },
+  processando: {
+    color: CORES.sobreCor,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginTop: space[4],
+  },
+  cancelarTexto: { color: CORES.dicaSobreVeu, fontSize: fontSize.small, marginTop: space[1.5] },
 });

@@ -7,15 +7,16 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SheetTabs } from '@/components/SheetTabs';
 import { Sheet } from '@/components/Sheet';
 import type { AgendaItem } from '@/data/deviceKeys';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { CORES } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
 import { TabFlings, type Direcao } from '@/components/TabFlings';
 import type { NotificationCenter } from './useNotificationCenter';
 
 /** The bar beside each agenda entry, the same red as the heart that put it there. */
-export const BARRA_AGENDA = '#ff4757';
-
-type Cores = Palette['colors'];
+export const BARRA_AGENDA = CORES.favorito;
 
 type Props = {
   centro: NotificationCenter;
@@ -30,15 +31,8 @@ function quando(dataEnvio: unknown): string {
   return t === null ? '' : new Date(t).toLocaleString();
 }
 
-function ItemAviso({
-  aviso,
-  ocultar,
-  cores,
-}: {
-  aviso: Aviso;
-  ocultar: (id: string) => void;
-  cores: Cores;
-}) {
+function ItemAviso({ aviso, ocultar }: { aviso: Aviso; ocultar: (id: string) => void }) {
+  const cores = useTheme().theme.colors;
   const titulo = texto(aviso.titulo);
   const enviado = quando(aviso.dataEnvio);
   return (
@@ -70,15 +64,8 @@ function ItemAviso({
   );
 }
 
-function ItemAgenda({
-  item,
-  remover,
-  cores,
-}: {
-  item: AgendaItem;
-  remover: (a: AgendaItem) => void;
-  cores: Cores;
-}) {
+function ItemAgenda({ item, remover }: { item: AgendaItem; remover: (a: AgendaItem) => void }) {
+  const cores = useTheme().theme.colors;
   const titulo = texto(item.titulo);
   return (
     <View
@@ -108,12 +95,11 @@ function ItemAgenda({
 function Vazio({
   icone,
   mensagem,
-  cores,
 }: {
   icone: React.ComponentProps<typeof Ionicons>['name'];
   mensagem: string;
-  cores: Cores;
 }) {
+  const cores = useTheme().theme.colors;
   return (
     <View style={styles.vazio}>
       <Ionicons name={icone} size={48} color={cores.subText} />
@@ -123,7 +109,6 @@ function Vazio({
 }
 
 export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Props) {
-  const cores = useTheme().theme.colors;
   const { activeNotifTab: aba, setActiveNotifTab } = centro;
 
   const aoFling = useCallback(
@@ -157,31 +142,21 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
               data={centro.avisos}
               keyExtractor={(a) => a.id}
               renderItem={({ item }) => (
-                <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} cores={cores} />
+                <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} />
               )}
               contentContainerStyle={styles.lista}
               ListEmptyComponent={
-                <Vazio
-                  icone="chatbubble-ellipses-outline"
-                  mensagem="Nenhum aviso recente."
-                  cores={cores}
-                />
+                <Vazio icone="chatbubble-ellipses-outline" mensagem="Nenhum aviso recente." />
               }
             />
           ) : (
             <FlatList
               data={agenda}
               keyExtractor={(a) => a.id}
-              renderItem={({ item }) => (
-                <ItemAgenda item={item} remover={onToggleFavorite} cores={cores} />
-              )}
+              renderItem={({ item }) => <ItemAgenda item={item} remover={onToggleFavorite} />}
               contentContainerStyle={styles.lista}
               ListEmptyComponent={
-                <Vazio
-                  icone="calendar-outline"
-                  mensagem="Nenhuma atividade na agenda."
-                  cores={cores}
-                />
+                <Vazio icone="calendar-outline" mensagem="Nenhuma atividade na agenda." />
               }
             />
           )}
@@ -193,14 +168,19 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
 
 const styles = StyleSheet.create({
   corpo: { flex: 1 },
-  lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 10, flexGrow: 1 },
-  item: { borderRadius: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth, gap: 6 },
+  lista: { paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2.5], flexGrow: 1 },
+  item: {
+    borderRadius: 12,
+    padding: space[3.5],
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: space[1.5],
+  },
   itemAgenda: { borderWidth: 0, borderLeftWidth: 4, borderLeftColor: BARRA_AGENDA },
-  linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tituloItem: { flex: 1, fontSize: 15, fontWeight: 'bold' },
-  corpoAgenda: { flex: 1, gap: 4 },
-  mensagem: { fontSize: 14, lineHeight: 20 },
-  rodape: { fontSize: 12 },
-  vazio: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  vazioTexto: { fontSize: 15 },
+  linhaItem: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  tituloItem: { flex: 1, fontSize: fontSize.body, fontWeight: 'bold' },
+  corpoAgenda: { flex: 1, gap: space[1] },
+  mensagem: { fontSize: fontSize.label, lineHeight: 20 },
+  rodape: { fontSize: fontSize.caption },
+  vazio: { alignItems: 'center', paddingTop: space[12], gap: space[3] },
+  vazioTexto: { fontSize: fontSize.body },
 });

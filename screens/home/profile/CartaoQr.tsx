@@ -4,9 +4,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { CORES } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+
 export const LADO_QR = 160;
-const MODULO = '#000000';
-const MARGEM = '#ffffff';
 
 type Props = { valor: string; rotulo: string; testID: string };
 
@@ -19,7 +20,13 @@ export function CartaoQr({ valor, rotulo, testID }: Props) {
       accessibilityRole="image"
       accessibilityLabel={rotulo}
     >
-      <QRCode value={valor} size={LADO_QR} color={MODULO} backgroundColor={MARGEM} ecl="M" />
+      <QRCode
+        value={valor}
+        size={LADO_QR}
+        color={CORES.moduloQr}
+        backgroundColor={CORES.margemQr}
+        ecl="M"
+      />
     </View>
   );
 }
@@ -27,9 +34,9 @@ export function CartaoQr({ valor, rotulo, testID }: Props) {
 const styles = StyleSheet.create({
   moldura: {
     alignSelf: 'center',
-    backgroundColor: MARGEM,
-    padding: 14,
+    backgroundColor: CORES.margemQr,
+    padding: space[3.5],
     borderRadius: 12,
-    marginVertical: 12,
+    marginVertical: space[3],
   },
 });

@@ -7,21 +7,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/components/Sheet';
 import type { Contato } from '@/data/deviceKeys';
 import { openLink } from '@/components/openLink';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { linksDoContato, rotuloData } from './perfilRules';
 import { formatarDataLocal, type Perfil } from './useProfile';
 
-type Cores = Palette['colors'];
-
-function LinhaContato({
-  contato,
-  excluir,
-  cores,
-}: {
-  contato: Contato;
-  excluir: (cpf: string) => void;
-  cores: Cores;
-}) {
+function LinhaContato({ contato, excluir }: { contato: Contato; excluir: (cpf: string) => void }) {
+  const cores = useTheme().theme.colors;
   const nome = contato.nome;
   const data = rotuloData(contato, formatarDataLocal);
   const links = linksDoContato(contato.social);
@@ -89,7 +82,7 @@ export function ContactsSheet({ perfil }: { perfil: Perfil }) {
         // The same colleague may be stored twice by an older app: rows are keyed by position.
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => (
-          <LinhaContato contato={item} excluir={perfil.handleDeleteContact} cores={cores} />
+          <LinhaContato contato={item} excluir={perfil.handleDeleteContact} />
         )}
         style={styles.corpo}
         contentContainerStyle={styles.lista}
@@ -108,12 +101,12 @@ export function ContactsSheet({ perfil }: { perfil: Perfil }) {
 
 const styles = StyleSheet.create({
   corpo: { flex: 1 },
-  lista: { paddingHorizontal: 16, paddingBottom: 32, gap: 10, flexGrow: 1 },
+  lista: { paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2.5], flexGrow: 1 },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space[3],
+    padding: space[3],
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
@@ -124,10 +117,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textos: { flex: 1, minWidth: 0, gap: 2 },
-  nome: { fontSize: 16, fontWeight: 'bold' },
-  data: { fontSize: 13 },
-  links: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  textos: { flex: 1, minWidth: 0, gap: space[0.5] },
+  nome: { fontSize: fontSize.input, fontWeight: 'bold' },
+  data: { fontSize: fontSize.small },
+  links: { flexDirection: 'row', gap: space[2], marginTop: space[1.5] },
   botaoLink: {
     width: 36,
     height: 36,
@@ -135,7 +128,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lixeira: { padding: 6 },
-  vazio: { alignItems: 'center', paddingTop: 48, gap: 12, paddingHorizontal: 24 },
-  vazioTexto: { fontSize: 15, textAlign: 'center' },
+  lixeira: { padding: space[1.5] },
+  vazio: {
+    alignItems: 'center',
+    paddingTop: space[12],
+    gap: space[3],
+    paddingHorizontal: space[6],
+  },
+  vazioTexto: { fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -17,14 +17,15 @@ import { Sheet } from '@/components/Sheet';
 import { qrContato, qrResgate } from '@/data/qr';
 import { abrirLink } from '@/platform/links';
 import { CORES } from '@/theme/colors';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { EMAIL_PADRAO, NOME_PADRAO } from '@/screens/home/useHomeEvents';
 import { CartaoQr } from './CartaoQr';
 import { ContactsSheet } from './ContactsSheet';
 import { CURSO, DESENVOLVEDORES, linkSuporte, SUPORTE, VERSAO_APP } from './informacoes';
 import type { CampoSocial, Perfil } from './useProfile';
 
-type Cores = Palette['colors'];
 type Guard = (handler: () => unknown) => () => unknown;
 type Icone = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -54,14 +55,13 @@ const TECLADO = Platform.OS === 'ios' ? 'padding' : 'height';
 function Secao({
   icone,
   titulo,
-  cores,
   children,
 }: {
   icone: Icone;
   titulo: string;
-  cores: Cores;
   children: React.ReactNode;
 }) {
+  const cores = useTheme().theme.colors;
   return (
     <View style={styles.secao}>
       <View style={styles.tituloSecao}>
@@ -80,15 +80,8 @@ function Secao({
   );
 }
 
-function Linha({
-  rotulo,
-  cores,
-  children,
-}: {
-  rotulo: string;
-  cores: Cores;
-  children: React.ReactNode;
-}) {
+function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
+  const cores = useTheme().theme.colors;
   return (
     <View style={styles.linha}>
       <Text style={[styles.rotulo, { color: cores.subText }]}>{rotulo}</Text>
@@ -97,9 +90,10 @@ function Linha({
   );
 }
 
-const Divisor = ({ cores }: { cores: Cores }) => (
-  <View style={[styles.divisor, { backgroundColor: cores.border }]} />
-);
+function Divisor() {
+  const cores = useTheme().theme.colors;
+  return <View style={[styles.divisor, { backgroundColor: cores.border }]} />;
+}
 
 export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) {
   const cores = useTheme().theme.colors;
@@ -123,17 +117,17 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
         contentContainerStyle={styles.conteudo}
         keyboardShouldPersistTaps="handled"
       >
-        <Secao icone="person" titulo="Conta" cores={cores}>
-          <Linha rotulo="Nome" cores={cores}>
+        <Secao icone="person" titulo="Conta">
+          <Linha rotulo="Nome">
             <Text style={[styles.valor, { color: cores.text }]}>{nomeMostrado}</Text>
           </Linha>
-          <Divisor cores={cores} />
-          <Linha rotulo="E-mail" cores={cores}>
+          <Divisor />
+          <Linha rotulo="E-mail">
             <Text style={[styles.valor, { color: cores.text }]}>{emailMostrado}</Text>
           </Linha>
         </Secao>
 
-        <Secao icone="qr-code" titulo="Meu ID" cores={cores}>
+        <Secao icone="qr-code" titulo="Meu ID">
           <Text style={[styles.explica, { color: cores.subText }]}>
             Este é o seu QR de identificação — use para registrar presença nas atividades e resgatar
             brindes com seus pontos.
@@ -147,7 +141,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
           )}
         </Secao>
 
-        <Secao icone="share-social" titulo="Network" cores={cores}>
+        <Secao icone="share-social" titulo="Network">
           <Text style={[styles.explica, { color: cores.subText }]}>
             Preencha suas redes (opcional) e peça para um colega escanear:
           </Text>
@@ -211,8 +205,8 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
           </Pressable>
         </Secao>
 
-        <Secao icone="information-circle" titulo="Mais Informações" cores={cores}>
-          <Linha rotulo="Suporte" cores={cores}>
+        <Secao icone="information-circle" titulo="Mais Informações">
+          <Linha rotulo="Suporte">
             <Pressable
               onPress={() => void abrirLink(linkSuporte())}
               accessibilityRole="link"
@@ -221,13 +215,13 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
               <Text style={[styles.valor, styles.link, { color: cores.primary }]}>{SUPORTE}</Text>
             </Pressable>
           </Linha>
-          <Divisor cores={cores} />
-          <Linha rotulo="Desenvolvedores" cores={cores}>
+          <Divisor />
+          <Linha rotulo="Desenvolvedores">
             <Text style={[styles.valor, { color: cores.text }]}>{DESENVOLVEDORES}</Text>
             <Text style={[styles.explica, { color: cores.subText }]}>{CURSO}</Text>
           </Linha>
-          <Divisor cores={cores} />
-          <Linha rotulo="Versão do App" cores={cores}>
+          <Divisor />
+          <Linha rotulo="Versão do App">
             <Text style={[styles.valor, { color: cores.text }]}>{VERSAO_APP}</Text>
           </Linha>
         </Secao>
@@ -250,54 +244,64 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
 
 const styles = StyleSheet.create({
   corpo: { flex: 1 },
-  conteudo: { paddingHorizontal: 16, paddingBottom: 40, gap: 20 },
-  secao: { gap: 8 },
-  tituloSecao: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
+  conteudo: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[5] },
+  secao: { gap: space[2] },
+  tituloSecao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[1.5],
+    paddingHorizontal: space[1],
+  },
   tituloSecaoTexto: {
-    fontSize: 13,
+    fontSize: fontSize.small,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  cartao: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
-  linha: { gap: 2 },
-  rotulo: { fontSize: 13, fontWeight: '600' },
-  valor: { fontSize: 16, fontWeight: '500' },
+  cartao: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: space[4] },
+  linha: { gap: space[0.5] },
+  rotulo: { fontSize: fontSize.small, fontWeight: '600' },
+  valor: { fontSize: fontSize.input, fontWeight: '500' },
   link: { textDecorationLine: 'underline' },
-  explica: { fontSize: 14, lineHeight: 20 },
-  divisor: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  campo: { marginTop: 12, gap: 6 },
+  explica: { fontSize: fontSize.label, lineHeight: 20 },
+  divisor: { height: StyleSheet.hairlineWidth, marginVertical: space[3] },
+  campo: { marginTop: space[3], gap: space[1.5] },
   entrada: {
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    fontSize: fontSize.body,
   },
   botaoSecundario: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[2],
     borderWidth: 1,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: space[3],
+    paddingHorizontal: space[3],
   },
-  botaoSecundarioTexto: { fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  botaoSecundarioTexto: {
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   botaoPrimario: {
-    marginTop: 16,
+    marginTop: space[4],
     borderRadius: 12,
     minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: space[3],
+    paddingHorizontal: space[3],
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Dark on the light blue reads better than white.
   botaoPrimarioTexto: {
     color: CORES.sobrePrimaria,
-    fontSize: 15,
+    fontSize: fontSize.body,
     fontWeight: '700',
     textAlign: 'center',
   },
@@ -306,10 +310,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[2],
     borderWidth: 1,
     borderRadius: 12,
-    paddingVertical: 14,
+    paddingVertical: space[3.5],
   },
-  sairTexto: { fontSize: 16, fontWeight: '700' },
+  sairTexto: { fontSize: fontSize.input, fontWeight: '700' },
 });

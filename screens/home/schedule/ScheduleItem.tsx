@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
-import type { Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -14,7 +16,6 @@ export const SEM_MINISTRANTE = 'Ministrante não informado';
 type Props = {
   atividade: AgendaItem;
   favorito: boolean;
-  cores: Palette['colors'];
   onToggleFavorite: (a: AgendaItem) => void;
 };
 
@@ -32,9 +33,9 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 export const ScheduleItem = memo(function ScheduleItem({
   atividade,
   favorito,
-  cores,
   onToggleFavorite,
 }: Props) {
+  const cores = useTheme().theme.colors;
   const titulo = texto(atividade.titulo);
   const ministrante = texto(atividade.ministrante);
   const inscritos = atividade.qtdInscritos ?? 0;
@@ -86,14 +87,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 10,
+    marginBottom: space[2.5],
     overflow: 'hidden',
   },
   barra: { width: 4 },
-  corpo: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, gap: 4 },
-  titulo: { fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  info: { fontSize: 13, flexShrink: 1 },
+  corpo: { flex: 1, paddingVertical: space[3], paddingHorizontal: space[3], gap: space[1] },
+  titulo: { fontSize: fontSize.input, fontWeight: 'bold', marginBottom: space[0.5] },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  info: { fontSize: fontSize.small, flexShrink: 1 },
   ministrante: { fontWeight: 'bold' },
-  coracao: { justifyContent: 'center', paddingHorizontal: 14 },
+  coracao: { justifyContent: 'center', paddingHorizontal: space[3.5] },
 });

@@ -6,7 +6,9 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AgendaItem } from '@/data/deviceKeys';
-import type { Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { ScheduleItem } from './ScheduleItem';
 
 export const NENHUMA = 'Nenhuma atividade encontrada.';
@@ -14,23 +16,22 @@ export const NENHUMA = 'Nenhuma atividade encontrada.';
 export type ScheduleListProps = {
   itens: AgendaItem[];
   favoritos: ReadonlySet<string>;
-  cores: Palette['colors'];
   onToggleFavorite: (a: AgendaItem) => void;
 };
 
 const chave = (a: AgendaItem) => a.id;
 
-export function ScheduleList({ itens, favoritos, cores, onToggleFavorite }: ScheduleListProps) {
+export function ScheduleList({ itens, favoritos, onToggleFavorite }: ScheduleListProps) {
+  const cores = useTheme().theme.colors;
   const desenhar: ListRenderItem<AgendaItem> = useCallback(
     ({ item }) => (
       <ScheduleItem
         atividade={item}
         favorito={favoritos.has(item.id)}
-        cores={cores}
         onToggleFavorite={onToggleFavorite}
       />
     ),
-    [favoritos, cores, onToggleFavorite],
+    [favoritos, onToggleFavorite],
   );
   return (
     <FlashList
@@ -45,6 +46,6 @@ export function ScheduleList({ itens, favoritos, cores, onToggleFavorite }: Sche
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  vazio: { textAlign: 'center', marginTop: 40, fontSize: 15 },
+  conteudo: { paddingHorizontal: space[4], paddingTop: space[3], paddingBottom: space[8] },
+  vazio: { textAlign: 'center', marginTop: space[10], fontSize: fontSize.body },
 });

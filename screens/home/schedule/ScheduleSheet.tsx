@@ -15,7 +15,9 @@ import {
 import { Sheet } from '@/components/Sheet';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import { ScheduleList } from './ScheduleList';
 import type { Chip, Filtro } from './scheduleRules';
 import type { SchedulePanel } from './useSchedule';
@@ -29,19 +31,16 @@ type Props = {
   onToggleFavorite: (a: AgendaItem) => void;
 };
 
-type Cores = Palette['colors'];
-
 function Chips({
   chips,
   escolhido,
   escolher,
-  cores,
 }: {
   chips: Chip[];
   escolhido: Filtro;
   escolher: (c: Filtro) => void;
-  cores: Cores;
 }) {
+  const cores = useTheme().theme.colors;
   return (
     <ScrollView
       horizontal
@@ -78,15 +77,8 @@ function Chips({
   );
 }
 
-function Busca({
-  valor,
-  mudar,
-  cores,
-}: {
-  valor: string;
-  mudar: (t: string) => void;
-  cores: Cores;
-}) {
+function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) {
+  const cores = useTheme().theme.colors;
   return (
     <View style={[styles.busca, { backgroundColor: cores.iconBg, borderColor: cores.border }]}>
       <Ionicons name="search" size={18} color={cores.subText} />
@@ -145,21 +137,15 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
         />
       ) : (
         <>
-          <Busca valor={painel.busca} mudar={painel.setBusca} cores={cores} />
+          <Busca valor={painel.busca} mudar={painel.setBusca} />
           {painel.chips.length > 1 && (
             <Chips
               chips={painel.chips}
               escolhido={painel.categoria}
               escolher={painel.setCategoria}
-              cores={cores}
             />
           )}
-          <ScheduleList
-            itens={painel.visiveis}
-            favoritos={favoritos}
-            cores={cores}
-            onToggleFavorite={alternar}
-          />
+          <ScheduleList itens={painel.visiveis} favoritos={favoritos} onToggleFavorite={alternar} />
         </>
       )}
     </Sheet>
@@ -167,19 +153,24 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
 }
 
 const styles = StyleSheet.create({
-  carregando: { marginTop: 60 },
+  carregando: { marginTop: space[15] },
   busca: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
+    marginHorizontal: space[4],
+    paddingHorizontal: space[3],
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    gap: 8,
+    gap: space[2],
   },
-  campo: { flex: 1, paddingVertical: 10, fontSize: 15 },
-  chips: { flexGrow: 0, flexShrink: 0, marginTop: 12 },
-  chipsConteudo: { paddingHorizontal: 16, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  rotuloChip: { fontSize: 13, fontWeight: '600' },
+  campo: { flex: 1, paddingVertical: space[2.5], fontSize: fontSize.body },
+  chips: { flexGrow: 0, flexShrink: 0, marginTop: space[3] },
+  chipsConteudo: { paddingHorizontal: space[4], gap: space[2] },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[1.5],
+  },
+  rotuloChip: { fontSize: fontSize.small, fontWeight: '600' },
 });

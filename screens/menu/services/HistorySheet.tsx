@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/components/Sheet';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import {
   diaPtBr,
   horaPtBr,
@@ -72,28 +74,28 @@ export function HistorySheet({ visible, onClose, grupos }: HistorySheetProps) {
 
 const styles = StyleSheet.create({
   rolagem: { flex: 1 },
-  pagina: { paddingHorizontal: 16, paddingBottom: 40, gap: 18 },
-  grupo: { gap: 8 },
-  tituloGrupo: { fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
+  pagina: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[4.5] },
+  grupo: { gap: space[2] },
+  tituloGrupo: { fontSize: fontSize.label, fontWeight: 'bold', letterSpacing: 0.5 },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[2.5],
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
+    padding: space[3],
   },
-  esquerda: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  atividade: { fontSize: 15, fontWeight: '600' },
+  esquerda: { flex: 1, gap: space[1.5], alignItems: 'flex-start' },
+  atividade: { fontSize: fontSize.body, fontWeight: '600' },
   // Gold on a dark chip, readable in both palettes.
   pontosFundo: {
     backgroundColor: CORES.fundoPontos,
     borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
   },
-  pontos: { color: CORES.ouro, fontSize: 13, fontWeight: 'bold' },
-  direita: { alignItems: 'flex-end', gap: 4 },
-  dia: { fontSize: 13 },
-  hora: { fontSize: 13, fontWeight: 'bold' },
+  pontos: { color: CORES.ouro, fontSize: fontSize.small, fontWeight: 'bold' },
+  direita: { alignItems: 'flex-end', gap: space[1] },
+  dia: { fontSize: fontSize.small },
+  hora: { fontSize: fontSize.small, fontWeight: 'bold' },
 });

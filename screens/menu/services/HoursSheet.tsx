@@ -17,7 +17,9 @@ import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
-import { useTheme, type Palette } from '@/theme/ThemeContext';
+import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import {
   formatHorasMin,
   TIPOS_HORAS,
@@ -27,9 +29,7 @@ import {
 } from './horasRules';
 
 /** The badge of an entry's hours. */
-export const VERDE_HORAS = '#2ecc71';
-
-type Cores = Palette['colors'];
+export const VERDE_HORAS = CORES.seloHoras;
 
 /** The form that logs hours by hand: its fields as typed, and the save. */
 export type HoursForm = {
@@ -65,14 +65,13 @@ function dataDoLancamento(iso: unknown): string {
 function Formulario({
   form: p,
   loading,
-  cores,
   guard,
 }: {
   form: HoursForm;
   loading: boolean;
-  cores: Cores;
   guard: ReturnType<typeof useDebounce>;
 }) {
+  const cores = useTheme().theme.colors;
   const campo = [styles.campo, { color: cores.text, borderColor: cores.border }];
   return (
     <View style={[styles.form, { backgroundColor: cores.card }]} testID="form-horas">
@@ -149,15 +148,8 @@ function Formulario({
   );
 }
 
-function Lancamento({
-  item,
-  excluir,
-  cores,
-}: {
-  item: LancamentoManual;
-  excluir: () => void;
-  cores: Cores;
-}) {
+function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => void }) {
+  const cores = useTheme().theme.colors;
   const tipo = typeof item.tipo === 'string' ? item.tipo : '';
   return (
     <View
@@ -259,21 +251,14 @@ export function HoursSheet(p: HoursSheetProps) {
             </Text>
           </Pressable>
 
-          {p.form.open && (
-            <Formulario form={p.form} loading={p.loading} cores={cores} guard={guard} />
-          )}
+          {p.form.open && <Formulario form={p.form} loading={p.loading} guard={guard} />}
 
           <Text style={[styles.secao, { color: cores.text }]}>Histórico Manual</Text>
           {p.manuais.length === 0 ? (
             <Text style={[styles.vazio, { color: cores.subText }]}>Nenhum registro manual.</Text>
           ) : (
             p.manuais.map((item) => (
-              <Lancamento
-                key={item.id}
-                item={item}
-                excluir={guard(() => p.onDelete(item.id))}
-                cores={cores}
-              />
+              <Lancamento key={item.id} item={item} excluir={guard(() => p.onDelete(item.id))} />
             ))
           )}
         </ScrollView>
@@ -283,74 +268,84 @@ export function HoursSheet(p: HoursSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  carregando: { marginTop: 60 },
+  carregando: { marginTop: space[15] },
   rolagem: { flex: 1 },
-  pagina: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
-  totalCartao: { borderRadius: 16, padding: 18, alignItems: 'center', gap: 4 },
-  totalRotulo: { color: CORES.sobrePrimaria, fontSize: 14, fontWeight: '600' },
-  totalValor: { color: CORES.sobrePrimaria, fontSize: 30, fontWeight: 'bold' },
-  secao: { fontSize: 16, fontWeight: 'bold', marginTop: 4 },
-  grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  pagina: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[3] },
+  totalCartao: { borderRadius: 16, padding: space[4.5], alignItems: 'center', gap: space[1] },
+  totalRotulo: { color: CORES.sobrePrimaria, fontSize: fontSize.label, fontWeight: '600' },
+  totalValor: { color: CORES.sobrePrimaria, fontSize: fontSize.display, fontWeight: 'bold' },
+  secao: { fontSize: fontSize.input, fontWeight: 'bold', marginTop: space[1] },
+  grade: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space[2.5],
+  },
   celula: {
     width: '48.5%',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    gap: 2,
+    padding: space[3],
+    gap: space[0.5],
   },
-  celulaHoras: { fontSize: 18, fontWeight: 'bold' },
-  celulaTipo: { fontSize: 13 },
+  celulaHoras: { fontSize: fontSize.title, fontWeight: 'bold' },
+  celulaTipo: { fontSize: fontSize.small },
   alternar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[2],
     borderWidth: 1,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
+    paddingVertical: space[3],
+    paddingHorizontal: space[2.5],
   },
-  alternarTexto: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  form: { borderRadius: 12, padding: 14, gap: 10 },
-  rotulo: { fontSize: 14, fontWeight: '600' },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipTexto: { fontSize: 13, fontWeight: '600' },
-  campos: { flexDirection: 'row', gap: 10 },
+  alternarTexto: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
+  form: { borderRadius: 12, padding: space[3.5], gap: space[2.5] },
+  rotulo: { fontSize: fontSize.label, fontWeight: '600' },
+  chips: { gap: space[2], paddingVertical: space[0.5] },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+  },
+  chipTexto: { fontSize: fontSize.small, fontWeight: '600' },
+  campos: { flexDirection: 'row', gap: space[2.5] },
   campo: {
     flex: 1,
     minWidth: 0,
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    fontSize: fontSize.input,
   },
   salvar: {
     borderRadius: 12,
-    paddingVertical: 13,
+    paddingVertical: space[3],
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 46,
   },
-  salvarTexto: { color: CORES.sobrePrimaria, fontSize: 15, fontWeight: 'bold' },
-  vazio: { fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  salvarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
+  vazio: { fontSize: fontSize.label, textAlign: 'center', paddingVertical: space[3] },
   lancamento: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[2.5],
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
+    padding: space[3],
   },
-  lancamentoTextos: { flex: 1, gap: 2 },
-  lancamentoTipo: { fontSize: 15, fontWeight: '600' },
-  lancamentoData: { fontSize: 12 },
+  lancamentoTextos: { flex: 1, gap: space[0.5] },
+  lancamentoTipo: { fontSize: fontSize.body, fontWeight: '600' },
+  lancamentoData: { fontSize: fontSize.caption },
   badge: {
     backgroundColor: VERDE_HORAS,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
   },
-  badgeTexto: { color: CORES.sobrePrimaria, fontSize: 13, fontWeight: 'bold' },
+  badgeTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.small, fontWeight: 'bold' },
 });

@@ -18,6 +18,8 @@ import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
 import {
   contadorComentario,
   ESTRELAS,
@@ -196,43 +198,48 @@ export function SurveySheet(p: SurveySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  carregando: { marginTop: 60 },
+  carregando: { marginTop: space[15] },
   rolagem: { flex: 1 },
-  pagina: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
-  instrucao: { fontSize: 15 },
+  pagina: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[3] },
+  instrucao: { fontSize: fontSize.body },
   linhaEvento: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[2.5],
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 14,
+    padding: space[3.5],
   },
-  tituloEvento: { flex: 1, fontSize: 15, fontWeight: '600' },
-  voltar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  tituloEscolhido: { flex: 1, fontSize: 17, fontWeight: 'bold' },
-  respondido: { alignItems: 'center', gap: 10, paddingVertical: 24 },
-  respondidoTitulo: { fontSize: 18, fontWeight: 'bold' },
-  respondidoTexto: { fontSize: 14, textAlign: 'center' },
-  form: { gap: 12 },
-  pergunta: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  estrelas: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  rotulo: { fontSize: 14, fontWeight: '600' },
+  tituloEvento: { flex: 1, fontSize: fontSize.body, fontWeight: '600' },
+  voltar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    paddingVertical: space[1],
+  },
+  tituloEscolhido: { flex: 1, fontSize: fontSize.lead, fontWeight: 'bold' },
+  respondido: { alignItems: 'center', gap: space[2.5], paddingVertical: space[6] },
+  respondidoTitulo: { fontSize: fontSize.title, fontWeight: 'bold' },
+  respondidoTexto: { fontSize: fontSize.label, textAlign: 'center' },
+  form: { gap: space[3] },
+  pergunta: { fontSize: fontSize.input, fontWeight: '600', textAlign: 'center' },
+  estrelas: { flexDirection: 'row', justifyContent: 'center', gap: space[1.5] },
+  rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   comentario: {
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: space[3],
     minHeight: 90,
-    fontSize: 15,
+    fontSize: fontSize.body,
     textAlignVertical: 'top',
   },
-  contador: { fontSize: 12, textAlign: 'right', marginTop: -6 },
+  contador: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space[1.5] },
   enviar: {
     borderRadius: 12,
-    paddingVertical: 14,
+    paddingVertical: space[3.5],
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
   },
-  enviarTexto: { color: CORES.sobrePrimaria, fontSize: 15, fontWeight: 'bold' },
+  enviarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
 });
