@@ -1,5 +1,6 @@
 // The menu tab: students on-line, the student services, the event's map and information, the
 // theme, the privacy policy, sign-out and the version marker. The services' sheets live here.
+import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 import { router } from 'expo-router';
 import React, { useCallback, useState } from 'react';
@@ -167,7 +168,11 @@ export function MenuScreen() {
             {itensVisiveis({ mapa: comMapa.length > 0, info: comInfo.length > 0 }).map(desenhar)}
           </View>
           <Text style={[styles.versao, { color: c.subText }]} testID="versao">
-            {marcaDeVersao(Updates.isEmbeddedLaunch, Updates.updateId)}
+            {marcaDeVersao(
+              Updates.isEmbeddedLaunch,
+              Updates.updateId,
+              Constants.expoConfig?.version,
+            )}
           </Text>
         </ScrollView>
       </SafeAreaView>

@@ -24,13 +24,16 @@ describe('link of an information run', () => {
 });
 
 it.each([
-  [true, 'abcdef1234567890', 'vembutida'],
-  [true, null, 'vembutida'],
-  [false, 'abcdef12-3456-7890', 'vabcdef12'],
-  [false, null, 'vdesconhecida'],
-  [false, '', 'vdesconhecida'],
-])('version marker: embedded %s, update %p → %s', (embutida, id, marca) => {
-  expect(marcaDeVersao(embutida, id)).toBe(marca);
+  [true, 'abcdef1234567890', '1.0.0', 'vembutida'],
+  [true, null, '1.0.0', 'vembutida'],
+  [false, 'abcdef12-3456-7890', '1.0.0', 'vabcdef12'],
+  // The web and development builds run no update: the app's version.
+  [false, null, '1.0.0', 'v1.0.0'],
+  [false, '', '2.3.1', 'v2.3.1'],
+  [false, null, undefined, 'vdesconhecida'],
+  [false, null, ' ', 'vdesconhecida'],
+])('version marker: embedded %s, update %p, version %p → %s', (embutida, id, versao, marca) => {
+  expect(marcaDeVersao(embutida, id, versao)).toBe(marca);
 });
 
 describe('what an event carries', () => {

@@ -70,8 +70,16 @@ export function lerBlocos(blocks: unknown): BlocoInfo[] {
     }));
 }
 
-/** "vembutida" for the built-in code, else "v" and the running update's first 8 characters. */
-export function marcaDeVersao(embutida: boolean, updateId: string | null | undefined): string {
+/**
+ * "vembutida" for the built-in code, else "v" and the running update's first 8 characters. The
+ * web and development builds run no update: they show the app's own version instead.
+ */
+export function marcaDeVersao(
+  embutida: boolean,
+  updateId: string | null | undefined,
+  versaoDoApp?: string | null,
+): string {
   if (embutida) return 'vembutida';
-  return `v${updateId ? updateId.slice(0, 8) : 'desconhecida'}`;
+  if (updateId) return `v${updateId.slice(0, 8)}`;
+  return `v${versaoDoApp?.trim() || 'desconhecida'}`;
 }
