@@ -8,6 +8,10 @@ import { LOGOS, logoDoTema } from '@/shell/logos';
 import { storage } from '@/platform/storage';
 
 jest.mock('@/shell/logoRemote', () => ({ calcularIconeAtivoRemoto: jest.fn() }));
+// The whole app, so the real gesture stack mounts as on a phone, not the screen tests' stand-ins.
+jest.unmock('react-native-gesture-handler');
+jest.unmock('@/components/ScreenGestures');
+jest.unmock('@/platform/GestureRoot');
 
 const regra = calcularIconeAtivoRemoto as jest.Mock;
 

@@ -7,6 +7,10 @@ import { doneKey, type QueuedCheckIn } from '@/data/deviceKeys';
 import { conexao } from '@/test/screens/phone';
 
 jest.mock('@/shell/logoRemote', () => ({ calcularIconeAtivoRemoto: async () => 'default' }));
+// The whole app, so the real gesture stack mounts as on a phone, not the screen tests' stand-ins.
+jest.unmock('react-native-gesture-handler');
+jest.unmock('@/components/ScreenGestures');
+jest.unmock('@/platform/GestureRoot');
 jest.mock('@/checkin/processCheckIn', () => ({
   ...jest.requireActual('@/checkin/processCheckIn'),
   processCheckIn: jest.fn(),

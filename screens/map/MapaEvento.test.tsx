@@ -4,11 +4,6 @@ import React from 'react';
 import type { Evento } from '@/data/types';
 import { MapaEvento } from './MapaEvento';
 
-// The zoom decisions are tested on their own; here the recognisers only pass the picture through.
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
-);
-
 type Ev = Evento & { id: string };
 
 const COMPLETO: Ev = {

@@ -26,12 +26,6 @@ jest.mock('expo-router', () => ({
 jest.mock('@/components/ScreenGestures', () =>
   jest.requireActual('@/test/screens/gestureHandler').swipesComoVista('gestos'),
 );
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
-);
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: ({ children }: { children: React.ReactNode }) => children,
-}));
 jest.mock('expo-updates', () => ({ isEmbeddedLaunch: false, updateId: '1a2b3c4d-5e6f-7a8b' }));
 // The services have their own tests: here only that each item reaches its service.
 jest.mock('@/screens/ranking/useRankingMenu', () => ({ useRankingMenu: jest.fn() }));
@@ -39,8 +33,6 @@ jest.mock('./services/useHours', () => ({ useHours: jest.fn() }));
 jest.mock('./services/useHistory', () => ({ useHistory: jest.fn() }));
 jest.mock('./services/useSurvey', () => ({ useSurvey: jest.fn() }));
 
-// Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The real live queries, counted; a test may make the next one fail.
 const mockVivas = { ativas: 0, entregas: 0, falhar: null as Error | null };
 jest.mock('@/data/sdk', () => {

@@ -17,17 +17,6 @@ import { MSG_RANKING_VAZIO, RankingPanel } from './RankingPanel';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';
 
-jest.mock('@/components/ScreenGestures', () => ({
-  ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
-);
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: ({ children }: { children: React.ReactNode }) => children,
-}));
-// Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('@/data/sdk', () => {
   const real = jest.requireActual('@/data/sdk');

@@ -1,7 +1,6 @@
 // Gesture Handler needs the phone's UI runtime, which screen tests do not have. Screens whose
-// gestures are judged by pure rules elsewhere only need the gestures to mount:
-//   jest.mock('react-native-gesture-handler', () =>
-//     jest.requireActual('<path>/test/screens/gestureHandler').gestosQueSoMontam());
+// gestures are judged by pure rules elsewhere only need the gestures to mount, which is what
+// test/setup/screens.js gives every screen test in its place (gestosQueSoMontam).
 import type React from 'react';
 
 import type { ScreenGesturesProps } from '@/components/screenGesturesProps';

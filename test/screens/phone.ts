@@ -36,16 +36,19 @@ export const connectivityStandIn = {
   consultarConexao: async () => conexao.online,
 };
 
-// Its database: the app's `data/db` answers with whatever client and user the test puts here,
-// usually a client of the emulator in a project of the test's own:
-//   jest.mock('<path>/data/db', () => jest.requireActual('<path>/test/screens/phone').phoneDb());
+// Its database: test/setup/screens.js makes the app's `data/db` answer with whatever client and
+// user the test puts here, usually a client of the emulator in a project of the test's own:
 //   phone.db = clientFor(projectId, 'phone');
+// test/setup/screensAfterEnv.js empties both before each test.
 export const phone: { db?: Firestore; usuario: { uid: string } | null } = { usuario: null };
+
+// What `db` is for a test that gives the phone no client: one empty object, as before any client.
+const semCliente = {};
 
 export function phoneDb() {
   return {
     get db() {
-      return phone.db;
+      return phone.db ?? semCliente;
     },
     auth: {
       get currentUser() {

@@ -28,6 +28,7 @@ jest.mock('../../platform/notifications', () => ({
   instalarRegraDeApresentacao: jest.fn(),
   requestLocalPermissions: jest.fn(() => Promise.resolve()),
   notificarAviso: jest.fn(() => Promise.resolve()),
+  estadoDosLembretes: jest.fn(() => Promise.resolve('ativos')),
 }));
 jest.mock('../../platform/alert', () => ({ alerta: jest.fn() }));
 jest.mock('../../platform/links', () => ({
@@ -38,7 +39,9 @@ jest.mock('../../platform/splash', () => ({
   manterSplash: jest.fn(),
   esconderSplash: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../data/db', () => ({ db: {}, auth: {} }));
+// The phone's database: `db` and `auth` answer with the client and user a test puts in
+// test/screens/phone.ts, or an empty stand-in when it puts none.
+jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The anonymous user the database asks for: signed in at once, as a phone with a stored user.
 jest.mock('../../data/authAnonima', () => {
   const usuario = { uid: 'anon-teste' };
@@ -55,4 +58,14 @@ jest.mock('../../data/authAnonima', () => {
 jest.mock('../../data/presencaAlunos', () => ({
   ...jest.requireActual('../../data/presencaAlunos'),
   gravarPresenca: jest.fn(() => Promise.resolve()),
+}));
+// Gesture Handler's gestures need the phone's UI runtime; here they only have to mount.
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
+);
+// Swipes are judged by their own rules; here the wrapper only passes its content through.
+jest.mock('@/components/ScreenGestures', () => ({ ScreenGestures: ({ children }) => children }));
+// Gesture Handler's root starts worklet bindings on the next tick, which only run on a phone.
+jest.mock('@/platform/GestureRoot', () => ({
+  GestureRoot: jest.requireActual('react-native').View,
 }));

@@ -3,3 +3,11 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 10000 });
+
+// Each test starts with a phone that has no client and no user, whatever the test before gave it.
+const { phone } = require('@/test/screens/phone');
+
+beforeEach(() => {
+  phone.db = undefined;
+  phone.usuario = null;
+});

@@ -11,7 +11,6 @@ import { phone } from '@/test/screens/phone';
 import { NotificationCenterSheet } from './NotificationCenterSheet';
 import { useNotificationCenter } from './useNotificationCenter';
 
-jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 jest.mock('@/platform/notifications', () => ({
   notificarAviso: jest.fn(() => Promise.resolve()),
 }));
@@ -44,9 +43,6 @@ jest.mock('react-native-gesture-handler', () => {
     ),
   };
 });
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: jest.requireActual('react-native').View,
-}));
 
 const alertaMock = jest.mocked(alerta);
 let admin: Firestore;

@@ -8,8 +8,6 @@ import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulat
 import { phone } from '@/test/screens/phone';
 import { useNotificationCenter } from './useNotificationCenter';
 
-// Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The real live queries, counted: how many were started and how many still run.
 const mockVivas = { iniciadas: 0, ativas: 0 };
 jest.mock('@/data/sdk', () => {

@@ -27,12 +27,6 @@ jest.mock('react-native-qrcode-svg', () => {
     ),
   };
 });
-jest.mock('@/components/ScreenGestures', () => ({
-  ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: jest.requireActual('react-native').View,
-}));
 
 const alertaMock = jest.mocked(alerta);
 const KEY = 'a'.repeat(64);

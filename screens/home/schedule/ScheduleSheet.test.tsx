@@ -8,13 +8,6 @@ import { useSchedule } from './useSchedule';
 
 // The read runs against the emulator in lerCronograma.test.ts; here it delivers a fixed list.
 jest.mock('./lerCronograma', () => ({ lerCronograma: jest.fn() }));
-// Swipes are covered by their own rules; here the wrapper only passes its content through.
-jest.mock('@/components/ScreenGestures', () => ({
-  ScreenGestures: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: jest.requireActual('react-native').View,
-}));
 
 const ATIVIDADES: AgendaItem[] = [
   {
