@@ -7,6 +7,7 @@ import { isDocId, isScanTime, isStudentKey } from '@/data/ids';
 import { criarSequencia } from '@/data/sequencia';
 import type { Firestore } from '@/data/sdk';
 import { gravarJson, lerJson } from '@/data/deviceStore';
+import { avisarPontosMudados } from './pontosMudados';
 import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
 export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };
@@ -47,8 +48,8 @@ const mensagemDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Sends a queued check-in as the student who scanned it, judged at its scan time. */
 export const enviarPorCheckIn =
   (db: Firestore) =>
-  (item: QueuedCheckIn): Promise<unknown> =>
-    processCheckIn(
+  async (item: QueuedCheckIn): Promise<unknown> => {
+    const r = await processCheckIn(
       db,
       item.qrData,
       item.userCpf,
@@ -56,6 +57,9 @@ export const enviarPorCheckIn =
       item.userEmail ?? '',
       item.scanTime,
     );
+    avisarPontosMudados();
+    return r;
+  };
 
 const unmarkDoneLogged = async (deps: SendDeps, ids: readonly string[]) => {
   try {

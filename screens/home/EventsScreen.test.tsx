@@ -18,29 +18,23 @@ import {
 } from '@/data/sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { conexao, phone } from '@/test/screens/phone';
+import { avisarPontosMudados } from '@/checkin/pontosMudados';
 import { EventsScreen } from './EventsScreen';
 import { lerAtividadesDoServidor } from '@/data/eventos';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
+// Shown once, when it mounts, and for as long as it lives.
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
+  useFocusEffect: (cb: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(cb, [cb]),
 }));
 // Swipes have their own tests; the stand-in shows which swipe the screen hands over.
 jest.mock('@/components/ScreenGestures', () =>
   jest.requireActual('@/test/screens/gestureHandler').swipesComoVista('gestos'),
 );
-// Gesture Handler's root starts worklet bindings on the next tick, which only run on a phone.
-// The sheets' pinch and fling gestures need the phone's UI runtime; here they only have to mount.
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual('@/test/screens/gestureHandler').gestosQueSoMontam(),
-);
-jest.mock('@/platform/GestureRoot', () => ({
-  GestureRoot: ({ children }: { children: React.ReactNode }) => children,
-}));
-// Each test's phone: a client of the emulator with a cache of its own, in a project of its own.
-jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // Watched, not replaced: a test may hold a read back or make one fail.
 jest.mock('@/data/sdk', () => {
   const real = jest.requireActual('@/data/sdk');
@@ -292,6 +286,20 @@ test("a later delivery's points stand when an earlier delivery's reads finish af
   await assentar();
   expect(pontosDe('mostra')).toBe('7 pts');
   expect(pontosDe('semana')).toBe('3 pts');
+});
+
+test('a check-in that went through elsewhere shows in the cards at once, only the points read again', async () => {
+  await evento('semana', { titulo: 'Semana de Engenharia' });
+  await participante('semana', { totalPontos: 3 });
+  await abrir();
+  await waitFor(() => expect(pontosDe('semana')).toBe('3 pts'));
+  const periodos = jest.mocked(lerAtividadesDoServidor).mock.calls.length;
+
+  // The scanner's check-in committed +2: the card follows without a pull.
+  await participante('semana', { totalPontos: 5 });
+  await act(async () => avisarPontosMudados());
+  await waitFor(() => expect(pontosDe('semana')).toBe('5 pts'));
+  expect(jest.mocked(lerAtividadesDoServidor).mock.calls.length).toBe(periodos);
 });
 
 test('server unreachable with nothing cached: error state; retry brings the list back', async () => {

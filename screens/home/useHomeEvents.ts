@@ -1,8 +1,9 @@
 // Loading of the home tab: the student, the active events (cache first), the student's points in
 // each and each event's period, plus the listeners that live as long as the screen.
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { assinarPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
@@ -47,6 +48,31 @@ function ouvirAutenticacao(): () => void {
   });
 }
 
+type Entregas = { current: { ultima: number; aplicada: number } };
+
+/** The points of the events shown, read again; a newer reading is never overwritten. */
+function lerPontosEmOrdem(
+  alvo: {
+    mounted: Mounted;
+    entregas: Entregas;
+    setPontos: (p: Record<string, number>) => void;
+  },
+  ids: string[],
+  chave: string,
+) {
+  const numero = ++alvo.entregas.current.ultima;
+  void lerPontos(db, ids, chave).then(
+    (mapa) => {
+      if (!alvo.mounted.current || numero < alvo.entregas.current.aplicada) return;
+      alvo.entregas.current.aplicada = numero;
+      alvo.setPontos(mapa);
+    },
+    () => {
+      // The totals on screen stay as they were.
+    },
+  );
+}
+
 export function useHomeEvents({
   mounted,
   passos = {},
@@ -70,6 +96,13 @@ export function useHomeEvents({
   const periodosPedidos = useRef(new Set<string>());
   // Every delivery is numbered; points of an older one never land over a newer one's.
   const entregas = useRef({ ultima: 0, aplicada: 0 });
+  const chaveAtual = useRef('');
+
+  const lerPontosDe = useCallback(
+    (ids: string[], chave: string) =>
+      lerPontosEmOrdem({ mounted, entregas, setPontos }, ids, chave),
+    [mounted],
+  );
 
   /** One load; the flag that pull-to-refresh and the retry button pass changes nothing. */
   const checkSessionAndFetch = useCallback(
@@ -84,22 +117,17 @@ export function useHomeEvents({
           return;
         }
         const chave = sessao.studentKey;
+        chaveAtual.current = chave;
         setStudentKey(chave);
         setNome(sessao.nome || NOME_PADRAO);
         setEmail(sessao.email || EMAIL_PADRAO);
         const receber = (lista: EventoRegistro[]) => {
           eventosAtuais.current = lista;
           setEventos(lista);
-          const numero = ++entregas.current.ultima;
-          void lerPontos(
-            db,
+          lerPontosDe(
             lista.map((e) => e.id),
             chave,
-          ).then((mapa) => {
-            if (!mounted.current || numero < entregas.current.aplicada) return;
-            entregas.current.aplicada = numero;
-            setPontos(mapa);
-          });
+          );
         };
         await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
           chave: 'eventos-ativos',
@@ -112,7 +140,25 @@ export function useHomeEvents({
         if (mounted.current) setCarregando(false);
       }
     },
-    [mounted],
+    [mounted, lerPontosDe],
+  );
+
+  // A check-in that went through elsewhere in the app (the scanner, the queue) shows in the
+  // cards' totals when this tab is shown again, or at once while it is shown: only the points
+  // are read again.
+  const pontosVistos = useRef(versaoDosPontos());
+  useFocusEffect(
+    useCallback(() => {
+      const atualizar = () => {
+        const v = versaoDosPontos();
+        if (v === pontosVistos.current || !chaveAtual.current) return;
+        pontosVistos.current = v;
+        const ids = eventosAtuais.current.map((e) => e.id);
+        if (ids.length > 0) lerPontosDe(ids, chaveAtual.current);
+      };
+      atualizar();
+      return assinarPontosMudados(atualizar);
+    }, [lerPontosDe]),
   );
 
   // Periods of the events not asked for yet, each read on its own.

@@ -4,6 +4,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { avisarPontosMudados } from '@/checkin/pontosMudados';
 import { processCheckIn } from '@/checkin/processCheckIn';
 import { db } from '@/data/db';
 import { doneKey } from '@/data/deviceKeys';
@@ -153,6 +154,7 @@ export function useScanFlow() {
           sessao.email ?? '',
           scanTime,
         );
+        avisarPontosMudados();
         await feitos.markDone(id);
         dispatch({ tipo: 'confirmado', scan });
         const alvo = { eventId: payload.eventId, activityId: payload.activityId, userHash: chave };
