@@ -2,6 +2,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { TITULO_PENDENTES, textoPendentes, type EstadoDosLembretes } from './notificationTexts';
+
+export type { EstadoDosLembretes } from './notificationTexts';
+
 /**
  * How every local notification of the app shows while the app is in front: alert, sound, banner
  * and list entry, never the icon badge. Installed once, when the home screen's code loads.
@@ -41,9 +45,17 @@ export async function permissaoNotificacoes(): Promise<boolean> {
   return status === Notifications.PermissionStatus.GRANTED;
 }
 
-export const TITULO_PENDENTES = 'Check-ins pendentes';
-export const textoPendentes = (n: number) =>
-  `${n} check-in(s) não puderam ser enviados e continuam na fila. Abra o Scanner e toque em "Enviar" para tentar de novo.`;
+export { TITULO_PENDENTES, textoPendentes } from './notificationTexts';
+
+/** Whether a reminder set now will show: the phone asked at the home tab's first show. */
+export async function estadoDosLembretes(): Promise<EstadoDosLembretes> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status === Notifications.PermissionStatus.DENIED ? 'bloqueados' : 'ativos';
+  } catch {
+    return 'ativos';
+  }
+}
 
 /** Tells the student that queued check-ins were not sent. Never rejects. */
 export async function notificarFalha(n: number): Promise<void> {
@@ -78,4 +90,14 @@ export async function notificarAviso(titulo: string, corpo: string): Promise<voi
   } catch {
     // Without the permission the notice still shows in the centre.
   }
+}
+
+/** Shows a notification now (reminders of the browser build come through here). */
+export function mostrarNotificacao(titulo: string, corpo: string, tag?: string): boolean {
+  Notifications.scheduleNotificationAsync({
+    ...(tag ? { identifier: tag } : {}),
+    content: { title: titulo, body: corpo },
+    trigger: null,
+  }).catch(() => {});
+  return true;
 }

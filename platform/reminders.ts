@@ -2,6 +2,9 @@
 // about: scheduling under an identifier already in use replaces that reminder.
 import * as Notifications from 'expo-notifications';
 
+/** Phones keep scheduled reminders across restarts; nothing needs setting again at start. */
+export const LEMBRETES_PERSISTEM = true;
+
 export type Lembrete = {
   identificador: string;
   titulo: string;

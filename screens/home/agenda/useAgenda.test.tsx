@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
+import { estadoDosLembretes } from '@/platform/notifications';
 import { useAgenda } from './useAgenda';
 
 // The phone's scheduler: one pending reminder per identifier, as expo-notifications keeps them.
@@ -86,6 +87,27 @@ test('an activity starting in 5 minutes is added and announced, with no reminder
   expect(alertaMock).toHaveBeenLastCalledWith('Agendado', 'Lembrete para "Café"!');
   expect(await guardada()).toEqual([ROBOTICA, CAFE]);
 });
+
+test.each([
+  [
+    'bloqueados',
+    'A atividade está na sua agenda, mas as notificações estão bloqueadas: não haverá lembrete.',
+  ],
+  [
+    'sem-suporte',
+    'A atividade está na sua agenda, mas este navegador não mostra notificações: não haverá lembrete.',
+  ],
+] as const)(
+  'notifications %s: the entry is kept and no reminder is promised',
+  async (estado, texto) => {
+    jest.mocked(estadoDosLembretes).mockResolvedValueOnce(estado);
+    const { ids, alternar } = await agenda();
+    await alternar(ROBOTICA);
+    expect(ids()).toEqual(['rob']);
+    expect(await guardada()).toEqual([ROBOTICA]);
+    expect(alertaMock.mock.calls).toEqual([['Agendado', texto]]);
+  },
+);
 
 test('a removal waits for the cancellation; a failed one still removes the entry', async () => {
   const { result, ids, alternar } = await agenda();

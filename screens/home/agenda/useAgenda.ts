@@ -4,10 +4,19 @@ import { useCallback, useRef, useState } from 'react';
 
 import { KEYS, type AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
-import { cancelarLembrete } from '@/platform/reminders';
+import { estadoDosLembretes, type EstadoDosLembretes } from '@/platform/notifications';
+import { cancelarLembrete, LEMBRETES_PERSISTEM } from '@/platform/reminders';
 import { gravarJson, lerJson } from '@/data/deviceStore';
 import { agendaValida, naAgenda, semAtividade } from './agendaRules';
 import { idLembrete, scheduleNotification } from './reminders';
+
+/** What "Agendado" says: a reminder is promised only where one will show. */
+export function textoAgendado(titulo: unknown, estado: EstadoDosLembretes): string {
+  if (estado === 'ativos') return `Lembrete para "${String(titulo ?? '')}"!`;
+  return estado === 'bloqueados'
+    ? 'A atividade está na sua agenda, mas as notificações estão bloqueadas: não haverá lembrete.'
+    : 'A atividade está na sua agenda, mas este navegador não mostra notificações: não haverá lembrete.';
+}
 
 export function useAgenda(mounted: { readonly current: boolean }): {
   agenda: AgendaItem[];
@@ -32,6 +41,8 @@ export function useAgenda(mounted: { readonly current: boolean }): {
         return;
       }
       setAgenda(lista);
+      // The browser's reminders end with the page: set them again from the stored agenda.
+      if (!LEMBRETES_PERSISTEM) for (const a of lista) void scheduleNotification(a);
     } catch {
       // An unreadable store leaves the agenda empty.
     }
@@ -40,6 +51,7 @@ export function useAgenda(mounted: { readonly current: boolean }): {
   const toggleFavorite = useCallback(
     async (atividade: AgendaItem) => {
       let copia = [...atual.current];
+      let aviso: Promise<void> = Promise.resolve();
       if (naAgenda(copia, atividade.id)) {
         copia = semAtividade(copia, atividade.id);
         alerta('Removido', 'Lembrete cancelado.');
@@ -47,12 +59,16 @@ export function useAgenda(mounted: { readonly current: boolean }): {
       } else {
         copia.push(atividade);
         void scheduleNotification(atividade);
-        alerta('Agendado', `Lembrete para "${String(atividade.titulo ?? '')}"!`);
+        // The browser asks for the permission here, at the student's own tap.
+        aviso = estadoDosLembretes()
+          .catch((): EstadoDosLembretes => 'ativos')
+          .then((estado) => alerta('Agendado', textoAgendado(atividade.titulo, estado)));
       }
-      // The student's choice is kept even when the screen went away meanwhile.
+      // The student's choice is kept even when the screen went away meanwhile; a second press
+      // while the permission is asked sees this list.
       atual.current = copia;
       if (mounted.current) setAgendaState(copia);
-      await gravarJson(KEYS.myAgenda, copia).catch(() => {});
+      await Promise.all([gravarJson(KEYS.myAgenda, copia).catch(() => {}), aviso]);
     },
     [mounted],
   );
