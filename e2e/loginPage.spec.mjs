@@ -38,7 +38,7 @@ const LINKS = [
     name: 'the portal site',
     press: async (page) => {
       await acceptConsentIfShown(page);
-      watchDialogs(page); // accepts "Como acessar?", whose OK is "Abrir Site"
+      watchDialogs(page); // "Como acessar?": its action button is "Abrir Site"
       await page.getByText('Qual senha devo usar?').click();
     },
     path: '/',

@@ -136,6 +136,51 @@ test.describe('menu tab', () => {
     assert.equal(await chooser.isVisible(), false);
   });
 
+  test('sign-out asks in the app\'s own dialog: its labels and styles; Escape and "Cancelar" keep the student in', async ({
+    page,
+  }) => {
+    const dialogs = watchDialogs(page, { respond: () => null });
+    await enterTabs(page);
+    await openMenu(page);
+    const sair = page.getByRole('button', { name: 'Sair da Conta' });
+    const perguntar = async () => {
+      await sair.click();
+      const d = await dialogs.next();
+      assert.equal(d.message, 'Sair\n\nDeseja sair?');
+      assert.deepEqual(d.buttons, [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Sair', style: 'destructive' },
+      ]);
+      return page.getByRole('dialog', { name: 'Sair' });
+    };
+    const naConta = async () => {
+      await pausaDoEstudante(page);
+      assert.ok(await page.evaluate(() => localStorage.getItem('userCpf')));
+      assert.equal(new URL(page.url()).pathname, '/menu');
+    };
+
+    let dialogo = await perguntar();
+    // The destructive choice is drawn in the danger colour, as the sign-out item's label is.
+    const corDe = (l) => l.evaluate((e) => getComputedStyle(e).color);
+    const perigo = await corDe(sair.getByText('Sair da Conta', { exact: true }));
+    const rotulo = (nome) =>
+      dialogo.getByRole('button', { name: nome }).getByText(nome, { exact: true });
+    assert.equal(await corDe(rotulo('Sair')), perigo);
+    assert.notEqual(await corDe(rotulo('Cancelar')), perigo);
+    await page.keyboard.press('Escape');
+    await dialogo.waitFor({ state: 'detached' });
+    await naConta();
+
+    dialogo = await perguntar();
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await dialogo.waitFor({ state: 'detached' });
+    await naConta();
+
+    dialogo = await perguntar();
+    await dialogo.getByRole('button', { name: 'Sair' }).click();
+    await waitForPath(page, '/login');
+  });
+
   test('"Sair da Conta" confirmed leaves for the sign-in screen with an empty store', async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import {
   studentKeyOf,
   submitCredentials,
   waitForPath,
+  watchDialogs,
 } from './support.mjs';
 
 test.describe('signin', () => {
@@ -62,21 +63,12 @@ test.describe('signin', () => {
   });
 
   test('a wrong password alerts and keeps the values', async ({ page }) => {
-    const dialogs = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      d.accept();
-    });
+    const dialogs = watchDialogs(page);
     await page.goto('/');
     await submitCredentials(page, DEMO.email, 'senha-errada');
-    await page.waitForEvent('dialog', { timeout: 30000 }).catch(() => {});
+    const falha = await dialogs.next({ timeout: 30000 });
     await byTestId(page, 'progresso-login').waitFor({ state: 'detached' });
-    assert.ok(
-      dialogs.some(
-        (m) => m.includes('Falha no Login') && m.includes('Usuário ou Senha incorretos.'),
-      ),
-      `dialogs: ${JSON.stringify(dialogs)}`,
-    );
+    assert.equal(falha.message, 'Falha no Login\n\nUsuário ou Senha incorretos.');
     assert.equal(await byTestId(page, 'campo-email').inputValue(), DEMO.email);
     assert.equal(await byTestId(page, 'campo-senha').inputValue(), 'senha-errada');
     assert.match(new URL(page.url()).pathname, /^\/login$/);

@@ -135,25 +135,62 @@ export async function signedInWithCamera(cameraPage, text, { account = DEMO, ...
 }
 
 /**
- * Records every browser dialog (alert/confirm) and answers it (`respond` returns true to
- * accept; default: accept all). `next()` gives the oldest dialog not yet taken, waiting for
- * one when none is pending; each entry has the Node-side arrival time `at` (ms).
+ * Records every alert the app draws (components/AlertHost) and answers it: `respond(entry)`
+ * gives true to press the action (the first button that is not the cancel one), false to press
+ * the cancel one (Escape when there is none), null to leave it to the test (default: true).
+ * `next()` gives the oldest alert not yet taken, waiting for one when none is pending; each
+ * entry has `message` ("title\n\ntext"), `type` ("alert" for one button, else "confirm"),
+ * `buttons` ([{ text, style }]) and the Node-side arrival time `at` (ms).
  */
 export function watchDialogs(page, { respond = () => true } = {}) {
   const pending = [];
   const waiters = [];
-  page.on('dialog', async (dialog) => {
-    const entry = { type: dialog.type(), message: dialog.message(), at: Date.now() };
+  const deliver = (entry) => {
     const waiter = waiters.shift();
     if (waiter) waiter.resolve(entry);
     else pending.push(entry);
-    try {
-      if (respond(entry)) await dialog.accept();
-      else await dialog.dismiss();
-    } catch {
-      // the page went away with its dialog
+  };
+  void (async () => {
+    let last = null;
+    for (;;) {
+      const box = page
+        .locator(
+          last
+            ? `[data-testid="alerta"]:not([data-alerta-id="${last}"])`
+            : '[data-testid="alerta"]',
+        )
+        .first();
+      try {
+        await box.waitFor({ timeout: 0 });
+        last = await box.getAttribute('data-alerta-id');
+        const title = await box.getByTestId('alerta-titulo').innerText();
+        const text = box.getByTestId('alerta-mensagem');
+        const body = (await text.count()) > 0 ? await text.innerText() : '';
+        const buttons = await box
+          .locator('[data-testid^="alerta-botao-"]')
+          .evaluateAll((els) =>
+            els.map((e) => ({ text: e.getAttribute('aria-label'), style: e.dataset.estilo })),
+          );
+        const entry = {
+          type: buttons.length > 1 ? 'confirm' : 'alert',
+          message: body ? `${title}\n\n${body}` : title,
+          buttons,
+          at: Date.now(),
+        };
+        deliver(entry);
+        const answer = respond(entry);
+        if (answer === null) continue;
+        const cancel = buttons.findIndex((b) => b.style === 'cancel');
+        const action = buttons.findIndex((_b, i) => i !== cancel);
+        const pick = answer ? (action >= 0 ? action : 0) : cancel;
+        if (pick >= 0) await box.getByTestId(`alerta-botao-${pick}`).click();
+        else await page.keyboard.press('Escape');
+      } catch {
+        if (page.isClosed()) return;
+        await page.waitForTimeout(50).catch(() => {}); // the alert went while being read
+      }
     }
-  });
+  })();
   return {
     next({ timeout = 30000 } = {}) {
       if (pending.length) return Promise.resolve(pending.shift());

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
+import { AlertHost } from '@/components/AlertHost';
 import { ConsentBanner } from '@/components/ConsentBanner';
 import { usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
@@ -66,6 +67,7 @@ export default function RootLayout() {
             />
           </View>
         )}
+        <AlertHost />
       </ThemeProvider>
     </GestureRoot>
   );

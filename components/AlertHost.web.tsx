@@ -1,0 +1,121 @@
+// The web's alert dialog: title, text and the buttons with their labels and styles (a
+// destructive one in the danger colour, the cancel one set apart), named for screen readers.
+// Escape answers as a phone's back button would.
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  alertaAtual,
+  assinarAlertas,
+  respostaAoEscape,
+  responderAlerta,
+} from '@/platform/alertStore';
+import { CORES } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { useTheme } from '@/theme/ThemeContext';
+import { fontSize } from '@/theme/typography';
+
+export function AlertHost() {
+  const alerta = useSyncExternalStore(assinarAlertas, alertaAtual, alertaAtual);
+  const cores = useTheme().theme.colors;
+  if (!alerta) return null;
+  const tituloId = `alerta-${alerta.id}-titulo`;
+  const textoId = `alerta-${alerta.id}-texto`;
+  const aoEscape = () => {
+    const b = respostaAoEscape(alerta);
+    if (b !== undefined) responderAlerta(alerta.id, b);
+  };
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={aoEscape}
+      aria-labelledby={tituloId}
+      aria-describedby={alerta.mensagem ? textoId : undefined}
+    >
+      <View style={[styles.veu, { backgroundColor: CORES.veu }]}>
+        <View
+          style={[styles.caixa, { backgroundColor: cores.card, borderColor: cores.border }]}
+          testID="alerta"
+          // React Native Web writes these as data-* attributes: which alert, for the browser tests.
+          {...{ dataSet: { alertaId: String(alerta.id) } }}
+        >
+          <Text
+            nativeID={tituloId}
+            accessibilityRole="header"
+            style={[styles.titulo, { color: cores.text }]}
+            testID="alerta-titulo"
+          >
+            {alerta.titulo}
+          </Text>
+          {alerta.mensagem ? (
+            <Text
+              nativeID={textoId}
+              style={[styles.texto, { color: cores.subText }]}
+              testID="alerta-mensagem"
+            >
+              {alerta.mensagem}
+            </Text>
+          ) : null}
+          <View style={styles.botoes}>
+            {alerta.botoes.map((b, i) => {
+              const cor =
+                b.style === 'destructive'
+                  ? cores.danger
+                  : b.style === 'cancel'
+                    ? cores.subText
+                    : cores.primary;
+              const texto = b.text ?? 'OK';
+              return (
+                <Pressable
+                  key={`${i}-${texto}`}
+                  onPress={() => responderAlerta(alerta.id, b)}
+                  accessibilityRole="button"
+                  accessibilityLabel={texto}
+                  testID={`alerta-botao-${i}`}
+                  {...{ dataSet: { estilo: b.style ?? 'default' } }}
+                  style={styles.botao}
+                >
+                  <Text
+                    style={[
+                      styles.botaoTexto,
+                      b.style === 'cancel' ? null : styles.botaoForte,
+                      { color: cor },
+                    ]}
+                  >
+                    {texto}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veu: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  caixa: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space[5],
+    gap: space[3],
+  },
+  titulo: { fontSize: fontSize.title, fontWeight: 'bold' },
+  texto: { fontSize: fontSize.body, lineHeight: 21 },
+  botoes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: space[2],
+    marginTop: space[1],
+  },
+  botao: { paddingVertical: space[2.5], paddingHorizontal: space[3], borderRadius: 10 },
+  botaoTexto: { fontSize: fontSize.input },
+  botaoForte: { fontWeight: 'bold' },
+});
