@@ -23,6 +23,7 @@ import {
   type SwipeOptions,
 } from './swipeRules';
 import type { ScreenGesturesProps } from './screenGesturesProps';
+import { swallowNextClick } from './swallowNextClick';
 
 // Read once when the app loads, as on phones.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -123,6 +124,7 @@ export function createSwipe() {
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (e) => {
       const t = translation(e);
+      swallowNextClick();
       if (t) live.run(actionsAtEnd(live.opts, t.tx, t.ty, WINDOW_WIDTH));
       settle();
     },

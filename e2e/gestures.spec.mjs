@@ -38,6 +38,26 @@ async function touchDrag(page, from, dx) {
 
 const selectedTab = (page, name) => page.getByRole('tab', { name, selected: true }).waitFor();
 
+/** Two fingers from `gap` apart to `gap * ratio` apart, around `c`, through Chromium's touch input. */
+async function touchPinch(page, c, gap, ratio) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (d) => [
+    { x: c.x - d / 2, y: c.y, id: 0 },
+    { x: c.x + d / 2, y: c.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(gap) });
+  for (let i = 1; i <= 12; i++) {
+    const touchPoints = at(gap * (1 + ((ratio - 1) * i) / 12));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scale the map viewer draws its picture at, from the computed transform. */
+const drawnScale = (page) =>
+  byTestId(page, 'mapa-zoom').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+
 test.describe('tab swipes', () => {
   test('mouse: left to the menu, right back to the events', async ({ page }) => {
     await enterTabs(page);
@@ -50,6 +70,21 @@ test.describe('tab swipes', () => {
     await openScanner(page);
     await mouseDrag(page, middle, SWITCH);
     await selectedTab(page, 'Eventos');
+  });
+
+  test('a mouse swipe that starts on a menu item switches tab without opening the item', async ({
+    page,
+  }) => {
+    await enterTabs(page);
+    await byTestId(page, 'tab-menu').click();
+    await waitForPath(page, '/menu');
+    const item = await page.getByRole('button', { name: 'Ranking & Conquistas' }).boundingBox();
+    await mouseDrag(page, { x: item.x + 40, y: item.y + item.height / 2 }, SWITCH);
+    await waitForPath(page, '/scanner');
+    await selectedTab(page, 'Ler QR');
+    // Past the press guard's pause: nothing was opened behind the scanner.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('Selecionar Evento', { exact: true }).count(), 0);
   });
 
   test('a short drag follows the mouse and springs back without switching', async ({ page }) => {
@@ -86,5 +121,42 @@ test.describe('tab swipes', () => {
     await touchDrag(page, middle, -SWITCH);
     await waitForPath(page, '/menu');
     await selectedTab(page, 'Menu');
+  });
+
+  test('touch: two fingers pinch the map picture in, and past the top it settles at the top', async ({
+    newPage,
+  }) => {
+    const { page } = await newPage({ hasTouch: true });
+    await enterTabs(page);
+    await byTestId(page, 'tab-menu').click();
+    await waitForPath(page, '/menu');
+    await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+    await byTestId(page, 'escolha-mapa')
+      .getByRole('button', { name: 'Mostra do Conhecimento 2026' })
+      .click();
+    await page.getByRole('button', { name: 'Ampliar visão geral' }).click();
+    const area = await byTestId(page, 'mapa-zoom').boundingBox();
+    const c = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+    assert.equal(await drawnScale(page), 1);
+
+    await touchPinch(page, c, 80, 2);
+    await page.waitForFunction(
+      () => {
+        const e = document.querySelector('[data-testid="mapa-zoom"]');
+        return Math.abs(new DOMMatrix(getComputedStyle(e).transform).a - 2) < 0.05;
+      },
+      null,
+      { timeout: 5000 },
+    );
+    // Spread far past the top: once the fingers lift it settles at 5.
+    await touchPinch(page, c, 40, 6);
+    await page.waitForFunction(
+      () => {
+        const e = document.querySelector('[data-testid="mapa-zoom"]');
+        return Math.abs(new DOMMatrix(getComputedStyle(e).transform).a - 5) < 0.01;
+      },
+      null,
+      { timeout: 5000 },
+    );
   });
 });

@@ -1,6 +1,7 @@
 // Browsers: the map viewer on React Native's responder system and Animated, so the web build
-// carries neither Gesture Handler nor Reanimated. Drag pans, the wheel (or a trackpad pinch)
-// zooms like a pinch, and a double tap or double click zooms in and out, by the shared rules.
+// carries neither Gesture Handler nor Reanimated. Drag pans, two fingers pinch, the wheel (or a
+// trackpad pinch) zooms like a pinch, and a double tap or double click zooms in and out, by the
+// shared rules.
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
@@ -17,6 +18,7 @@ import {
   panOffset,
   pinchEnd,
   pinchScale,
+  touchDistance,
   wheelFactor,
   type ZoomTarget,
 } from './zoomRules';
@@ -50,6 +52,8 @@ function createZoom() {
   const now = { scale: 1, tx: 0, ty: 0 };
   const saved = { scale: 1, tx: 0, ty: 0 };
   let lastTap: number | null = null;
+  // While two fingers are down: how far apart they started. The pan waits until all lift.
+  let pinch: { start: number } | null = null;
   (['scale', 'tx', 'ty'] as const).forEach((k) =>
     drawn[k].addListener(({ value }) => {
       now[k] = value;
@@ -70,14 +74,42 @@ function createZoom() {
     }
   };
 
+  const comecarPinca = (toques: readonly { pageX: number; pageY: number }[] | undefined) => {
+    if (pinch || !toques || toques.length < 2) return;
+    // The picture stays where the pan had left it.
+    saved.tx = now.tx;
+    saved.ty = now.ty;
+    pinch = { start: touchDistance(toques[0], toques[1]) };
+  };
+
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
-    onPanResponderMove: (_e, g) => {
+    // A second finger down starts a pinch from how far apart the two are now.
+    onPanResponderGrant: (e) => comecarPinca(e.nativeEvent.touches),
+    onPanResponderStart: (e) => comecarPinca(e.nativeEvent.touches),
+    onPanResponderMove: (e, g) => {
+      const toques = e.nativeEvent.touches;
+      if (toques && toques.length >= 2) {
+        comecarPinca(toques);
+        const d = touchDistance(toques[0], toques[1]);
+        if (pinch && pinch.start > 0) {
+          const s = pinchScale(saved.scale, d / pinch.start);
+          drawn.scale.setValue(s);
+          now.scale = s;
+        }
+        return;
+      }
+      if (pinch) return;
       drawn.tx.setValue(panOffset(saved.tx, g.dx));
       drawn.ty.setValue(panOffset(saved.ty, g.dy));
     },
     onPanResponderRelease: (_e, g) => {
+      if (pinch) {
+        pinch = null;
+        apply(pinchEnd(now.scale));
+        return;
+      }
       saved.tx = panOffset(saved.tx, g.dx);
       saved.ty = panOffset(saved.ty, g.dy);
       if (Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP) return;
@@ -90,6 +122,10 @@ function createZoom() {
     onPanResponderTerminate: () => {
       saved.tx = now.tx;
       saved.ty = now.ty;
+      if (pinch) {
+        pinch = null;
+        apply(pinchEnd(now.scale));
+      }
     },
   });
 
@@ -141,14 +177,20 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
   const resetView = zoom.reset;
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} testID="mapa-modal">
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      testID="mapa-modal"
+      aria-label={eventName}
+    >
       <View style={estilosVisor.fundo}>
         <View
           ref={(node) => setArea(node as unknown as HTMLElement | null)}
           style={[estilosVisor.camada, SOB_O_DEDO]}
           {...zoom.panHandlers}
         >
-          <Animated.View style={[estilosVisor.camada, zoom.moved]}>
+          <Animated.View style={[estilosVisor.camada, zoom.moved]} testID="mapa-zoom">
             <ImagemDoMapa
               carga={carga}
               mapaUrl={mapaUrl}

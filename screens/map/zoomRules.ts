@@ -53,3 +53,11 @@ export function isDoubleTap(previous: number | null, now: number): boolean {
 export function wheelFactor(deltaY: number): number {
   return Math.exp(-deltaY / 300);
 }
+
+/** Browsers: how far apart two fingers are, in points; a pinch scales by its ratio to the start. */
+export function touchDistance(
+  a: { pageX: number; pageY: number },
+  b: { pageX: number; pageY: number },
+): number {
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
