@@ -8,6 +8,7 @@ import {
   enterTabs,
   pausaDoEstudante,
   signInToTabs,
+  studentKeyOf,
   watchDialogs,
   writeDoc,
 } from './support.mjs';
@@ -144,5 +145,47 @@ test.describe('home', () => {
     await shot('mapa-visor-zoom');
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(escala).toBeCloseTo(1, 2);
+  });
+
+  test('a pull down on the list reloads it, with the mouse and with a finger', async ({
+    newPage,
+    firestore,
+  }) => {
+    const MOSTRA = SEED_IDS.events.mostra;
+    const nome = 'Ranking de Mostra do Conhecimento 2026';
+    for (const [dedo, pontos] of [
+      [false, 7],
+      [true, 9],
+    ]) {
+      const { page, context } = await newPage(dedo ? { hasTouch: true } : {});
+      await enterTabs(page);
+      const cartao = byTestId(page, `evento-${MOSTRA}`);
+      await cartao.getByRole('button', { name: `${nome}: 0 pts` }).waitFor();
+      // The points change on the server; the list shows them only once reloaded.
+      await writeDoc(firestore, `eventos/${MOSTRA}/participantes/${studentKeyOf(DEMO.cpf)}`, {
+        totalPontos: pontos,
+      });
+      const box = await byTestId(page, 'lista-eventos').boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      if (dedo) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 12; i++) {
+          const touchPoints = [{ x, y: y + (220 * i) / 12 }];
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 220, { steps: 12 });
+        await page.mouse.up();
+      }
+      await cartao.getByRole('button', { name: `${nome}: ${pontos} pts` }).waitFor();
+      // The drag opened nothing it started on.
+      assert.equal(await byTestId(page, 'painel-ranking').count(), 0);
+    }
   });
 });

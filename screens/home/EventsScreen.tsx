@@ -1,11 +1,12 @@
 // The home tab: greeting, the active events with the student's points, and the sheets drawn over
 // it (the schedule now; notices, profile, ranking and map share this screen's state as they come).
 import { router } from 'expo-router';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/ErrorState';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -75,6 +76,8 @@ export function EventsScreen() {
   const fecharMapa = useCallback(() => setMapaAberto(false), []);
   const { checkSessionAndFetch } = home;
   const recarregar = useCallback(() => void checkSessionAndFetch(true), [checkSessionAndFetch]);
+  // Where a pull of the web build may start: the list at its top.
+  const noTopo = useRef(true);
   const irParaScanner = useCallback(() => router.push('/scanner'), []);
 
   if (home.erro !== null && !home.carregando) {
@@ -83,7 +86,7 @@ export function EventsScreen() {
 
   return (
     <ScreenGestures isFullScreen onSwipeLeft={irParaScanner}>
-      <SafeAreaView edges={['top']} style={styles.fill} testID="tela-eventos">
+      <SafeAreaView edges={['top']} style={styles.fill} role="main" testID="tela-eventos">
         <HomeHeader
           nome={home.nome}
           conectado={home.conectado}
@@ -91,39 +94,51 @@ export function EventsScreen() {
           onPerfil={perfil.abrirPerfil}
           onSino={guard(aviso.handleOpenNotificationCenter)}
         />
-        <FlatList
-          testID="lista-eventos"
-          data={home.eventos}
-          keyExtractor={(e) => e.id}
-          renderItem={({ item }) => (
-            <EventCard
-              evento={item}
-              pontos={home.pontos[item.id] ?? 0}
-              periodo={home.periodos[item.id]}
-              guard={guard}
-              onOpenRanking={handleOpenGamification}
-              onOpenMap={abrirMapa}
-              onOpenActivities={schedule.handleOpenActivities}
-            />
-          )}
-          contentContainerStyle={styles.lista}
-          refreshControl={
-            <RefreshControl
-              refreshing={home.carregando}
-              onRefresh={recarregar}
-              tintColor={c.primary}
-              colors={[c.primary]}
-              progressBackgroundColor={c.card}
-            />
-          }
-          ListEmptyComponent={
-            home.carregando ? undefined : (
-              <View style={styles.vazio}>
-                <Text style={[styles.vazioTexto, { color: c.subText }]}>Nenhum evento ativo.</Text>
-              </View>
-            )
-          }
-        />
+        <PullToRefresh
+          refreshing={home.carregando}
+          onRefresh={recarregar}
+          atTop={() => noTopo.current}
+        >
+          <FlatList
+            testID="lista-eventos"
+            onScroll={(e) => {
+              noTopo.current = e.nativeEvent.contentOffset.y <= 0;
+            }}
+            scrollEventThrottle={100}
+            data={home.eventos}
+            keyExtractor={(e) => e.id}
+            renderItem={({ item }) => (
+              <EventCard
+                evento={item}
+                pontos={home.pontos[item.id] ?? 0}
+                periodo={home.periodos[item.id]}
+                guard={guard}
+                onOpenRanking={handleOpenGamification}
+                onOpenMap={abrirMapa}
+                onOpenActivities={schedule.handleOpenActivities}
+              />
+            )}
+            contentContainerStyle={styles.lista}
+            refreshControl={
+              <RefreshControl
+                refreshing={home.carregando}
+                onRefresh={recarregar}
+                tintColor={c.primary}
+                colors={[c.primary]}
+                progressBackgroundColor={c.card}
+              />
+            }
+            ListEmptyComponent={
+              home.carregando ? undefined : (
+                <View style={styles.vazio}>
+                  <Text style={[styles.vazioTexto, { color: c.subText }]}>
+                    Nenhum evento ativo.
+                  </Text>
+                </View>
+              )
+            }
+          />
+        </PullToRefresh>
       </SafeAreaView>
       <ScheduleSheet
         painel={schedule}
