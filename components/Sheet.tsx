@@ -99,6 +99,7 @@ export function Sheet({
       animationType={animationType}
       onRequestClose={onClose}
       testID={testID}
+      aria-label={title}
     >
       <GestureRoot style={[styles.fundo, { backgroundColor: CORES.veu }]}>
         {keyboard === undefined ? (

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
 import { test } from './fixtures.mjs';
 import { enterTabs } from './support.mjs';
@@ -28,5 +29,52 @@ test.describe('accessibility', () => {
       assert.equal(await tab.count(), 1, `no tab named "${name}"`);
       assert.equal(await tab.getAttribute('data-testid'), id);
     }
+  });
+});
+
+// axe-core in the browser on the signed-in app. The palettes' own contrast is the app's fixed
+// design, kept as the one known exception.
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+async function violations(page) {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const r = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] },
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+test.describe('axe', () => {
+  test('each tab and the schedule sheet: no serious finding, named dialogs and landmarks', async ({
+    page,
+  }) => {
+    await enterTabs(page);
+    const vistos = {};
+    vistos.eventos = await violations(page);
+    await page.getByRole('button', { name: 'Atividades de Mostra do Conhecimento 2026' }).click();
+    const cronograma = page.getByRole('dialog', { name: 'Mostra do Conhecimento 2026' });
+    await cronograma.getByText('Abertura: Ciência que Transforma').waitFor();
+    vistos.cronograma = await violations(page);
+    await page.getByRole('button', { name: 'Fechar cronograma' }).click();
+    await cronograma.waitFor({ state: 'detached' });
+    for (const [aba, caminho] of [
+      ['tab-scanner', '/scanner'],
+      ['tab-menu', '/menu'],
+    ]) {
+      await page.locator(`[data-testid="${aba}"]`).click();
+      await page.waitForURL((u) => u.pathname === caminho);
+      await page.getByRole('main').first().waitFor();
+      vistos[aba] = await violations(page);
+    }
+    for (const v of Object.values(vistos)) assert.deepEqual(v, [], JSON.stringify(vistos, null, 1));
+    assert.equal(await page.getByRole('navigation', { name: 'Abas' }).count(), 1);
   });
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import React, { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { db } from '@/data/db';
 import { prepararLeitorQr } from '@/platform/barcodeSetup';
@@ -12,6 +13,24 @@ import { iniciarBatimento } from '@/shell/heartbeat';
 import { lerSessao } from '@/shell/session';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+
+/**
+ * Browsers: the bar is the page's navigation landmark. The wrapper covers the screen without
+ * taking a touch, so the floating bar sits where it always does.
+ */
+const barraComMarco =
+  Platform.OS === 'web'
+    ? (props: BottomTabBarProps) => (
+        <View
+          role="navigation"
+          aria-label="Abas"
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+        >
+          <BottomTabBar {...props} />
+        </View>
+      )
+    : undefined;
 
 /** The scanner button's side; half of it stands out above the bar. */
 const LADO_SCANNER = 68;
@@ -40,6 +59,7 @@ export default function TabLayout() {
   return (
     <FilaOfflineProvider>
       <Tabs
+        tabBar={barraComMarco}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,

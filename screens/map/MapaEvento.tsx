@@ -184,7 +184,13 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={voltar} testID="mapa-evento">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={voltar}
+      testID="mapa-evento"
+      aria-label="Mapa do Evento"
+    >
       <View style={styles.fundo}>
         <View style={styles.cabecalho}>
           {bloco ? (

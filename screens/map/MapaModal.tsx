@@ -93,6 +93,7 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
       onRequestClose={onClose}
       statusBarTranslucent
       testID="mapa-modal"
+      aria-label={eventName}
     >
       {/* A modal window is outside the app's gesture root: it needs one of its own. */}
       <GestureHandlerRootView style={estilosVisor.fundo}>

@@ -151,7 +151,7 @@ export function MenuScreen() {
 
   return (
     <ScreenGestures isFullScreen onSwipeRight={irParaScanner}>
-      <SafeAreaView edges={['top']} style={styles.fill} testID="tela-menu">
+      <SafeAreaView edges={['top']} style={styles.fill} role="main" testID="tela-menu">
         <ScrollView contentContainerStyle={styles.conteudo}>
           <View style={styles.cabecalho}>
             <Text style={[styles.titulo, { color: c.text }]} accessibilityRole="header">

@@ -119,6 +119,7 @@ export function AvaliacaoModal({
       animationType="slide"
       onRequestClose={ignorarVoltar}
       testID="avaliacao-modal"
+      aria-label="Avaliar atividade"
     >
       <View style={styles.fundo}>
         <View style={[styles.cartao, { maxHeight: height * 0.85 }]}>

@@ -31,7 +31,13 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
   const linhas = LINHAS.filter((l) => (social?.[l.campo] ?? '').trim() !== '');
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Cartão de contato"
+    >
       <View style={styles.fundo}>
         <View style={[styles.card, { backgroundColor: c.card }]} testID="cartao-contato">
           <View style={[styles.avatar, { backgroundColor: c.iconBg }]}>
