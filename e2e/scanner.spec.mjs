@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { PNG } from 'pngjs';
+
 import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import {
@@ -109,6 +111,62 @@ test.describe('scanner', () => {
     const historico = await readDoc(firestore, `alunos/${key}/historico/${LIVE}`);
     assert.equal(historico.points, points);
     assert.equal(historico.eventTitle, (await readDoc(firestore, `eventos/${EVENT}`)).titulo);
+  });
+
+  test('a code already checked in is told once while it stays in front of the camera', async ({
+    cameraPage,
+  }) => {
+    const key = studentKeyOf(DEMO.cpf);
+    const { page } = await signedInWithCamera(cameraPage, checkInCode(EVENT, LIVE));
+    const vistos = [];
+    const dialogs = watchDialogs(page, {
+      respond: (d) => {
+        vistos.push(d.message);
+        return true;
+      },
+    });
+    await page.evaluate(
+      (k) => localStorage.setItem('checkinsDone', JSON.stringify([k])),
+      `${LIVE}-${key}`,
+    );
+    await byTestId(page, 'tab-scanner').click();
+    const primeiro = await dialogs.next();
+    assert.equal(
+      primeiro.message,
+      'Check-in já realizado\n\nVocê já fez check-in nesta atividade.',
+    );
+    // The camera keeps seeing the code: three gaps between scans go by without a second notice.
+    await page.waitForTimeout(6500);
+    assert.deepEqual(vistos, [primeiro.message]);
+
+    // Focused again, the scanner tells it once more.
+    await byTestId(page, 'tab-eventos').click();
+    await byTestId(page, 'tela-eventos').waitFor();
+    await byTestId(page, 'tab-scanner').click();
+    assert.equal((await dialogs.next()).message, primeiro.message);
+  });
+
+  test('the camera picture is clear inside the viewfinder and dimmed around it', async ({
+    cameraPage,
+  }) => {
+    // A code nobody checks in with: the camera keeps showing a mostly white picture.
+    const { page } = await signedInWithCamera(cameraPage, 'sem-uso');
+    await byTestId(page, 'tab-scanner').click();
+    await videoPlaying(page);
+    const visor = await byTestId(page, 'visor').boundingBox();
+    // The brightest of a strip of the picture, inside the square and to its left.
+    const brilho = async (x, y) => {
+      const png = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 8, height: 8 } }));
+      let max = 0;
+      for (let i = 0; i < png.data.length; i += 4)
+        max = Math.max(max, png.data[i], png.data[i + 1]);
+      return max;
+    };
+    const meio = visor.y + visor.height / 2;
+    const dentro = await brilho(visor.x + 12, visor.y + 12);
+    const fora = await brilho(Math.max(0, visor.x - 16), meio);
+    assert.ok(dentro > 230, `inside the square the picture is dimmed: ${dentro}`);
+    assert.ok(fora < 200, `around the square the picture is clear: ${fora}`);
   });
 
   test('offline scan queues then syncs silently', async ({ cameraPage, firestore }) => {

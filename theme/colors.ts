@@ -29,6 +29,8 @@ export const CORES = {
   pontoAviso: '#ff4757',
   /** The dimmed screen behind a bottom sheet. */
   veu: 'rgba(0,0,0,0.6)',
+  /** The dimmed camera picture around the scanner's clear square. */
+  veuCamera: 'rgba(0,0,0,0.35)',
   /** The hint under "Processando..." on the scanner's dark overlay. */
   dicaSobreVeu: '#bbb',
   /** Shadows of the tab bar and the scanner button. */

@@ -116,7 +116,11 @@ export function ScannerScreen() {
       onSwipeRight={() => router.push('/(tabs)')}
       onSwipeLeft={() => router.push('/menu')}
     >
-      <View style={[styles.fill, { backgroundColor: c.background }]} testID="tela-scanner">
+      <View
+        style={[styles.fill, { backgroundColor: c.background }]}
+        role="main"
+        testID="tela-scanner"
+      >
         {conteudo}
         {fluxo.overlay && (
           <Pressable
@@ -166,7 +170,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    overflow: 'hidden',
   },
   badge: {
     position: 'absolute',
@@ -180,12 +184,15 @@ const styles = StyleSheet.create({
     paddingVertical: space[1.5],
   },
   badgeText: { color: CORES.sobreCor, fontWeight: '800', fontSize: fontSize.small },
+  // The dimmed frame is the square's own shadow, spread past every screen edge: the camera's
+  // picture stays clear inside the square and only there.
   viewfinder: {
     width: 250,
     height: 250,
     borderWidth: 4,
     borderRadius: 24,
     backgroundColor: 'transparent',
+    boxShadow: `0 0 0 2000px ${CORES.veuCamera}`,
   },
   instrucao: {
     color: CORES.sobreCor,
