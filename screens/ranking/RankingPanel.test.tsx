@@ -130,7 +130,10 @@ describe('home panel', () => {
 
     expect(screen.getByText('Gamificação')).toBeTruthy();
     expect(screen.getByText(SEMANA)).toBeTruthy();
-    expect(painel().getByText('Eu Mesma (Você)')).toBeTruthy();
+    // The name and its mark, drawn apart so a narrow row cuts the name and keeps the mark.
+    const linha = within(painel().getByTestId('linha-propria'));
+    expect(linha.getByText('Eu Mesma')).toBeTruthy();
+    expect(linha.getByText('(Você)')).toBeTruthy();
     expect(estilo('linha-propria')).toMatchObject({
       borderColor: '#4facfe',
       backgroundColor: 'rgba(79,172,254,0.1)',
@@ -253,7 +256,8 @@ describe('menu panel', () => {
     expect(screen.getByText('Gamificação')).toBeTruthy();
     await assentar();
     const propria = within(screen.getByTestId('linha-propria'));
-    expect(propria.getByText('Eu Mesma (Você)')).toBeTruthy();
+    expect(propria.getByText('Eu Mesma')).toBeTruthy();
+    expect(propria.getByText('(Você)')).toBeTruthy();
     expect(propria.getByText('#51')).toBeTruthy();
     expect(painel().getByTestId('reticencias')).toBeTruthy();
     expect(painel().queryByText(MSG_RANKING_VAZIO)).toBeNull();

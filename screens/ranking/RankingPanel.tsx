@@ -25,6 +25,7 @@ import {
   CORES_PODIO,
   ehPropria,
   nomeDaLinha,
+  partesDoNome,
   progresso,
   textoFaltam,
   textoPontos,
@@ -74,6 +75,7 @@ function Linha({ entrada, studentKey }: { entrada: EntradaRanking; studentKey: s
   const propria = ehPropria(entrada, studentKey);
   const categoria = categoriaPorPosicao(entrada.posicao);
   const nome = nomeDaLinha(entrada, studentKey);
+  const partes = partesDoNome(entrada, studentKey);
   const celula = celulaPosicao(entrada.posicao);
   const lugar = celula.texto ?? `#${entrada.posicao}`;
   return (
@@ -95,9 +97,14 @@ function Linha({ entrada, studentKey }: { entrada: EntradaRanking; studentKey: s
       >
         <Posicao posicao={entrada.posicao} />
         <View style={styles.nomeColuna}>
-          <Text numberOfLines={1} style={[styles.nome, { color: cores.text }]}>
-            {nome}
-          </Text>
+          <View style={styles.nomeLinha}>
+            <Text numberOfLines={1} style={[styles.nome, styles.nomeCorta, { color: cores.text }]}>
+              {partes.nome}
+            </Text>
+            {partes.marca !== '' && (
+              <Text style={[styles.nome, { color: cores.text }]}>{partes.marca}</Text>
+            )}
+          </View>
           <View style={styles.categoria}>
             <Ionicons
               name={categoria.icone as React.ComponentProps<typeof Ionicons>['name']}
@@ -309,8 +316,10 @@ const styles = StyleSheet.create({
   },
   posicao: { width: 40, alignItems: 'center' },
   posicaoTexto: { fontSize: fontSize.body, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  nomeColuna: { flex: 1, gap: space[0.5] },
+  nomeColuna: { flex: 1, minWidth: 0, gap: space[0.5] },
   nome: { fontSize: fontSize.body, fontWeight: '600' },
+  nomeLinha: { flexDirection: 'row', minWidth: 0 },
+  nomeCorta: { flexShrink: 1 },
   categoria: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
   categoriaTexto: { fontSize: fontSize.caption, fontWeight: '600' },
   pontos: { fontSize: fontSize.body, fontWeight: 'bold', fontVariant: ['tabular-nums'] },

@@ -153,10 +153,22 @@ export function celulaPosicao(posicao: number): CelulaPosicao {
 export const ehPropria = (entrada: { id: string }, studentKey: string) =>
   studentKey !== '' && entrada.id === studentKey;
 
+/** The mark after the name on the student's own row; a narrow row cuts the name, not the mark. */
+export const MARCA_PROPRIA = ' (Você)';
+
+/** The row's name as drawn: `nome` or "Aluno", and the mark on the student's own row. */
+export function partesDoNome(
+  entrada: EntradaRanking,
+  studentKey: string,
+): { nome: string; marca: string } {
+  const nome = typeof entrada.nome === 'string' && entrada.nome !== '' ? entrada.nome : 'Aluno';
+  return { nome, marca: ehPropria(entrada, studentKey) ? MARCA_PROPRIA : '' };
+}
+
 /** The row's name: `nome` or "Aluno", and "(Você)" on the student's own row. */
 export function nomeDaLinha(entrada: EntradaRanking, studentKey: string): string {
-  const nome = typeof entrada.nome === 'string' && entrada.nome !== '' ? entrada.nome : 'Aluno';
-  return ehPropria(entrada, studentKey) ? `${nome} (Você)` : nome;
+  const { nome, marca } = partesDoNome(entrada, studentKey);
+  return nome + marca;
 }
 
 export const textoPontos = (entrada: EntradaRanking) => `${pontosDe(entrada)} pts`;
