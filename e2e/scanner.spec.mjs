@@ -99,6 +99,12 @@ test.describe('scanner', () => {
     assert.equal(obrigado.message, 'Sucesso\n\nObrigado pelo feedback!');
     await byTestId(page, 'tab-eventos').waitFor();
     await page.waitForURL((u) => u.pathname === '/');
+    // Back on the home tab, the event's card shows the new total without a reload.
+    await byTestId(page, `evento-${EVENT}`)
+      .getByRole('button', {
+        name: `Ranking de Mostra do Conhecimento 2026: ${before + points} pts`,
+      })
+      .waitFor();
 
     const avaliacao = await readDoc(
       firestore,
