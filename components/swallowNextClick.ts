@@ -3,7 +3,7 @@
  * started on, sent right after the button comes up. That click is not a press.
  */
 export function swallowNextClick(): void {
-  if (typeof window === 'undefined') return;
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   const stop = (e: Event) => {
     e.stopPropagation();
     e.preventDefault();
