@@ -108,6 +108,33 @@ test.describe('menu tab', () => {
     assert.equal(await menuIsDark(page), false);
   });
 
+  test('the menu list ends above the tab bar and its scanner button, so "Sair da Conta" is seen whole', async ({
+    newPage,
+  }) => {
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 320, height: 640 },
+    ]) {
+      const { page } = await newPage({ viewport });
+      await enterTabs(page);
+      await openMenu(page);
+      const botao = await byTestId(page, 'botao-scanner').first().boundingBox();
+      const lista = await byTestId(page, 'lista-menu').boundingBox();
+      // Nothing of the list shows under the bar or in the gap below it.
+      assert.ok(
+        lista.y + lista.height <= botao.y + 1,
+        `${viewport.width}: ${JSON.stringify(lista)}`,
+      );
+      const sair = page.getByRole('button', { name: 'Sair da Conta' });
+      await sair.scrollIntoViewIfNeeded();
+      const caixa = await sair.boundingBox();
+      assert.ok(
+        caixa.y + caixa.height <= botao.y,
+        `${viewport.width}: "Sair da Conta" under the bar`,
+      );
+    }
+  });
+
   test('the map item opens the chooser of both seeded events, or the one map directly', async ({
     page,
     firestore,

@@ -4,6 +4,7 @@ import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ALTURA_BARRA, folgaDaBarra, LADO_SCANNER } from '@/components/tabBarGeometry';
 import { db } from '@/data/db';
 import { prepararLeitorQr } from '@/platform/barcodeSetup';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
@@ -31,9 +32,6 @@ const barraComMarco =
         </View>
       )
     : undefined;
-
-/** The scanner button's side; half of it stands out above the bar. */
-const LADO_SCANNER = 68;
 
 export default function TabLayout() {
   const { theme, isDark } = useTheme();
@@ -68,7 +66,7 @@ export default function TabLayout() {
           tabBarInactiveTintColor: c.subText,
           tabBarStyle: [
             styles.bar,
-            { bottom: height * 0.015, backgroundColor: c.card, shadowColor: CORES.sombra },
+            { bottom: folgaDaBarra(height), backgroundColor: c.card, shadowColor: CORES.sombra },
           ],
         }}
       >
@@ -126,7 +124,7 @@ export default function TabLayout() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    height: 90,
+    height: ALTURA_BARRA,
     borderTopWidth: 0,
     elevation: 10,
     shadowOffset: { width: 0, height: -3 },

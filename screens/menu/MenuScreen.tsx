@@ -4,11 +4,20 @@ import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 import { router } from 'expo-router';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { abrirPolitica } from '@/components/ConsentBanner';
 import { EventChooser } from '@/components/EventChooser';
+import { espacoDaBarra } from '@/components/tabBarGeometry';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { alerta } from '@/platform/alert';
@@ -32,14 +41,15 @@ import { useHours } from './services/useHours';
 import { useSurvey } from './services/useSurvey';
 import { useMenuData, type EventoMenu } from './useMenuData';
 
-/** Room at the end for the floating tab bar and the scanner button standing out above it. */
-const FIM_DA_LISTA = 150;
+/** Room after the last item, above the scanner button. */
+const FIM_DA_LISTA = space[4];
 
 const irParaScanner = () => router.push('/scanner');
 
 export function MenuScreen() {
   const guard = useDebounce();
   const { theme, isDark, toggleTheme } = useTheme();
+  const altura = useWindowDimensions().height;
   const c = theme.colors;
   const dados = useMenuData();
   const { comMapa, comInfo } = dados;
@@ -152,7 +162,13 @@ export function MenuScreen() {
   return (
     <ScreenGestures isFullScreen onSwipeRight={irParaScanner}>
       <SafeAreaView edges={['top']} style={styles.fill} role="main" testID="tela-menu">
-        <ScrollView contentContainerStyle={styles.conteudo}>
+        {/* The list ends above the floating bar and its scanner button: nothing shows under or
+            below the bar, and the last item scrolls into full view. */}
+        <ScrollView
+          style={{ marginBottom: espacoDaBarra(altura) }}
+          contentContainerStyle={styles.conteudo}
+          testID="lista-menu"
+        >
           <View style={styles.cabecalho}>
             <Text style={[styles.titulo, { color: c.text }]} accessibilityRole="header">
               Menu
