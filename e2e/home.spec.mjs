@@ -58,6 +58,15 @@ test.describe('home', () => {
     await cronograma.getByText('Mostra do Conhecimento 2026').first().waitFor();
     await cronograma.getByText('Abertura: Ciência que Transforma').waitFor();
     await shot('cronograma-320-dark');
+    // The search hint wraps instead of being cut.
+    const dica = byTestId(page, 'dica-busca');
+    assert.equal(await dica.innerText(), 'Buscar por nome, ministrante ou local…');
+    assert.ok(
+      await dica.evaluate(
+        (e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+      ),
+      'the search hint is cut at 320 px',
+    );
 
     // A favourite in the agenda lights the bell's dot.
     assert.equal(await page.getByRole('button', { name: 'Avisos e agenda' }).count(), 1);

@@ -57,7 +57,11 @@ test('the header, the search, the chips in order and every item as stored', asyn
   await abrir();
   expect(screen.getByText('Semana de Tecnologia')).toBeTruthy();
   expect(screen.getByText('Cronograma')).toBeTruthy();
-  expect(screen.getByPlaceholderText('Buscar por nome, ministrante ou local…')).toBeTruthy();
+  // The hint is drawn apart from the field, so a narrow phone wraps it; it goes when typing starts.
+  expect(screen.getByLabelText('Buscar atividades')).toBeTruthy();
+  expect(screen.getByTestId('dica-busca', { includeHiddenElements: true }).props.children).toBe(
+    'Buscar por nome, ministrante ou local…',
+  );
   expect(
     screen.getAllByRole('button', { name: /^Filtrar/ }).map((b) => b.props.accessibilityLabel),
   ).toEqual(['Filtrar: Todos', 'Filtrar: Oficina', 'Filtrar: Palestra']);

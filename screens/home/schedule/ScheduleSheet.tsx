@@ -82,16 +82,29 @@ function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) 
   return (
     <View style={[styles.busca, { backgroundColor: cores.iconBg, borderColor: cores.border }]}>
       <Ionicons name="search" size={18} color={cores.subText} />
-      <TextInput
-        value={valor}
-        onChangeText={mudar}
-        placeholder={PLACEHOLDER_BUSCA}
-        placeholderTextColor={cores.subText}
-        style={[styles.campo, { color: cores.text }]}
-        accessibilityLabel="Buscar atividades"
-        autoCorrect={false}
-        returnKeyType="search"
-      />
+      <View style={styles.campoCaixa}>
+        {/* Drawn apart from the field so a narrow phone wraps it instead of cutting it. */}
+        {valor === '' && (
+          <Text
+            style={[styles.dica, { color: cores.subText }]}
+            numberOfLines={2}
+            pointerEvents="none"
+            aria-hidden
+            testID="dica-busca"
+          >
+            {PLACEHOLDER_BUSCA}
+          </Text>
+        )}
+        <TextInput
+          value={valor}
+          onChangeText={mudar}
+          style={[styles.campo, { color: cores.text }]}
+          accessibilityLabel="Buscar atividades"
+          accessibilityHint={PLACEHOLDER_BUSCA}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
       {valor !== '' && (
         <Pressable
           onPress={() => mudar('')}
@@ -163,7 +176,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     gap: space[2],
   },
-  campo: { flex: 1, paddingVertical: space[2.5], fontSize: fontSize.body },
+  campoCaixa: { flex: 1, justifyContent: 'center', minHeight: 44 },
+  campo: { paddingVertical: space[2.5], fontSize: fontSize.body },
+  dica: { position: 'absolute', left: 0, right: 0, fontSize: fontSize.body },
   chips: { flexGrow: 0, flexShrink: 0, marginTop: space[3] },
   chipsConteudo: { paddingHorizontal: space[4], gap: space[2] },
   chip: {
