@@ -118,6 +118,8 @@ test.describe('menu tab', () => {
       const { page } = await newPage({ viewport });
       await enterTabs(page);
       await openMenu(page);
+      // The last items to come: the map and information ones follow the events' live query.
+      await page.getByRole('button', { name: 'Mais Informações' }).waitFor();
       const botao = await byTestId(page, 'botao-scanner').first().boundingBox();
       const lista = await byTestId(page, 'lista-menu').boundingBox();
       // Nothing of the list shows under the bar or in the gap below it.
@@ -130,7 +132,7 @@ test.describe('menu tab', () => {
       const caixa = await sair.boundingBox();
       assert.ok(
         caixa.y + caixa.height <= botao.y,
-        `${viewport.width}: "Sair da Conta" under the bar`,
+        `${viewport.width}: "Sair da Conta" ${JSON.stringify(caixa)} under the bar at ${botao.y}`,
       );
     }
   });
