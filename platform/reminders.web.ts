@@ -1,16 +1,12 @@
 // Reminders in the browser: timers while the app is open, shown through the browser's
 // notifications. They do not outlive the page, so the agenda sets them again at every start.
 import { mostrarNotificacao } from './notifications';
+// The phones' module for its type only (erased from the build).
+import type { Lembrete } from './reminders';
+
+export type { Lembrete } from './reminders';
 
 export const LEMBRETES_PERSISTEM = false;
-
-export type Lembrete = {
-  identificador: string;
-  titulo: string;
-  corpo: string;
-  quando: Date;
-  dados: Record<string, unknown>;
-};
 
 // Longer waits are taken in steps: a browser timer fires at once past about 24.8 days.
 const MAIOR_ESPERA = 2 ** 31 - 1;
