@@ -53,8 +53,10 @@ async function centro(eventos = ev('ev1'), mounted = { current: true }) {
   return { ...hook, ids };
 }
 
+let projetoAtual = '';
 beforeEach(async () => {
   const projectId = newTestProject();
+  projetoAtual = projectId;
   admin = adminFor(projectId);
   phone.db = clientFor(projectId, 'phone');
   await AsyncStorage.clear();
@@ -127,6 +129,8 @@ test('opening clears the count, and a restart shows nothing unread until a newer
   expect(primeira.result.current.naoLidas).toBe(0);
   await primeira.unmount();
 
+  // A restart: a new client of the database, the device store as it was left.
+  phone.db = clientFor(projetoAtual, 'phone-apos-reinicio');
   const segunda = await centro();
   await waitFor(() => expect(segunda.ids()).toEqual(['a']));
   expect(segunda.result.current.naoLidas).toBe(0);
