@@ -91,13 +91,3 @@ export async function notificarAviso(titulo: string, corpo: string): Promise<voi
     // Without the permission the notice still shows in the centre.
   }
 }
-
-/** Shows a notification now (reminders of the browser build come through here). */
-export function mostrarNotificacao(titulo: string, corpo: string, tag?: string): boolean {
-  Notifications.scheduleNotificationAsync({
-    ...(tag ? { identifier: tag } : {}),
-    content: { title: titulo, body: corpo },
-    trigger: null,
-  }).catch(() => {});
-  return true;
-}

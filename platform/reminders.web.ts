@@ -1,6 +1,6 @@
 // Reminders in the browser: timers while the app is open, shown through the browser's
 // notifications. They do not outlive the page, so the agenda sets them again at every start.
-import { mostrarNotificacao } from './notifications';
+import { mostrarNotificacao } from './notifications.web';
 // The phones' module for its type only (erased from the build).
 import type { Lembrete } from './reminders';
 
