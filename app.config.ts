@@ -32,7 +32,7 @@ const config: ExpoConfig = {
     'expo-camera',
     'expo-notifications',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } } as ExpoConfig['experiments'],
 };
 
 export default config;

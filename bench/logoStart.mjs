@@ -1,7 +1,7 @@
 // How long the start-up logo rule keeps the splash up when the network is bad, with the start's
-// bounded wait and without it (as before: the database client decides alone). Not a test: it
-// prints figures. Three networks: the emulator answering, a port that refuses connections (no
-// server), and a relay that accepts connections and never answers (a captive portal).
+// bounded wait. Not a test: it prints figures. Three networks: the emulator answering, a port
+// that refuses connections (no server), and a relay that accepts connections and never answers
+// (a captive portal).
 import { createRequire } from 'node:module';
 
 import { freePort, startFirestore } from '../scripts/lib/emulators.mjs';
@@ -17,11 +17,10 @@ const emulator = await startFirestore({
 });
 process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
 
-const { clientFor, terminateAll } = require('../test/emulator/testDb.ts');
+const { createMockUserToken } = require('@firebase/util');
 const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 const { calcularIconeAtivoRemoto, LIMITE_LOGO_MS } = require('../shell/logoRemote.ts');
-// The client's own warnings about the bad networks are the point here, not news.
-require('../data/sdk.ts').setLogLevel('silent');
+const { enderecoDosDocumentos, lerTitulosAtivos } = require('../data/titulosAtivos.ts');
 
 const redes = {
   'answering emulator': async () => ({ port: emulator.port, close: async () => {} }),
@@ -38,14 +37,19 @@ const redes = {
 };
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-let n = 0;
+const token = createMockUserToken(
+  { sub: 'anon-bench', firebase: { sign_in_provider: 'anonymous' } },
+  'demo-kvo',
+);
 async function medir(port, limite) {
-  const prev = process.env.FIRESTORE_EMULATOR_HOST;
-  process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${port}`;
-  const db = clientFor(`demo-logo-${(n += 1)}`, 'phone');
-  process.env.FIRESTORE_EMULATOR_HOST = prev;
+  const endereco = enderecoDosDocumentos(`http://${emulator.host}:${port}`, 'demo-kvo');
+  const fonte = {
+    doServidor: () => lerTitulosAtivos(token, endereco),
+    guardados: async () => [],
+    guardar: async () => {},
+  };
   const t0 = performance.now();
-  const logo = await calcularIconeAtivoRemoto(db, () => new Date(), limite);
+  const logo = await calcularIconeAtivoRemoto(fonte, () => new Date(), limite);
   return { ms: performance.now() - t0, logo };
 }
 
@@ -53,28 +57,22 @@ try {
   console.log(
     `Logo rule before the splash hides (${RUNS} runs, medians; limit ${LIMITE_LOGO_MS} ms)`,
   );
-  console.log('  network                      no limit (before)   bounded (now)');
+  console.log('  network                      splash held   logo');
   for (const [nome, abrir] of Object.entries(redes)) {
-    const antes = [];
-    const agora = [];
+    const tempos = [];
+    let logo = '';
     for (let r = 0; r < RUNS; r += 1) {
-      for (const [lista, limite] of [
-        [antes, 10 * 60 * 1000],
-        [agora, LIMITE_LOGO_MS],
-      ]) {
-        const rede = await abrir();
-        try {
-          lista.push((await medir(rede.port, limite)).ms);
-        } finally {
-          await rede.close();
-        }
+      const rede = await abrir();
+      try {
+        const m = await medir(rede.port, LIMITE_LOGO_MS);
+        tempos.push(m.ms);
+        logo = m.logo;
+      } finally {
+        await rede.close();
       }
     }
-    console.log(
-      `  ${nome.padEnd(28)} ${`${median(antes).toFixed(0)} ms`.padStart(10)}         ${`${median(agora).toFixed(0)} ms`.padStart(8)}`,
-    );
+    console.log(`  ${nome.padEnd(28)} ${`${median(tempos).toFixed(0)} ms`.padStart(11)}   ${logo}`);
   }
 } finally {
-  await terminateAll().catch(() => {});
   await emulator.stop();
 }

@@ -1,7 +1,7 @@
 // The anonymous user the database rules ask for. The start of the app and the home screen both
 // want one; a single sign-in in flight serves both, so a first start never makes two users.
-import { auth } from './db';
-import { onAuthStateChanged, signInAnonymously, type Auth, type User } from './sdk';
+import { auth } from './auth';
+import { onAuthStateChanged, signInAnonymously, type Auth, type User } from './authSdk';
 
 const emCurso = new WeakMap<Auth, Promise<User>>();
 

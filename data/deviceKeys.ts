@@ -13,6 +13,8 @@ export const KEYS = {
   myNetwork: 'my_network',
   offlineQueue: 'offlineQueue',
   checkinsDone: 'checkinsDone',
+  // The active events' titles of the last start with signal, for the logo of one without.
+  activeTitles: 'activeTitles',
 } as const;
 
 export type Socials = { instagram: string; linkedin: string; github: string; portfolio: string };
@@ -51,6 +53,7 @@ type JsonKeys = {
   my_network: Contato[];
   offlineQueue: QueuedCheckIn[];
   checkinsDone: string[];
+  activeTitles: string[];
 };
 export type JsonKey = keyof JsonKeys;
 export type JsonValue<K extends JsonKey> = JsonKeys[K];

@@ -11,7 +11,7 @@ import {
   newTestProject,
   terminateAll,
 } from '@/test/emulator/testDb';
-import { localCache } from './cacheAndPersistence';
+import { localCache } from './localCache';
 import { fetchHybrid, TEMPO_SERVIDOR_MS } from './fetchHybrid';
 import { atividade, atividades, evento, eventos } from './paths';
 import { lerLeitura } from './persistedReads';

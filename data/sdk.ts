@@ -1,5 +1,6 @@
-// The only module that imports the database SDK. Screens and operations import from here, so a
-// native SDK with the same modular API can take its place later without touching them.
+// The only module that imports the database SDK (the authentication SDK has data/authSdk.ts).
+// Screens and operations import from here, so a native SDK with the same modular API can take
+// its place later without touching them.
 export {
   addDoc,
   arrayUnion,
@@ -42,10 +43,3 @@ export type {
   QuerySnapshot,
   Transaction,
 } from 'firebase/firestore';
-export {
-  connectAuthEmulator,
-  initializeAuth,
-  onAuthStateChanged,
-  signInAnonymously,
-} from 'firebase/auth';
-export type { Auth, User } from 'firebase/auth';

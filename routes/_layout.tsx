@@ -5,12 +5,11 @@ import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { AlertHost } from '@/components/AlertHost';
 import { ConsentBanner } from '@/components/ConsentBanner';
-import { usuarioPronto } from '@/data/authAnonima';
-import { db } from '@/data/db';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { esconderSplash, manterSplash } from '@/platform/splash';
 import { logoDoTema } from '@/shell/logos';
 import { calcularIconeAtivoRemoto } from '@/shell/logoRemote';
+import { fonteDoLogo } from '@/shell/logoSource';
 import { ICONE_PADRAO } from '@/shell/logoRule';
 import { CORES } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
@@ -33,7 +32,7 @@ export default function RootLayout() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       // Signed in from the very start: every read and write of the app needs a user.
-      const chave = await calcularIconeAtivoRemoto(db, undefined, undefined, usuarioPronto());
+      const chave = await calcularIconeAtivoRemoto(fonteDoLogo);
       if (!mounted.current) return;
       setLogo(logoDoTema(chave));
       setFase('logo');

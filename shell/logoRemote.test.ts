@@ -1,111 +1,117 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { createMockUserToken } from '@firebase/util';
 
 import { evento, presencaAluno } from '@/data/paths';
-import {
-  connectFirestoreEmulator,
-  disableNetwork,
-  getDoc,
-  initializeFirestore,
-  memoryLocalCache,
-  memoryLruGarbageCollector,
-  setDoc,
-  terminate,
-  Timestamp,
-  type Firestore,
-} from '@/data/sdk';
+import { getDoc, setDoc, Timestamp } from '@/data/sdk';
+import { gravarPresenca } from '@/data/presencaAlunos';
+import { enderecoDosDocumentos, lerTitulosAtivos } from '@/data/titulosAtivos';
 import { startTcpProxy } from '@/test/emulator/tcpProxy';
 import {
-  anonymousUser,
+  adminFor,
+  clientFor,
   emulatorHost,
   newTestProject,
-  type Identidade,
+  terminateAll,
 } from '@/test/emulator/testDb';
-import { gravarPresenca } from '@/data/presencaAlunos';
-import { calcularIconeAtivoRemoto } from './logoRemote';
+import { calcularIconeAtivoRemoto, type FonteDeTitulos } from './logoRemote';
 
 const projectId = newTestProject();
 const NOVEMBRO = () => new Date(2026, 10, 15, 12);
 const MAIO = () => new Date(2026, 4, 15, 12);
-const apps: ReturnType<typeof initializeApp>[] = [];
 // For reads that must reach the server: a first connection on a busy machine may take longer
 // than the app's limit, which the tests of a silent network below check on their own.
 const SEM_PRESSA = 30000;
 
-// A client cached like the app's, so cache-only reads see what was read before.
-function phone(
-  name: string,
-  port = emulatorHost().port,
-  quem: Identidade = anonymousUser(),
-): Firestore {
-  const app = initializeApp({ projectId, apiKey: 'demo' }, `${name}-${apps.length}`);
-  apps.push(app);
-  const db = initializeFirestore(app, {
-    localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
-  });
-  connectFirestoreEmulator(db, emulatorHost().host, port, quem);
-  return db;
+const anonimo = createMockUserToken(
+  { sub: 'anon-logo', firebase: { sign_in_provider: 'anonymous' } } as never,
+  projectId,
+);
+const endereco = (port = emulatorHost().port) =>
+  enderecoDosDocumentos(`http://${emulatorHost().host}:${port}`, projectId);
+
+/** The app's source of titles on a phone with its own store, reaching the database at `port`. */
+function fonte(token: string | null = anonimo, port?: number) {
+  const guardado: { titulos: string[] } = { titulos: [] };
+  const f: FonteDeTitulos = {
+    doServidor: () => lerTitulosAtivos(token, endereco(port)),
+    guardados: async () => guardado.titulos,
+    guardar: async (t) => {
+      guardado.titulos = t;
+    },
+  };
+  return { f, guardado };
 }
 
-let admin: Firestore;
 beforeAll(async () => {
-  admin = phone('admin', undefined, { mockUserToken: 'owner' });
+  const admin = adminFor(projectId);
   await Promise.all([
     setDoc(evento(admin, 'ativo'), { titulo: 'Semana da Computação', ativo: true }),
     setDoc(evento(admin, 'inativo'), { titulo: 'Mostra do Conhecimento 2025', ativo: false }),
     setDoc(evento(admin, 'sem-flag'), { titulo: 'Mostra do Conhecimento 2024' }),
+    setDoc(evento(admin, 'sem-titulo'), { ativo: true, titulo: 7 } as never),
   ]);
 });
-afterAll(() => Promise.all(apps.map((a) => deleteApp(a))));
 
-test('only active events count', async () => {
-  expect(await calcularIconeAtivoRemoto(phone('a'), NOVEMBRO, SEM_PRESSA)).toBe(
-    'semana_engenharia',
+afterAll(terminateAll);
+
+test('the REST read gives the active titles only, under the rules: no user, no titles', async () => {
+  expect((await lerTitulosAtivos(anonimo, endereco())).sort()).toEqual([
+    '',
+    'Semana da Computação',
+  ]);
+  await expect(lerTitulosAtivos(null, endereco())).rejects.toThrow('HTTP 403');
+});
+
+test('a server read picks the logo and keeps its titles for a start without signal', async () => {
+  const { f, guardado } = fonte();
+  expect(await calcularIconeAtivoRemoto(f, NOVEMBRO, SEM_PRESSA)).toBe('semana_engenharia');
+  expect(guardado.titulos.sort()).toEqual(['', 'Semana da Computação']);
+});
+
+test.each([
+  ['refused by the rules', null],
+  ['no server', 'sem-servidor'],
+] as const)('%s: the kept titles, else the month', async (_, caso) => {
+  const closed = caso === 'sem-servidor' ? 1 : undefined; // port 1: nothing listens there
+  const semGuardados = fonte(caso === null ? null : anonimo, closed);
+  expect(await calcularIconeAtivoRemoto(semGuardados.f, NOVEMBRO, SEM_PRESSA)).toBe(
+    'novembro_negro',
   );
+  const comGuardados = fonte(caso === null ? null : anonimo, closed);
+  comGuardados.guardado.titulos = ['Mostra do Conhecimento'];
+  expect(await calcularIconeAtivoRemoto(comGuardados.f, MAIO, SEM_PRESSA)).toBe('mostra');
+  expect(comGuardados.guardado.titulos).toEqual(['Mostra do Conhecimento']);
 });
 
-test('offline after a first read, the cache answers', async () => {
-  const db = phone('b');
-  expect(await calcularIconeAtivoRemoto(db, MAIO, SEM_PRESSA)).toBe('semana_engenharia');
-  await disableNetwork(db);
-  expect(await calcularIconeAtivoRemoto(db, MAIO)).toBe('semana_engenharia');
-});
-
-test('offline with an empty cache, the month decides', async () => {
-  const db = phone('c');
-  await disableNetwork(db);
-  expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('novembro_negro');
-});
-
-test('a network that takes connections and never answers: the cache, or the month', async () => {
+test('a network that takes connections and never answers: the kept titles, in time', async () => {
   const { host, port } = emulatorHost();
   const relay = await startTcpProxy({ targetHost: host, targetPort: port });
-  const lida = phone('f', relay.port);
-  const nova = phone('g', relay.port);
   try {
-    expect(await calcularIconeAtivoRemoto(lida, MAIO, SEM_PRESSA)).toBe('semana_engenharia');
+    const { f } = fonte(anonimo, relay.port);
+    expect(await calcularIconeAtivoRemoto(f, MAIO, SEM_PRESSA)).toBe('semana_engenharia');
     relay.holdReplies(); // a captive portal: connected, silent
     // A short limit keeps the test quick; the app's is LIMITE_LOGO_MS.
-    expect(await calcularIconeAtivoRemoto(lida, MAIO, 50)).toBe('semana_engenharia');
-    expect(await calcularIconeAtivoRemoto(nova, NOVEMBRO, 50)).toBe('novembro_negro');
+    expect(await calcularIconeAtivoRemoto(f, MAIO, 50)).toBe('semana_engenharia');
   } finally {
-    await Promise.all([terminate(lida), terminate(nova)]);
     await relay.close();
   }
 });
 
-test('when both reads fail the key is "default", whatever the month', async () => {
-  const db = phone('d');
-  await terminate(db);
-  expect(await calcularIconeAtivoRemoto(db, NOVEMBRO)).toBe('default');
+test('when the kept copy cannot be read either, the key is "default", whatever the month', async () => {
+  const f: FonteDeTitulos = {
+    doServidor: () => Promise.reject(new Error('offline')),
+    guardados: () => Promise.reject(new Error('store')),
+    guardar: async () => {},
+  };
+  expect(await calcularIconeAtivoRemoto(f, NOVEMBRO)).toBe('default');
 });
 
 test('the heartbeat writes lastSeen as a server time stamp, again and again', async () => {
   const key = 'a'.repeat(64);
   const antes = Date.now();
-  const celular = phone('e');
+  const celular = clientFor(projectId, 'heartbeat');
   await gravarPresenca(celular, key);
   await gravarPresenca(celular, key);
-  const snap = await getDoc(presencaAluno(admin, key));
+  const snap = await getDoc(presencaAluno(adminFor(projectId), key));
   const { lastSeen } = snap.data() as { lastSeen: unknown };
   expect(lastSeen).toBeInstanceOf(Timestamp);
   expect(Math.abs((lastSeen as Timestamp).toMillis() - antes)).toBeLessThan(60000);

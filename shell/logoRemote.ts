@@ -1,12 +1,3 @@
-import { consultaEventosAtivos } from '@/data/eventos';
-import {
-  getDocs,
-  getDocsFromCache,
-  type DocumentData,
-  type Firestore,
-  type QuerySnapshot,
-} from '@/data/sdk';
-import type { Evento } from '@/data/types';
 import { calcularIconeAtivo, ICONE_PADRAO, type LogoKey } from './logoRule';
 
 /**
@@ -16,6 +7,15 @@ import { calcularIconeAtivo, ICONE_PADRAO, type LogoKey } from './logoRule';
  * and never answers (a captive portal) would otherwise hold it until the client gives up.
  */
 export const LIMITE_LOGO_MS = 1000;
+
+/** Where the logo rule gets the active events' titles. */
+export type FonteDeTitulos = {
+  /** From the server; rejects when it cannot answer. */
+  doServidor: () => Promise<string[]>;
+  /** What the last server read left on the phone (none: an empty list). */
+  guardados: () => Promise<string[]>;
+  guardar: (titulos: string[]) => Promise<void>;
+};
 
 function comLimite<T>(leitura: Promise<T>, ms: number): Promise<T> {
   let relogio: ReturnType<typeof setTimeout> | undefined;
@@ -27,29 +27,24 @@ function comLimite<T>(leitura: Promise<T>, ms: number): Promise<T> {
 
 /**
  * The logo for the active events. A read that fails or takes longer than `limiteMs` falls back
- * to the cache, then to the default.
+ * to the titles kept from the last read, then to the default.
  */
 export async function calcularIconeAtivoRemoto(
-  db: Firestore,
+  fonte: FonteDeTitulos,
   agora: () => Date = () => new Date(),
   limiteMs = LIMITE_LOGO_MS,
-  // The database answers only a signed-in user: on a first start the read waits for the
-  // anonymous sign-in, within the same limit.
-  usuario: Promise<unknown> = Promise.resolve(),
 ): Promise<LogoKey> {
   try {
-    const q = consultaEventosAtivos(db);
-    let snap: QuerySnapshot<DocumentData>;
+    let titulos: string[];
     try {
-      snap = await comLimite(
-        usuario.catch(() => undefined).then(() => getDocs(q)),
-        limiteMs,
-      );
+      titulos = await comLimite(fonte.doServidor(), limiteMs);
+      // Kept for a start without signal; a failed write only loses that.
+      fonte.guardar(titulos).catch(() => {});
     } catch {
-      snap = await getDocsFromCache(q);
+      titulos = await fonte.guardados();
     }
     return calcularIconeAtivo(
-      snap.docs.map((d) => d.data() as Evento),
+      titulos.map((titulo) => ({ titulo })),
       agora(),
     );
   } catch {

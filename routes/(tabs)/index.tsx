@@ -1,3 +1,3 @@
-import { EventsScreen } from '@/screens/home/EventsScreen';
+import { tabRoute } from '@/screens/tabs/TabRoute';
 
-export default EventsScreen;
+export default tabRoute('EventsScreen');

@@ -1,3 +1,3 @@
-import { MenuScreen } from '@/screens/menu/MenuScreen';
+import { tabRoute } from '@/screens/tabs/TabRoute';
 
-export default MenuScreen;
+export default tabRoute('MenuScreen');

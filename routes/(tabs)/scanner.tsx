@@ -1,3 +1,3 @@
-import { ScannerScreen } from '@/screens/scanner/ScannerScreen';
+import { tabRoute } from '@/screens/tabs/TabRoute';
 
-export default ScannerScreen;
+export default tabRoute('ScannerScreen');

@@ -14,8 +14,8 @@ import {
   setDoc,
   where,
   type Firestore,
-  type User,
 } from '@/data/sdk';
+import type { User } from '@/data/authSdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { conexao, phone } from '@/test/screens/phone';
 import { avisarPontosMudados } from '@/checkin/pontosMudados';

@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import React from 'react';
 
-import { salvarPerfil } from '@/data/alunos';
 import { STUDENT_KEY_SALT } from '@/data/config';
 import { alerta } from '@/platform/alert';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
+import { gravarPerfil } from '@/screens/tabs/tabGroup';
 import { darkTheme } from '@/theme/ThemeContext';
 import { Login } from './Login';
 import type { PortalViewProps } from './PortalView';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
-jest.mock('@/data/db', () => ({ db: { fake: 'db' } }));
-jest.mock('@/data/alunos', () => ({ salvarPerfil: jest.fn(() => Promise.resolve()) }));
+// The tab group's piece, which the sign-in loads while the portal answers.
+jest.mock('@/screens/tabs/tabGroup', () => ({ gravarPerfil: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/navigationBar', () => ({ pintarBarraDeNavegacao: jest.fn() }));
 // A made-up dark palette, so a colour written into the screen shows as a mismatch.
 jest.mock('@/theme/ThemeContext', () => ({
@@ -68,7 +68,7 @@ beforeEach(async () => {
   mockReplace.mockClear();
   alert.mockClear();
   log.mockClear();
-  (salvarPerfil as jest.Mock).mockClear();
+  (gravarPerfil as jest.Mock).mockClear();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -131,7 +131,7 @@ test('SUCCESS stores the identity, writes the profile by key, then opens the tab
     ['userName', 'Ana Souza'],
     ['userEmail', 'ana@kvo.example'],
   ]);
-  expect(salvarPerfil).toHaveBeenCalledWith({ fake: 'db' }, key, {
+  expect(gravarPerfil).toHaveBeenCalledWith(key, {
     nome: 'Ana Souza',
     email: 'ana@kvo.example',
   });
@@ -144,7 +144,7 @@ test('SUCCESS stores the identity, writes the profile by key, then opens the tab
 });
 
 test('a failed profile write is logged and the sign-in completes', async () => {
-  (salvarPerfil as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+  (gravarPerfil as jest.Mock).mockRejectedValueOnce(new Error('offline'));
   await start();
   await post(SUCCESS);
   await act(async () => jest.advanceTimersByTime(500));
@@ -160,7 +160,7 @@ test('a failing device-store write leaves the overlay at "Concluído!"', async (
   expect(log).toHaveBeenCalledWith('Erro no login', expect.any(Error));
   expect(screen.getByText('Concluído!')).toBeTruthy();
   expect(mockReplace).not.toHaveBeenCalled();
-  expect(salvarPerfil).not.toHaveBeenCalled();
+  expect(gravarPerfil).not.toHaveBeenCalled();
 });
 
 test('a profile without CPF digits is refused, storing nothing', async () => {

@@ -21,6 +21,7 @@ import { CORES, LOGIN } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { fetchTabGroup } from '@/screens/tabs/loadTabGroup';
 import { PortalView } from './PortalView';
 import { useSignIn } from './useSignIn';
 
@@ -40,6 +41,8 @@ export function Login() {
 
   useEffect(() => {
     pintarBarraDeNavegacao(C.background, darkTheme.dark);
+    // Drawn: the tab group's script comes down while the student types.
+    fetchTabGroup();
   }, []);
 
   const handleForgotPassword = () => abrirLink(`${base}/users/password/new`);

@@ -3,11 +3,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { salvarPerfil } from '@/data/alunos';
 import { usuarioPronto } from '@/data/authAnonima';
-import { db } from '@/data/db';
 import { digitosDoCpf, hashCpf } from '@/data/studentKey';
 import { alerta } from '@/platform/alert';
+import { loadTabGroup } from '@/screens/tabs/loadTabGroup';
 import { iniciarSessao } from '@/shell/session';
 import {
   dadosValidos,
@@ -48,6 +47,10 @@ export function useSignIn(base: string) {
       return;
     }
     tentativas.current += 1;
+    // The portal takes seconds to answer: the tab group's modules run meanwhile, not after.
+    loadTabGroup().catch(() => {
+      // The tab group asks again when it is shown, and shows the failure there.
+    });
     setScript(
       montarScriptDaPagina({
         login: reduzirLogin(login),
@@ -100,8 +103,8 @@ export function useSignIn(base: string) {
         await iniciarSessao({ studentKey, nome, email: perfil.email });
         // The database takes writes only from a signed-in user; on a first start the anonymous
         // sign-in may still be on its way.
-        usuarioPronto()
-          .then(() => salvarPerfil(db, studentKey, { nome, email: perfil.email }))
+        Promise.all([usuarioPronto(), loadTabGroup()])
+          .then(([, grupo]) => grupo.gravarPerfil(studentKey, { nome, email: perfil.email }))
           .catch((e) => console.log('Falha ao sincronizar perfil:', e));
         setTimeout(() => {
           encerrar();

@@ -42,6 +42,7 @@ jest.mock('../../platform/splash', () => ({
 // The phone's database: `db` and `auth` answer with the client and user a test puts in
 // test/screens/phone.ts, or an empty stand-in when it puts none.
 jest.mock('@/data/db', () => jest.requireActual('@/test/screens/phone').phoneDb());
+jest.mock('@/data/auth', () => jest.requireActual('@/test/screens/phone').phoneDb());
 // The anonymous user the database asks for: signed in at once, as a phone with a stored user.
 jest.mock('../../data/authAnonima', () => {
   const usuario = { uid: 'anon-teste' };

@@ -3,7 +3,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/components/useMountedRef';
-import { auth, db } from '@/data/db';
+import { auth } from '@/data/auth';
+import { db } from '@/data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
 import { lerEventosAtivos } from '@/data/eventos';
 import { alerta } from '@/platform/alert';

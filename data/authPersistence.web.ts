@@ -1,0 +1,4 @@
+// Browsers keep the anonymous user in local storage.
+import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+
+export const authPersistence = (): Persistence => browserLocalPersistence;
