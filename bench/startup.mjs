@@ -8,16 +8,18 @@
 // The app's start asks the database for the active events before its logo, so the Firestore
 // emulator runs (seeded) for the whole run and the export points at it.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import {
   DEFAULT_PROJECT_ID,
   freePort,
   REPO_ROOT,
+  startAuth,
   startFirestore,
 } from '../scripts/lib/emulators.mjs';
 import { startWebServer } from '../scripts/lib/webServer.mjs';
-import { seed } from '../scripts/seed.mjs';
+import { DEMO_ACCOUNTS, seed } from '../scripts/seed.mjs';
 import { CHROMIUM, launchChromium } from './startup/browser.mjs';
 import { cleanups } from './startup/cleanups.mjs';
 import {
@@ -28,8 +30,24 @@ import {
   readBuildInfo,
   writeBuildInfo,
 } from './startup/builds.mjs';
-import { browserPhase, lighthousePhase, printSizes } from './startup/measure.mjs';
+import { browserPhase, lighthousePhase, printSizes, signInPhase } from './startup/measure.mjs';
 import { startRefusingProxy, watchNodeSockets } from './startup/outside.mjs';
+
+const require = createRequire(import.meta.url);
+require('./tsRequire.cjs');
+const { routeFiles, startGraph } = require('../test/build/importGraph.ts');
+
+/** What a start runs before the sign-in screen, by static imports from the route files. */
+function printStartGraph() {
+  for (const platform of ['web', 'android']) {
+    const g = startGraph(routeFiles(), platform);
+    console.log(
+      `\nModules a start runs on ${platform} (static imports from routes/): ` +
+        `${g.modules.length} of the app's, ${g.packages.length} packages`,
+    );
+    console.log(`  packages: ${g.packages.join(', ')}`);
+  }
+}
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const LIGHTHOUSE_RUNS = 3;
@@ -70,16 +88,23 @@ async function main() {
   track(() => nodeSockets.restore());
   if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`);
 
-  const { firestorePort, build } = await builds();
+  const { firestorePort, authPort, build } = await builds();
   const t0 = Date.now();
-  // Side by side with the exports; only the app's build knows these ports.
-  const firestore = await startFirestore({ port: firestorePort, projectId: DEFAULT_PROJECT_ID });
+  // Side by side with the exports; only the app's build knows these ports. The start signs in
+  // anonymously before its first read, as on a phone.
+  const [firestore, auth] = await Promise.all([
+    startFirestore({ port: firestorePort, projectId: DEFAULT_PROJECT_ID }),
+    startAuth({ port: authPort, projectId: DEFAULT_PROJECT_ID, quiet: true }),
+  ]);
   track(() => firestore.stop());
+  track(() => auth.stop());
   await seed({ host: firestore.host, port: firestore.port, projectId: DEFAULT_PROJECT_ID });
   log(`Firestore emulator on ${firestore.host}:${firestore.port}, seeded (${secs(t0)})`);
   await build;
 
-  printSizes(Object.fromEntries(Object.keys(BUILDS).map((n) => [n, bundleSizes(n)])));
+  const sizes = Object.fromEntries(Object.keys(BUILDS).map((n) => [n, bundleSizes(n)]));
+  printSizes(sizes);
+  printStartGraph();
 
   const targets = {};
   for (const name of ['app', 'blank']) {
@@ -100,6 +125,13 @@ async function main() {
     log,
     proxy,
   });
+  const signIns = await signInPhase(browser, targets.app, {
+    runs: RUNS,
+    cpuRate: 4,
+    account: DEMO_ACCOUNTS[0],
+    blankGzip: sizes.blank.gzip,
+    log,
+  });
   await browser.close();
 
   log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs per build…`);
@@ -116,7 +148,7 @@ async function main() {
     `\nConnections this process opened off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
   );
   const record = path.join(OUT_DIR, 'results.json');
-  fs.writeFileSync(record, `${JSON.stringify({ starts, lighthouse }, null, 2)}\n`);
+  fs.writeFileSync(record, `${JSON.stringify({ starts, signIns, lighthouse }, null, 2)}\n`);
   console.log(`Every run: ${path.relative(REPO_ROOT, record)}`);
 }
 

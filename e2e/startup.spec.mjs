@@ -7,8 +7,17 @@ import {
   enterTabs,
   luminance,
   signInToTabs,
+  submitCredentials,
+  DEMO,
   waitForPath,
 } from './support.mjs';
+
+/** Signs in while the tab group cannot load: the error state with its retry takes its place. */
+async function signInToTabsExpectingFailure(page) {
+  await submitCredentials(page, DEMO.email, DEMO.password);
+  await page.getByText('Tentar Novamente').waitFor({ timeout: 30000 });
+  await page.getByText('Não foi possível conectar.').waitFor();
+}
 
 test.describe('startup', () => {
   test('logo then sign-in', async ({ page }) => {
@@ -29,6 +38,29 @@ test.describe('startup', () => {
       0,
       'the logo stays over the sign-in screen',
     );
+  });
+
+  test('the sign-in screen loads without the tab group, which a failed load lets retry', async ({
+    page,
+  }) => {
+    const tabGroup = /\/_expo\/static\/js\/web\/tabGroup-[^/]*\.js$/;
+    // The tab group's script cannot be had: a dropped connection while the student signs in.
+    let blocked = 0;
+    await page.route(tabGroup, (route) => {
+      blocked += 1;
+      return route.abort('internetdisconnected');
+    });
+    const html = await (await page.goto('/')).text();
+    const first = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(first.length > 0 && !first.some((p) => tabGroup.test(p)), first.join(', '));
+    await byTestId(page, 'tela-login').waitFor();
+    await signInToTabsExpectingFailure(page);
+    assert.ok(blocked >= 2, `the fetch and the load were both tried (${blocked})`);
+
+    await page.unroute(tabGroup);
+    await page.getByText('Tentar Novamente').click();
+    await byTestId(page, 'tela-eventos').waitFor();
+    await byTestId(page, 'tab-eventos').waitFor();
   });
 
   test('tab group in both palettes', async ({ newPage }, testInfo) => {

@@ -57,7 +57,12 @@ function watchForText(text) {
     );
     for (let i = 0; i < hits.snapshotLength; i += 1) {
       if (shown(hits.snapshotItem(i))) {
-        globalThis.__benchTextShown(String(performance.now()));
+        // The scripts the page had asked for by then: what the text waited for.
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+        globalThis.__benchTextShown(JSON.stringify({ at: performance.now(), scripts }));
         return;
       }
     }
@@ -95,7 +100,7 @@ export async function measureStart(browser, { url, text, cpuRate }) {
         if (ev.name !== '__benchTextShown') return;
         cdp
           .send('Performance.getMetrics')
-          .then(({ metrics }) => resolve({ at: Number(ev.payload), metrics }), reject);
+          .then(({ metrics }) => resolve({ ...JSON.parse(ev.payload), metrics }), reject);
       });
     });
     await page.addInitScript(watchForText, text);
@@ -107,7 +112,9 @@ export async function measureStart(browser, { url, text, cpuRate }) {
         RUN_TIMEOUT_MS,
       );
     });
-    const { at, metrics } = await Promise.race([shown, limit]).finally(() => clearTimeout(timer));
+    const { at, scripts, metrics } = await Promise.race([shown, limit]).finally(() =>
+      clearTimeout(timer),
+    );
     // Paint entries arrive a frame or two after the paint; a page with nothing drawn before its
     // text paints first with it.
     await page
@@ -122,11 +129,80 @@ export async function measureStart(browser, { url, text, cpuRate }) {
       firstPaint: paints['first-paint'] ?? NaN,
       firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
       visible: at,
+      scripts,
       scriptMs: metric(metrics, 'ScriptDuration') * 1000,
       heapUsed: metric(metrics, 'JSHeapUsedSize'),
       outside,
       failed,
     };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+// Runs in the page: notes, frame by frame, when the sign-in overlay goes (the sign-in wait
+// ends: the app replaces the screen with the tab group at that moment) and when the home tab's
+// screen is first drawn after it.
+function watchSignIn() {
+  const seen = (sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  let overlay = false;
+  let waitEnded = null;
+  const frame = () => {
+    const now = performance.now();
+    if (!overlay && seen('[data-testid="progresso-login"]')) overlay = true;
+    if (overlay && waitEnded === null && !seen('[data-testid="progresso-login"]')) {
+      waitEnded = now;
+    }
+    if (waitEnded !== null && seen('[data-testid="tela-eventos"]')) {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      globalThis.__benchHomeShown(JSON.stringify({ waitEnded, home: now, scripts }));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Signs in through the demo portal at `cpuRate`x slowed CPU and returns the time from the end
+ * of the sign-in wait to the home tab drawn, and every script the page loaded by then.
+ */
+export async function measureSignIn(browser, { url, cpuRate, account }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await cdp.send('Runtime.addBinding', { name: '__benchHomeShown' });
+    const shown = new Promise((resolve) => {
+      cdp.on('Runtime.bindingCalled', (ev) => {
+        if (ev.name === '__benchHomeShown') resolve(JSON.parse(ev.payload));
+      });
+    });
+    await page.addInitScript(watchSignIn);
+    await page.goto(url, { waitUntil: 'commit' });
+    const tela = page.locator('[data-testid="tela-login"]');
+    await tela.waitFor({ timeout: RUN_TIMEOUT_MS });
+    // A fresh context: the consent sheet is up until accepted.
+    await page.getByText('Li e aceito').click();
+    await page.locator('[data-testid="campo-email"]').fill(account.email);
+    await page.locator('[data-testid="campo-senha"]').fill(account.password);
+    await page.getByText('ENTRAR', { exact: true }).click();
+    let timer;
+    const limit = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('home not drawn after sign-in')), RUN_TIMEOUT_MS);
+    });
+    const r = await Promise.race([shown, limit]).finally(() => clearTimeout(timer));
+    return { homeAfterWait: r.home - r.waitEnded, scripts: r.scripts };
   } finally {
     await context.close().catch(() => {});
   }

@@ -79,3 +79,13 @@ export function bundleSizes(name) {
   }
   return { files: files.length, raw, gzip };
 }
+
+/** Gzipped bytes of the served files at `paths` (URL paths) of a web build, each counted once. */
+export function gzipOfServed(name, paths) {
+  let total = 0;
+  for (const p of new Set(paths)) {
+    const file = path.join(BUILDS[name].dir, decodeURIComponent(p));
+    if (fs.existsSync(file)) total += zlib.gzipSync(fs.readFileSync(file)).length;
+  }
+  return total;
+}

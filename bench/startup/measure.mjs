@@ -1,7 +1,8 @@
 // The measured phases of the start-up benchmark, each printing its table.
 import path from 'node:path';
 
-import { measureStart } from './browser.mjs';
+import { measureSignIn, measureStart } from './browser.mjs';
+import { gzipOfServed } from './builds.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { isLoopbackUrl, summarizeAsked } from './outside.mjs';
 import { kb, mb, median, ms, printTable, ratio, score, times } from './report.mjs';
@@ -63,6 +64,10 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
       visNoLogo: [median(app.map((r) => r.visible - LOGO_MS)), pick(blank, 'visible')],
       script: [pick(app, 'scriptMs'), pick(blank, 'scriptMs')],
       heap: [pick(app, 'heapUsed'), pick(blank, 'heapUsed')],
+      gzip: [
+        median(app.map((r) => gzipOfServed('app', r.scripts))),
+        median(blank.map((r) => gzipOfServed('blank', r.scripts))),
+      ],
     };
     results[cpuRate].medians = cells;
   }
@@ -73,6 +78,7 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
     [`  app minus its ${LOGO_MS} ms logo phase`, 'visNoLogo', ms],
     ['script time at that moment', 'script', ms],
     ['JS heap used at that moment', 'heap', mb],
+    ['script asked for by then (gzip)', 'gzip', kb],
   ];
   for (const [label, key, fmt] of lines) {
     const cols = [];
@@ -151,6 +157,45 @@ export async function lighthousePhase(targets, { runs, proxy, track, log, outDir
       `requests Lighthouse saw off loopback: ${offLoopback.length ? offLoopback.join(', ') : 'none'}`,
       `browser requests refused by the loopback proxy: ${summarizeAsked(proxy.seen().slice(askedBefore))}`,
       ...warnings.map((w) => `warning: ${w}`),
+    ],
+  );
+  return results;
+}
+
+/**
+ * Sign-ins through the demo portal at `cpuRate`: the time from the end of the sign-in wait to
+ * the home tab drawn, and the script the page had loaded once it was drawn.
+ */
+export async function signInPhase(browser, target, { runs, cpuRate, account, blankGzip, log }) {
+  const results = [];
+  await measureSignIn(browser, { url: target.url, cpuRate: 1, account }); // warm-up, untimed
+  for (let i = 0; i < runs; i += 1) {
+    const r = await measureSignIn(browser, { url: target.url, cpuRate, account });
+    results.push(r);
+    log(
+      `  sign-in run ${i + 1} at cpu ${cpuRate}x: home drawn ${Math.round(r.homeAfterWait)} ms after the wait`,
+    );
+  }
+  const gzip = median(results.map((r) => gzipOfServed('app', r.scripts)));
+  printTable(
+    `Sign-in to the home tab at CPU ${cpuRate}x, median of ${runs} runs (demo portal)`,
+    ['figure', 'app', 'blank whole script', 'app/blank'],
+    [
+      [
+        'home tab drawn after the sign-in wait ends',
+        ms(median(results.map((r) => r.homeAfterWait))),
+        '',
+        '',
+      ],
+      [
+        'script loaded once home is drawn (gzip)',
+        kb(gzip),
+        kb(blankGzip),
+        times(ratio(gzip, blankGzip)),
+      ],
+    ],
+    [
+      'the wait ends when the sign-in overlay goes: the app replaces the screen with the tab group then.',
     ],
   );
   return results;
