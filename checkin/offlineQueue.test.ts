@@ -5,7 +5,16 @@ import { atividade, evento, participante, presenca } from '@/data/paths';
 import { getDocFromServer, setDoc } from '@/data/sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { criarConjuntoFeitos, lerFeitos } from './doneSet';
-import { criarFilaOffline, enviarPorCheckIn, type FilaDeps } from './offlineQueue';
+import {
+  comoItemDaFila,
+  criarFilaOffline,
+  enviarPorCheckIn,
+  MSG_AGUARDANDO_PORTAL,
+  mensagemOutraConta,
+  TITULO_AGUARDANDO_PORTAL,
+  TITULO_OUTRA_CONTA,
+  type FilaDeps,
+} from './offlineQueue';
 import { processCheckIn } from './processCheckIn';
 
 const projectId = newTestProject();
@@ -57,7 +66,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado'>>;
+type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado' | 'chaveConfirmada'>>;
 
 /**
  * A queue on the real check-in transaction and the real done set; connectivity, notices and
@@ -83,6 +92,7 @@ function montar(over: Trocas = {}) {
     notificarFalha: jest.fn(async (_n: number) => {}),
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
     irParaInicio: jest.fn(() => {}),
+    chaveConfirmada: jest.fn(over.chaveConfirmada ?? (async () => 'aluno-atual')),
   };
   return { fila: criarFilaOffline(deps), deps, sobrepostos, feitos };
 }
@@ -438,4 +448,46 @@ test('coming back online with a queue starts one silent synchronisation', async 
 
   for (const online of [false, true]) await fila.aoMudarConexao(online); // empty queue
   expect(deps.conectado).toHaveBeenCalledTimes(1);
+});
+
+describe('check-ins scanned offline without the portal', () => {
+  const semPortal = (activityId: string) => ({ ...item(activityId), semPortal: true as const });
+
+  test('they go out once the portal signs in the same student, and only then', async () => {
+    const feito = semPortal('palestra');
+    let chave: string | null = null; // went on offline: nothing confirmed yet
+    const { fila, deps } = await comFila([feito], { chaveConfirmada: async () => chave });
+    await fila.sincronizarFila(false);
+    expect(deps.send).not.toHaveBeenCalled();
+    expect(deps.alertar).toHaveBeenCalledWith(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
+    expect(await presencaDe(feito)).toBeUndefined();
+
+    chave = feito.userCpf; // the next start: the portal signed the same student in
+    await fila.sincronizarFila(true);
+    expect((await presencaDe(feito))?.dataHora).toBe(feito.scanTime);
+    expect(await guardada()).toEqual([]);
+  });
+
+  test('another student signing in sends the rest, keeps them and says so once', async () => {
+    const alheios = [semPortal('palestra'), semPortal('oficina')];
+    const doPortal = item('oficina'); // scanned in a session the portal confirmed
+    const { fila, deps } = await comFila([...alheios, doPortal], {
+      chaveConfirmada: async () => 'f'.repeat(64),
+    });
+    await fila.sincronizarFila(true);
+    await fila.sincronizarFila(true);
+    expect(deps.send.mock.calls.map(([i]) => i.id)).toEqual([doPortal.id]);
+    expect(deps.alertar.mock.calls).toEqual([[TITULO_OUTRA_CONTA, mensagemOutraConta(2)]]);
+    for (const i of alheios) expect(await presencaDe(i)).toBeUndefined();
+    expect((await guardada()).map((i: QueuedCheckIn) => i.id)).toEqual(alheios.map((i) => i.id));
+  });
+
+  test.each([
+    [true, true],
+    ['sim', true],
+    [false, undefined],
+    [undefined, undefined],
+  ])('a stored mark %p reads back as %p', (marca, lida) => {
+    expect(comoItemDaFila({ ...item('palestra'), semPortal: marca })?.semPortal).toBe(lida);
+  });
 });

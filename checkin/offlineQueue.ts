@@ -28,6 +28,11 @@ export type FilaDeps = SendDeps & {
   alertar(titulo: string, mensagem: string): void;
   /** Goes to the home tab. */
   irParaInicio(): void;
+  /**
+   * The key of the student the portal signed in during this run of the app; null while the
+   * student went on offline without it.
+   */
+  chaveConfirmada(): Promise<string | null>;
 };
 
 export type FilaSnapshot = { readonly itens: readonly QueuedCheckIn[]; readonly enviando: boolean };
@@ -35,6 +40,22 @@ export type FilaSnapshot = { readonly itens: readonly QueuedCheckIn[]; readonly 
 export const TITULO_SYNC = 'Sincronização';
 export const TITULO_SEM_CONEXAO = 'Sem conexão';
 export const MSG_SEM_CONEXAO = 'Conecte-se à internet para sincronizar.';
+
+export const TITULO_OUTRA_CONTA = 'Check-ins de outra conta';
+export const mensagemOutraConta = (n: number) =>
+  `${n} check-in(s) feito(s) sem internet por outra conta neste aparelho não foram enviados ` +
+  'para você. Eles serão enviados quando essa conta entrar pelo portal.';
+export const TITULO_AGUARDANDO_PORTAL = 'Entre com internet';
+export const MSG_AGUARDANDO_PORTAL =
+  'Os check-ins feitos no modo offline são enviados depois que você entrar pelo portal com ' +
+  'internet.';
+
+/**
+ * Whether a queued check-in may go out now. One scanned offline without the portal waits until
+ * the portal signs in the same student: another student's sign-in must not send it.
+ */
+export const podeEnviar = (item: QueuedCheckIn, chaveConfirmada: string | null) =>
+  !item.semPortal || item.userCpf === chaveConfirmada;
 
 export function mensagemSync(sent: number, failed: number): string {
   const ok = `${sent} enviados com sucesso.`;
@@ -116,7 +137,7 @@ export function comoItemDaFila(v: unknown): QueuedCheckIn | null {
   if (!isDocId(qrData.eventId) || !isDocId(qrData.activityId)) return null;
   if (!isStudentKey(userCpf) || !isScanTime(scanTime)) return null;
   if (typeof id !== 'string' || id === '') return null;
-  return {
+  const item: QueuedCheckIn = {
     qrData: qrData as CheckInPayload, // kept whole: every field as scanned
     userCpf,
     userName: textoOuNulo(v.userName),
@@ -124,6 +145,9 @@ export function comoItemDaFila(v: unknown): QueuedCheckIn | null {
     scanTime,
     id,
   };
+  // Any other value than false keeps the item waiting: unsure is not confirmed.
+  if (v.semPortal !== undefined && v.semPortal !== false) item.semPortal = true;
+  return item;
 }
 
 /** The stored queue; a corrupted value counts as empty and invalid elements are dropped. */
@@ -177,6 +201,7 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
   let sincronizando = false;
   let online = true; // the previous online flag
   let lida = false;
+  let avisouOutraConta = false;
   // Reads and writes of the stored queue run one after another, so every write holds every
   // earlier change.
   const emOrdem = criarSequencia();
@@ -197,12 +222,24 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
 
   const sincronizarFila = async (silencioso: boolean): Promise<void> => {
     if (sincronizando) return;
-    const itens = snap.itens;
-    if (itens.length === 0) return;
+    if (snap.itens.length === 0) return;
     sincronizando = true;
     try {
       if (!(await deps.conectado())) {
         if (!silencioso) deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
+        return;
+      }
+      const chave = await deps.chaveConfirmada();
+      const itens = snap.itens.filter((i) => podeEnviar(i, chave));
+      const deOutraConta = snap.itens.filter((i) => !podeEnviar(i, chave) && chave !== null);
+      if (deOutraConta.length > 0 && !avisouOutraConta) {
+        avisouOutraConta = true;
+        deps.alertar(TITULO_OUTRA_CONTA, mensagemOutraConta(deOutraConta.length));
+      }
+      if (itens.length === 0) {
+        if (!silencioso && chave === null) {
+          deps.alertar(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
+        }
         return;
       }
       mudar({ enviando: true });

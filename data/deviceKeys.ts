@@ -41,6 +41,11 @@ export type QueuedCheckIn = {
   userEmail: string | null;
   scanTime: string;
   id: string;
+  /**
+   * Scanned while the student went on offline, as the identity an earlier sign-in left: sent
+   * only once the portal signs in that same student again.
+   */
+  semPortal?: true;
 };
 
 /** An activity as read (its `id` and fields), kept in the agenda. */

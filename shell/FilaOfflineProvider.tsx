@@ -17,6 +17,7 @@ import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
 import { assinarConexao, consultarConexao } from '@/platform/connectivity';
 import { notificarFalha } from '@/platform/notifications';
+import { lerSessao, sessaoSemPortal } from './session';
 
 type Nucleo = { fila: FilaOffline; feitos: ConjuntoFeitos; online: boolean };
 
@@ -32,6 +33,8 @@ function criarNucleo() {
     notificarFalha,
     alertar: (titulo, mensagem) => alerta(titulo, mensagem),
     irParaInicio: () => router.push('/(tabs)'),
+    chaveConfirmada: async () =>
+      sessaoSemPortal() ? null : ((await lerSessao())?.studentKey ?? null),
   });
   return { fila, feitos };
 }

@@ -50,8 +50,26 @@ export async function lerSessao(): Promise<Sessao | null> {
   return sessao;
 }
 
+// Set when the student went on offline as the identity kept from an earlier sign-in: nothing
+// has confirmed it since the app started, so its check-ins wait for a sign-in with signal.
+let semPortal = false;
+
+/** Whether the held student went on without the portal (see continuarOffline). */
+export const sessaoSemPortal = (): boolean => semPortal;
+
+/**
+ * A start without signal: holds the identity an earlier successful sign-in on this phone left in
+ * the store, marked as not confirmed by the portal. Null when the store holds none.
+ */
+export async function continuarOffline(): Promise<Sessao | null> {
+  const sessao = await lerSessao();
+  if (sessao) semPortal = true;
+  return sessao;
+}
+
 /** Stores the identity of a successful sign-in and holds it. */
 export async function iniciarSessao(s: { studentKey: string; nome: string; email: string }) {
+  semPortal = false;
   await storage.multiSet([
     [KEYS.userCpf, s.studentKey],
     [KEYS.userName, s.nome],
@@ -65,6 +83,7 @@ export async function iniciarSessao(s: { studentKey: string; nome: string; email
  * and the kept reads) and forgets the student.
  */
 export async function encerrarSessao(): Promise<void> {
+  semPortal = false;
   await storage.clear();
   mudar(null);
 }

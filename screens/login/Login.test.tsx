@@ -5,16 +5,27 @@ import React from 'react';
 
 import { STUDENT_KEY_SALT } from '@/data/config';
 import { alerta } from '@/platform/alert';
+import { conexao } from '@/test/screens/phone';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
+import { sessaoSemPortal } from '@/shell/session';
 import { gravarPerfil } from '@/screens/tabs/tabGroup';
 import { darkTheme } from '@/theme/ThemeContext';
 import { Login } from './Login';
+import {
+  mensagemContinuarOffline,
+  MSG_SEM_CONEXAO,
+  PRIMEIRA_PAGINA_MS,
+  TITULO_SEM_CONEXAO,
+} from './useSignIn';
 import type { PortalViewProps } from './PortalView';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 // The tab group's piece, which the sign-in loads while the portal answers.
-jest.mock('@/screens/tabs/tabGroup', () => ({ gravarPerfil: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/screens/tabs/tabGroup', () => ({
+  gravarPerfil: jest.fn(() => Promise.resolve()),
+  prepararLeitorQr: jest.fn(),
+}));
 jest.mock('@/platform/navigationBar', () => ({ pintarBarraDeNavegacao: jest.fn() }));
 // A made-up dark palette, so a colour written into the screen shows as a mismatch.
 jest.mock('@/theme/ThemeContext', () => ({
@@ -55,6 +66,9 @@ async function start(login = 'Ana.Souza@Aluno.KVO.example ', senha = 'a"b\\c') {
   await fireEvent.press(screen.getByText('ENTRAR'));
 }
 
+/** The portal's first page loaded: from here a slow portal has no limit. */
+const portalAnswered = () => act(async () => portal?.onPageLoad());
+
 const percent = () => screen.getByText(/^\d+%$/).props.children as string;
 const post = (m: unknown) => act(async () => portal!.onMessage(JSON.stringify(m)));
 const SUCCESS = {
@@ -92,6 +106,7 @@ test('an attempt opens the portal at sign-out, with the reduced login in the scr
 
 test('the progress creeps up every 800 ms, never past 90, never back', async () => {
   await start();
+  await portalAnswered();
   let last = 5;
   for (let i = 0; i < 120; i++) {
     await act(async () => jest.advanceTimersByTime(800));
@@ -207,4 +222,66 @@ test.each([
 test('the navigation bar is painted with the dark palette', async () => {
   await render(<Login />);
   expect(pintarBarraDeNavegacao).toHaveBeenCalledWith(C.background, true);
+});
+
+describe('without connection', () => {
+  const guardarAluno = () =>
+    AsyncStorage.multiSet([
+      ['userCpf', 'c'.repeat(64)],
+      ['userName', 'Ana Souza'],
+      ['userEmail', 'ana@kvo.example'],
+    ]);
+  const botoes = () =>
+    (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+
+  test.each([
+    ['the phone reports no connection at ENTRAR', true],
+    ["the portal's first page never loads", false],
+  ])('%s: a known student may continue offline, into the tabs', async (_, semSinal) => {
+    await guardarAluno();
+    conexao.online = !semSinal;
+    await start();
+    if (!semSinal) {
+      await act(async () => jest.advanceTimersByTime(PRIMEIRA_PAGINA_MS - 1));
+      expect(alert).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+    }
+    expect(alert).toHaveBeenCalledWith(
+      TITULO_SEM_CONEXAO,
+      mensagemContinuarOffline('Ana Souza'),
+      expect.any(Array),
+    );
+    expect(screen.queryByTestId('progresso-login')).toBeNull();
+    expect(botoes().map((b) => b.text)).toEqual(['Tentar novamente', 'Continuar offline']);
+    await act(async () => botoes()[1].onPress?.());
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+    expect(sessaoSemPortal()).toBe(true);
+    expect(gravarPerfil).not.toHaveBeenCalled();
+  });
+
+  test('an unknown phone is only offered to try again, which starts a new attempt', async () => {
+    conexao.online = false;
+    await start();
+    expect(alert).toHaveBeenCalledWith(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO, expect.any(Array));
+    expect(botoes().map((b) => b.text)).toEqual(['Tentar novamente']);
+    expect(portal).toBeNull();
+    conexao.online = true;
+    await act(async () => botoes()[0].onPress?.());
+    expect(screen.getByTestId('progresso-login')).toBeTruthy();
+    expect(portal!.script).toContain('ana.souza@aluno.kvo.example');
+  });
+
+  test('once the first page loaded, a slow portal keeps its attempt', async () => {
+    await start();
+    await portalAnswered();
+    await act(async () => jest.advanceTimersByTime(10 * PRIMEIRA_PAGINA_MS));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('progresso-login')).toBeTruthy();
+  });
+
+  test('a page the web view cannot load at all ends the attempt at once', async () => {
+    await start();
+    await act(async () => portal!.onPageError());
+    expect(alert).toHaveBeenCalledWith(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO, expect.any(Array));
+  });
 });

@@ -36,8 +36,18 @@ export function Login() {
   const [login, setLogin] = useState('');
   const [senha, setSenha] = useState('');
   const [senhaVisivel, setSenhaVisivel] = useState(false);
-  const { busy, progresso, status, script, startLogin, cancelLogin, handleMessage, onNavState } =
-    useSignIn(base);
+  const {
+    busy,
+    progresso,
+    status,
+    script,
+    startLogin,
+    cancelLogin,
+    handleMessage,
+    onNavState,
+    onPageLoad,
+    onPageError,
+  } = useSignIn(base);
 
   useEffect(() => {
     pintarBarraDeNavegacao(C.background, darkTheme.dark);
@@ -142,6 +152,8 @@ export function Login() {
             portalOrigin={origin}
             onMessage={handleMessage}
             onNavState={onNavState}
+            onPageLoad={onPageLoad}
+            onPageError={onPageError}
           />
           <View style={styles.veil} testID="progresso-login">
             <View style={styles.box}>

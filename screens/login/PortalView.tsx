@@ -9,6 +9,10 @@ export type PortalViewProps = {
   portalOrigin: string;
   onMessage: (data: string) => void;
   onNavState: (url: string) => void;
+  /** A page of the portal finished loading. */
+  onPageLoad: () => void;
+  /** The web view could not load a page at all (no connection, no such host). */
+  onPageError: () => void;
 };
 
 // The script carries the typed password, so it never runs on a page outside the portal.
@@ -22,6 +26,8 @@ export function PortalView({
   portalOrigin,
   onMessage,
   onNavState,
+  onPageLoad,
+  onPageError,
 }: PortalViewProps) {
   return (
     <WebView
@@ -34,6 +40,8 @@ export function PortalView({
       injectedJavaScript={soNoPortal(portalOrigin, script)}
       onMessage={(e) => onMessage(e.nativeEvent.data)}
       onNavigationStateChange={(s) => onNavState(s.url)}
+      onLoad={onPageLoad}
+      onError={onPageError}
       style={styles.hidden}
       containerStyle={styles.hidden}
     />

@@ -19,11 +19,12 @@ export function PortalView({
   portalOrigin,
   onMessage,
   onNavState,
+  onPageLoad,
 }: PortalViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ script, onMessage, onNavState });
+  const latest = useRef({ script, onMessage, onNavState, onPageLoad });
   useEffect(() => {
-    latest.current = { script, onMessage, onNavState };
+    latest.current = { script, onMessage, onNavState, onPageLoad };
   });
 
   useEffect(() => {
@@ -40,6 +41,8 @@ export function PortalView({
       }
       latest.current.onNavState(url);
       if (w.location.origin !== portalOrigin) return;
+      // The browser's own error page is not the portal's: only a readable portal page counts.
+      latest.current.onPageLoad();
       w.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage(String(data)) };
       try {
         w.eval(latest.current.script);

@@ -6,8 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usuarioPronto } from '@/data/authAnonima';
 import { digitosDoCpf, hashCpf } from '@/data/studentKey';
 import { alerta } from '@/platform/alert';
+import { consultarConexao } from '@/platform/connectivity';
 import { loadTabGroup } from '@/screens/tabs/loadTabGroup';
-import { iniciarSessao } from '@/shell/session';
+import { continuarOffline, iniciarSessao, lerSessao } from '@/shell/session';
 import {
   dadosValidos,
   lerMensagem,
@@ -20,6 +21,22 @@ import { montarScriptDaPagina, reduzirLogin } from './pageScript';
 
 export const TICK_MS = 800;
 export const ESPERA_SUCESSO_MS = 500;
+/**
+ * How long the portal's first page may take before the attempt counts as without connection.
+ * A slow mobile link loads it in a few seconds; once it has loaded, a slow portal has no limit.
+ */
+export const PRIMEIRA_PAGINA_MS = 15000;
+
+// Unique per attempt, also across restarts of the app.
+const marcaDaTentativa = (n: number) => `${Date.now()}-${n}`;
+
+export const TITULO_SEM_CONEXAO = 'Sem conexão';
+export const MSG_SEM_CONEXAO =
+  'Não foi possível acessar o portal. Verifique sua internet e tente novamente.';
+export const mensagemContinuarOffline = (nome: string | null) =>
+  'Não foi possível acessar o portal. ' +
+  `Você pode continuar offline${nome ? ` como ${nome}` : ''}: os check-ins ficam guardados no ` +
+  'aparelho e são enviados quando você entrar pelo portal com internet.';
 
 export function useSignIn(base: string) {
   const router = useRouter();
@@ -41,24 +58,38 @@ export function useSignIn(base: string) {
   const [script, setScript] = useState('');
   const tentativas = useRef(0);
 
-  const startLogin = (login: string, senha: string) => {
+  // The attempt's first page: until it loads, a silent network ends the attempt.
+  const [primeiraPagina, setPrimeiraPagina] = useState(false);
+  const digitado = useRef({ login: '', senha: '' });
+
+  const startLogin = async (login: string, senha: string) => {
     if (!dadosValidos(login, senha)) {
       alerta('Atenção', 'Preencha seus dados corretamente.');
       return;
     }
+    digitado.current = { login, senha };
+    if (!(await consultarConexao())) {
+      await semConexao();
+      return;
+    }
     tentativas.current += 1;
-    // The portal takes seconds to answer: the tab group's modules run meanwhile, not after.
-    loadTabGroup().catch(() => {
-      // The tab group asks again when it is shown, and shows the failure there.
-    });
+    // The portal takes seconds to answer: the tab group's modules run meanwhile, not after, and
+    // so does the QR reader's start, which would otherwise hold up the first draw of the home.
+    loadTabGroup().then(
+      (grupo) => grupo.prepararLeitorQr(),
+      () => {
+        // The tab group asks again when it is shown, and shows the failure there.
+      },
+    );
     setScript(
       montarScriptDaPagina({
         login: reduzirLogin(login),
         senha,
         portalBase: base,
-        tentativa: `${Date.now()}-${tentativas.current}`,
+        tentativa: marcaDaTentativa(tentativas.current),
       }),
     );
+    setPrimeiraPagina(false);
     setBusy(true);
     setProgresso(5);
     setStatus(STATUS_INICIAL);
@@ -68,6 +99,56 @@ export function useSignIn(base: string) {
   const encerrar = useCallback(() => {
     setBusy(false);
     setProgresso(0);
+  }, []);
+
+  // No connection: a student this phone already knows may go on offline as that identity.
+  const semConexao = async () => {
+    encerrar();
+    const tentarDeNovo = {
+      text: 'Tentar novamente',
+      onPress: () => {
+        void startLogin(digitado.current.login, digitado.current.senha);
+      },
+    };
+    const guardada = await lerSessao().catch(() => null);
+    if (!guardada) {
+      alerta(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO, [tentarDeNovo]);
+      return;
+    }
+    alerta(TITULO_SEM_CONEXAO, mensagemContinuarOffline(guardada.nome), [
+      tentarDeNovo,
+      {
+        text: 'Continuar offline',
+        onPress: () => {
+          continuarOffline()
+            .then((s) => {
+              if (s) router.replace('/(tabs)');
+            })
+            .catch((e) => console.log('Erro ao continuar offline', e));
+        },
+      },
+    ]);
+  };
+  const semConexaoRef = useRef<() => Promise<void>>(async () => {});
+  useEffect(() => {
+    semConexaoRef.current = semConexao;
+  });
+
+  useEffect(() => {
+    if (!busy || primeiraPagina) return;
+    const timer = setTimeout(() => void semConexaoRef.current(), PRIMEIRA_PAGINA_MS);
+    return () => clearTimeout(timer);
+  }, [busy, primeiraPagina]);
+
+  const onPageLoad = useCallback(() => setPrimeiraPagina(true), []);
+  // A page that could not load at all says at once what the timer would say later; once the
+  // portal has answered, a later failure is the portal's to report.
+  const primeiraPaginaRef = useRef(false);
+  useEffect(() => {
+    primeiraPaginaRef.current = primeiraPagina;
+  }, [primeiraPagina]);
+  const onPageError = useCallback(() => {
+    if (!primeiraPaginaRef.current) void semConexaoRef.current();
   }, []);
 
   const cancelLogin = encerrar;
@@ -122,5 +203,16 @@ export function useSignIn(base: string) {
     [],
   );
 
-  return { busy, progresso, status, script, startLogin, cancelLogin, handleMessage, onNavState };
+  return {
+    busy,
+    progresso,
+    status,
+    script,
+    startLogin,
+    cancelLogin,
+    handleMessage,
+    onNavState,
+    onPageLoad,
+    onPageError,
+  };
 }

@@ -11,7 +11,7 @@ import { doneKey } from '@/data/deviceKeys';
 import { lerQr } from '@/data/qr';
 import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
-import { lerSessao } from '@/shell/session';
+import { lerSessao, sessaoSemPortal } from '@/shell/session';
 import {
   avistar,
   ESTADO_INICIAL,
@@ -122,7 +122,10 @@ export function useScanFlow() {
           return;
         }
 
-        if (!onlineRef.current) {
+        // Gone on offline without the portal: every check-in waits for a sign-in with signal,
+        // even once the signal is back.
+        const semPortal = sessaoSemPortal();
+        if (!onlineRef.current || semPortal) {
           // Stored before the student is told it was saved.
           try {
             await fila.adicionar({
@@ -132,6 +135,7 @@ export function useScanFlow() {
               userEmail: sessao.email,
               scanTime,
               id,
+              ...(semPortal ? { semPortal: true as const } : {}),
             });
           } catch (e) {
             console.log('Erro ao salvar fila', e);
@@ -140,7 +144,9 @@ export function useScanFlow() {
           await feitos.markDone(id);
           alerta(
             'Modo Offline',
-            'Check-in salvo no dispositivo! Sincronize quando a internet voltar.',
+            semPortal
+              ? 'Check-in salvo no dispositivo! Ele será enviado quando você entrar pelo portal com internet.'
+              : 'Check-in salvo no dispositivo! Sincronize quando a internet voltar.',
           );
           dispatch({ tipo: 'encerrado', scan, rearmar: true });
           return;

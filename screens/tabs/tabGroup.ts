@@ -4,6 +4,7 @@
 import { salvarPerfil } from '@/data/alunos';
 import { db } from '@/data/db';
 
+export { prepararLeitorQr } from '@/platform/barcodeSetup';
 export { TabLayout } from './TabLayout';
 export { EventsScreen } from '@/screens/home/EventsScreen';
 export { MenuScreen } from '@/screens/menu/MenuScreen';
