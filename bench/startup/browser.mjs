@@ -34,6 +34,11 @@ export function launchChromium({ proxyPort }) {
 // Runs in the page before its scripts. Checked once per frame, before that frame is drawn: the
 // text counts once it has a box inside the viewport and nothing hides it.
 function watchForText(text) {
+  // Long tasks from the start, for the blocking time after the first contentful paint.
+  globalThis.__benchLong = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__benchLong.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const xpath = `//*[text()=${JSON.stringify(text)}]`;
   const shown = (el) => {
     const r = el.getBoundingClientRect();
@@ -125,11 +130,21 @@ export async function measureStart(browser, { url, text, cpuRate }) {
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
     );
+    const longTasks = await page.evaluate(() => globalThis.__benchLong);
+    const fcp = paints['first-contentful-paint'] ?? NaN;
+    // Blocking time as Lighthouse counts it (the part of each long task past 50 ms after the
+    // first contentful paint), here up to the text, measured rather than simulated.
+    const blocking = longTasks
+      .filter(([start]) => start >= fcp && start < at)
+      .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    const longest = Math.max(0, ...longTasks.map(([, d]) => d));
     return {
       firstPaint: paints['first-paint'] ?? NaN,
       firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
       visible: at,
       scripts,
+      blocking,
+      longest,
       scriptMs: metric(metrics, 'ScriptDuration') * 1000,
       heapUsed: metric(metrics, 'JSHeapUsedSize'),
       outside,

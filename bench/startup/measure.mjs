@@ -64,6 +64,8 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
       visNoLogo: [median(app.map((r) => r.visible - LOGO_MS)), pick(blank, 'visible')],
       script: [pick(app, 'scriptMs'), pick(blank, 'scriptMs')],
       heap: [pick(app, 'heapUsed'), pick(blank, 'heapUsed')],
+      blocking: [pick(app, 'blocking'), pick(blank, 'blocking')],
+      longest: [pick(app, 'longest'), pick(blank, 'longest')],
       gzip: [
         median(app.map((r) => gzipOfServed('app', r.scripts))),
         median(blank.map((r) => gzipOfServed('blank', r.scripts))),
@@ -79,6 +81,8 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
     ['script time at that moment', 'script', ms],
     ['JS heap used at that moment', 'heap', mb],
     ['script asked for by then (gzip)', 'gzip', kb],
+    ['blocking time after FCP, up to then', 'blocking', ms],
+    ['longest task', 'longest', ms],
   ];
   for (const [label, key, fmt] of lines) {
     const cols = [];
@@ -103,6 +107,7 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
     [
       'blank: its one text; the "minus logo" row keeps the blank as it is (it has no logo phase).',
       'script time: Performance.getMetrics ScriptDuration; heap: JSHeapUsedSize, both read when the text showed.',
+      'blocking time: long tasks (PerformanceObserver) past 50 ms each, from first contentful paint to the text.',
       `page requests off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
       `failed page requests: ${failed.length ? failed.slice(0, 5).join('; ') : 'none'}`,
       `browser requests refused by the loopback proxy: ${summarizeAsked(proxy.seen().slice(askedBefore))}`,
