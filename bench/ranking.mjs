@@ -4,10 +4,11 @@
 // with the app's security rules), one phone opens the ranking of a student who is outside the
 // top 50, through the same loaders the home and menu panels use (no React): the top 50, the
 // student's own record, the count of those above, the history and the activities. Per size it
-// prints what the phone asked the server for and what came back (from the SDK's debug log: every
-// Listen target added is one query or document read, every RunAggregationQuery one count, every
-// documentChange one document delivered), the median wall time of a whole load, and the median
-// time of the count query alone, to show how much of the growth is the emulator's counting.
+// prints what the phone asked the server for and what came back (from the SDK's debug log, as
+// bench/traffic.mjs reads it: every Listen target added is one query or document read, every
+// RunAggregationQuery one count, every documentChange one document delivered), the median wall
+// time of a whole load, and the median time of the count query alone, to show how much of the
+// growth is the emulator's counting.
 //
 //   BENCH_SIZES=a,b,c   participant counts (default 100,1000,10000)
 //   BENCH_RUNS=n        timed loads per size and variant (default 7), after 2 untimed ones
@@ -15,6 +16,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { clearFirestore, freePort, RULES_PATH, startFirestore } from '../scripts/lib/emulators.mjs';
+import { traffic } from './traffic.mjs';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
@@ -58,7 +60,6 @@ const emulator = await startFirestore({
 });
 process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
 
-const { onLog } = require('firebase/app');
 const { writeBatch } = require('firebase/firestore');
 const sdk = require('../data/sdk.ts');
 const { adminFor, clientFor, terminateAll } = require('../test/emulator/testDb.ts');
@@ -66,7 +67,8 @@ const {
   carregarRankingHome,
   carregarRankingMenu,
 } = require('../screens/ranking/carregarRanking.ts');
-const { contarAcimaDe, lerRanking } = require('../screens/ranking/leiturasRanking.ts');
+const { contarAcimaDe, lerRanking } = require('../data/participantes.ts');
+const { LIMITE_RANKING } = require('../screens/ranking/rankingRules.ts');
 
 const key = (s) => createHash('sha256').update(s).digest('hex');
 const STUDENT_POINTS = 100;
@@ -119,32 +121,6 @@ async function seed(admin, n) {
   let above = 0;
   for (let j = 0; j < n - 1; j++) if (acima(j)) above++;
   return { eventId, student, above };
-}
-
-/** What one phone sent and received while `fn` ran. */
-async function traffic(fn) {
-  const seen = { targets: 0, counts: 0, other: 0, documents: 0 };
-  const quiet = console.log;
-  console.log = () => {}; // the SDK's default handler prints every debug line there
-  sdk.setLogLevel('debug');
-  onLog(
-    ({ message }) => {
-      if (/RPC 'Listen' stream \S+ sending: [\s\S]*addTarget/.test(message)) seen.targets++;
-      else if (/RPC 'Listen' stream \S+ received: \{\s*documentChange/.test(message))
-        seen.documents++;
-      else if (/RPC 'RunAggregationQuery' \S+ invoked/.test(message)) seen.counts++;
-      else if (/RPC '(\w+)' \S+ invoked/.test(message)) seen.other++;
-    },
-    { level: 'debug' },
-  );
-  try {
-    const result = await fn();
-    return { seen, result };
-  } finally {
-    onLog(null);
-    sdk.setLogLevel('error');
-    console.log = quiet;
-  }
 }
 
 /** A fresh phone (empty cache) with its connection already open, as a phone showing the tab. */
@@ -207,7 +183,7 @@ const measureCount = (projectId, eventId) =>
     ({ ms, result }) => ({ ms, count: result }),
   );
 const measureTop = (projectId, eventId) =>
-  measureAlone(projectId, eventId, (db) => lerRanking(db, eventId));
+  measureAlone(projectId, eventId, (db) => lerRanking(db, eventId, LIMITE_RANKING));
 
 let exitCode = 0;
 const check = (ok, what) => {
