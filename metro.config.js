@@ -26,4 +26,16 @@ config.server.enhanceMiddleware = (metroMiddleware, server) => {
   };
 };
 
+// pdf-lib's own tslib (1.x) answers an `import` with a module that reads its CommonJS file's
+// default export, which that file does not have: every helper comes out undefined. Its plain ES
+// file holds the same helpers.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  const pedido =
+    name === 'tslib' && /[\\/]node_modules[\\/]pdf-lib[\\/]/.test(context.originModulePath)
+      ? 'tslib/tslib.es6.js'
+      : name;
+  return (resolveRequest ?? context.resolveRequest)(context, pedido, platform);
+};
+
 module.exports = config;

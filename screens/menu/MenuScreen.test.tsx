@@ -170,12 +170,14 @@ beforeEach(async () => {
         save: jest.fn(),
       },
       onDelete: jest.fn(),
+      eventos: [],
+      declaracoes: { gerando: null, gerar: jest.fn() },
     },
   }));
   jest.mocked(useHistory).mockImplementation(() => ({
     open: servicos.loadHistory,
     loading: historicoOcupado.valor,
-    sheet: { ...fechada(), grupos: [] },
+    sheet: { ...fechada(), grupos: [], declaracoes: { gerando: null, gerar: jest.fn() } },
   }));
   jest.mocked(useSurvey).mockImplementation(() => ({
     open: servicos.openSurvey,

@@ -24,3 +24,13 @@ test.each(['web', 'android'] as const)(
     expect(specifiers.filter((s) => s.startsWith('firebase/firestore'))).toEqual([]);
   },
 );
+
+test.each(['web', 'android'] as const)(
+  'on %s the tab group loads without the PDF library: it comes when a statement is asked for',
+  (platform) => {
+    const { modules, packages } = startGraph(['screens/tabs/tabGroup.ts'], platform);
+    expect(modules).toContain('screens/menu/services/useDeclaracao.ts');
+    expect(modules).not.toContain('screens/menu/services/declaracao.ts');
+    expect(packages).not.toContain('pdf-lib');
+  },
+);

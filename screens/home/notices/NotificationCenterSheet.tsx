@@ -1,16 +1,20 @@
 // The notice centre over the home tab: the organisers' notices, which the student can hide one by
-// one, and the personal agenda, side by side under two tabs that a fling also switches.
+// one, and the personal agenda, side by side under two tabs that a fling also switches. The
+// agenda goes to the phone's calendar entry by entry or whole.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FileButton } from '@/components/FileButton';
 import { SheetTabs } from '@/components/SheetTabs';
 import { Sheet } from '@/components/Sheet';
+import { useDebounce } from '@/components/useDebounce';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { AGENDA_INTEIRA, useCalendario } from '@/screens/home/agenda/useCalendario';
 import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
 import { TabFlings, type Direcao } from '@/components/TabFlings';
 import type { NotificationCenter } from './useNotificationCenter';
@@ -64,7 +68,17 @@ function ItemAviso({ aviso, ocultar }: { aviso: Aviso; ocultar: (id: string) => 
   );
 }
 
-function ItemAgenda({ item, remover }: { item: AgendaItem; remover: (a: AgendaItem) => void }) {
+function ItemAgenda({
+  item,
+  remover,
+  exportando,
+  exportar,
+}: {
+  item: AgendaItem;
+  remover: (a: AgendaItem) => void;
+  exportando: boolean;
+  exportar: (a: AgendaItem) => void;
+}) {
   const cores = useTheme().theme.colors;
   const titulo = texto(item.titulo);
   return (
@@ -78,6 +92,16 @@ function ItemAgenda({ item, remover }: { item: AgendaItem; remover: (a: AgendaIt
           <Text style={[styles.rodape, { color: cores.subText }]}>
             {`⏰ ${texto(item.horario)} - 📍 ${texto(item.local)}`}
           </Text>
+          <FileButton
+            rotulo="Adicionar ao calendário"
+            accessibilityLabel={
+              titulo ? `Adicionar ao calendário: ${titulo}` : 'Adicionar ao calendário'
+            }
+            icone="calendar-outline"
+            ocupado={exportando}
+            onPress={() => exportar(item)}
+            testID={`calendario-agenda-${item.id}`}
+          />
         </View>
         <Pressable
           onPress={() => remover(item)}
@@ -114,6 +138,12 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
   const aoFling = useCallback(
     (direcao: Direcao) => setActiveNotifTab(abaAposFling(aba, direcao)),
     [aba, setActiveNotifTab],
+  );
+  const guard = useDebounce();
+  const { exportando, exportarAtividade, exportarAgenda } = useCalendario();
+  const exportarUma = useCallback(
+    (a: AgendaItem) => void guard(() => exportarAtividade(a))(),
+    [guard, exportarAtividade],
   );
 
   return (
@@ -153,8 +183,28 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
             <FlatList
               data={agenda}
               keyExtractor={(a) => a.id}
-              renderItem={({ item }) => <ItemAgenda item={item} remover={onToggleFavorite} />}
+              renderItem={({ item }) => (
+                <ItemAgenda
+                  item={item}
+                  remover={onToggleFavorite}
+                  exportando={exportando === item.id}
+                  exportar={exportarUma}
+                />
+              )}
               contentContainerStyle={styles.lista}
+              ListHeaderComponent={
+                agenda.length === 0 ? undefined : (
+                  <FileButton
+                    tamanho="cheio"
+                    rotulo="Adicionar agenda ao calendário"
+                    accessibilityLabel="Adicionar toda a agenda ao calendário"
+                    icone="calendar"
+                    ocupado={exportando === AGENDA_INTEIRA}
+                    onPress={guard(() => exportarAgenda(agenda))}
+                    testID="calendario-agenda"
+                  />
+                )
+              }
               ListEmptyComponent={
                 <Vazio icone="calendar-outline" mensagem="Nenhuma atividade na agenda." />
               }

@@ -1,8 +1,10 @@
-// One activity of the schedule: what, who, how many, when and where, with its heart.
+// One activity of the schedule: what, who, how many, when and where, with its heart and the
+// button that puts it in the phone's calendar.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo } from 'react';
+import React, { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FileButton } from '@/components/FileButton';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
@@ -18,6 +20,17 @@ type Props = {
   favorito: boolean;
   onToggleFavorite: (a: AgendaItem) => void;
 };
+
+/**
+ * What the calendar buttons of the rows share, given by the sheet around them: a context rather
+ * than row props, so every list drawing the rows (the bench's too) gets the same row.
+ */
+export type CalendarioDasLinhas = {
+  /** The id of the activity whose file is being made, or null. */
+  exportando: string | null;
+  exportar: (a: AgendaItem) => void;
+};
+export const CalendarioDasLinhasContext = createContext<CalendarioDasLinhas | null>(null);
 
 function Linha({ icone, cor, children }: { icone: IconName; cor: string; children: string }) {
   return (
@@ -36,6 +49,7 @@ export const ScheduleItem = memo(function ScheduleItem({
   onToggleFavorite,
 }: Props) {
   const cores = useTheme().theme.colors;
+  const calendario = useContext(CalendarioDasLinhasContext);
   const titulo = texto(atividade.titulo);
   const ministrante = texto(atividade.ministrante);
   const inscritos = atividade.qtdInscritos ?? 0;
@@ -45,39 +59,58 @@ export const ScheduleItem = memo(function ScheduleItem({
       style={[styles.item, { backgroundColor: cores.card, borderColor: cores.border }]}
     >
       <View style={[styles.barra, { backgroundColor: cores.primary }]} />
-      <View style={styles.corpo}>
-        <Text style={[styles.titulo, { color: cores.text }]}>{titulo}</Text>
-        <View style={styles.linha}>
-          <Ionicons name="person-outline" size={14} color={cores.primary} />
-          <Text style={[styles.info, styles.ministrante, { color: cores.primary }]}>
-            {ministrante === '' ? SEM_MINISTRANTE : ministrante}
-          </Text>
+      <View style={styles.coluna}>
+        <View style={styles.topo}>
+          <View style={[styles.corpo, calendario && styles.corpoSobreBotao]}>
+            <Text style={[styles.titulo, { color: cores.text }]}>{titulo}</Text>
+            <View style={styles.linha}>
+              <Ionicons name="person-outline" size={14} color={cores.primary} />
+              <Text style={[styles.info, styles.ministrante, { color: cores.primary }]}>
+                {ministrante === '' ? SEM_MINISTRANTE : ministrante}
+              </Text>
+            </View>
+            <Linha icone="people-outline" cor={cores.subText}>
+              {`${texto(inscritos)} inscritos`}
+            </Linha>
+            <Linha icone="time-outline" cor={cores.subText}>
+              {texto(atividade.horario)}
+            </Linha>
+            <Linha icone="location-outline" cor={cores.subText}>
+              {texto(atividade.local)}
+            </Linha>
+          </View>
+          <Pressable
+            onPress={() => onToggleFavorite(atividade)}
+            hitSlop={12}
+            style={styles.coracao}
+            accessibilityRole="button"
+            accessibilityLabel={favorito ? 'Remover da agenda' : 'Adicionar à agenda'}
+            accessibilityHint={titulo}
+            testID={`coracao-${atividade.id}`}
+          >
+            <Ionicons
+              name={favorito ? 'heart' : 'heart-outline'}
+              size={26}
+              color={favorito ? CORES.favorito : cores.subText}
+            />
+          </Pressable>
         </View>
-        <Linha icone="people-outline" cor={cores.subText}>
-          {`${texto(inscritos)} inscritos`}
-        </Linha>
-        <Linha icone="time-outline" cor={cores.subText}>
-          {texto(atividade.horario)}
-        </Linha>
-        <Linha icone="location-outline" cor={cores.subText}>
-          {texto(atividade.local)}
-        </Linha>
+        {/* Under the heart too: on a narrow phone the text column alone cuts the label in two. */}
+        {calendario && (
+          <View style={styles.calendario}>
+            <FileButton
+              rotulo="Adicionar ao calendário"
+              accessibilityLabel={
+                titulo ? `Adicionar ao calendário: ${titulo}` : 'Adicionar ao calendário'
+              }
+              icone="calendar-outline"
+              ocupado={calendario.exportando === atividade.id}
+              onPress={() => calendario.exportar(atividade)}
+              testID={`calendario-${atividade.id}`}
+            />
+          </View>
+        )}
       </View>
-      <Pressable
-        onPress={() => onToggleFavorite(atividade)}
-        hitSlop={12}
-        style={styles.coracao}
-        accessibilityRole="button"
-        accessibilityLabel={favorito ? 'Remover da agenda' : 'Adicionar à agenda'}
-        accessibilityHint={titulo}
-        testID={`coracao-${atividade.id}`}
-      >
-        <Ionicons
-          name={favorito ? 'heart' : 'heart-outline'}
-          size={26}
-          color={favorito ? CORES.favorito : cores.subText}
-        />
-      </Pressable>
     </View>
   );
 });
@@ -91,10 +124,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barra: { width: 4 },
+  coluna: { flex: 1 },
+  topo: { flexDirection: 'row' },
   corpo: { flex: 1, paddingVertical: space[3], paddingHorizontal: space[3], gap: space[1] },
+  corpoSobreBotao: { paddingBottom: space[1.5] },
   titulo: { fontSize: fontSize.input, fontWeight: 'bold', marginBottom: space[0.5] },
   linha: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   info: { fontSize: fontSize.small, flexShrink: 1 },
   ministrante: { fontWeight: 'bold' },
+  calendario: { paddingHorizontal: space[3], paddingBottom: space[3] },
   coracao: { justifyContent: 'center', paddingHorizontal: space[3.5] },
 });

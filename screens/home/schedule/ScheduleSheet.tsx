@@ -1,5 +1,5 @@
 // The schedule sheet of the home tab: one event's activities, searchable, filtered by category
-// chip, each with the heart that puts it in the agenda.
+// chip, each with the heart that puts it in the agenda and a button for the phone's calendar.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
@@ -13,11 +13,14 @@ import {
 } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
+import { useDebounce } from '@/components/useDebounce';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { useCalendario } from '@/screens/home/agenda/useCalendario';
+import { CalendarioDasLinhasContext, type CalendarioDasLinhas } from './ScheduleItem';
 import { ScheduleList } from './ScheduleList';
 import type { Chip, Filtro } from './scheduleRules';
 import type { SchedulePanel } from './useSchedule';
@@ -130,6 +133,17 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
   });
   const alternar = useCallback((a: AgendaItem) => toggleRef.current(a), []);
 
+  const guard = useDebounce();
+  const { exportando, exportarAtividade } = useCalendario();
+  // The event's title goes in the description: the activity's record does not hold it.
+  const calendario = useMemo(
+    (): CalendarioDasLinhas => ({
+      exportando,
+      exportar: (a) => void guard(() => exportarAtividade({ eventoTitulo: titulo, ...a }))(),
+    }),
+    [exportando, exportarAtividade, guard, titulo],
+  );
+
   return (
     <Sheet
       visible={painel.aberto}
@@ -158,7 +172,13 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
               escolher={painel.setCategoria}
             />
           )}
-          <ScheduleList itens={painel.visiveis} favoritos={favoritos} onToggleFavorite={alternar} />
+          <CalendarioDasLinhasContext.Provider value={calendario}>
+            <ScheduleList
+              itens={painel.visiveis}
+              favoritos={favoritos}
+              onToggleFavorite={alternar}
+            />
+          </CalendarioDasLinhasContext.Provider>
         </>
       )}
     </Sheet>

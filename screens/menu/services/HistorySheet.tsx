@@ -1,19 +1,25 @@
-// The history sheet: one group per event title, one row per check-in with its points and time.
+// The history sheet: one group per event title, with the button of its participation statement,
+// and one row per check-in with its points and time.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FileButton } from '@/components/FileButton';
 import { Sheet } from '@/components/Sheet';
+import { useDebounce } from '@/components/useDebounce';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import {
   diaPtBr,
+  eventoDoGrupo,
   horaPtBr,
+  rotuloDeclaracao,
   textoPontos,
   tituloDoGrupo,
   type GrupoHistorico,
 } from './historicoRules';
+import type { Declaracoes } from './useDeclaracao';
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -21,10 +27,12 @@ export type HistorySheetProps = {
   visible: boolean;
   onClose: () => void;
   grupos: GrupoHistorico[];
+  declaracoes: Declaracoes;
 };
 
-export function HistorySheet({ visible, onClose, grupos }: HistorySheetProps) {
+export function HistorySheet({ visible, onClose, grupos, declaracoes }: HistorySheetProps) {
   const cores = useTheme().theme.colors;
+  const guard = useDebounce();
   return (
     <Sheet
       visible={visible}
@@ -44,6 +52,14 @@ export function HistorySheet({ visible, onClose, grupos }: HistorySheetProps) {
               >
                 {tituloDoGrupo(g.eventTitle)}
               </Text>
+              <FileButton
+                rotulo="Declaração de participação"
+                accessibilityLabel={rotuloDeclaracao(g.eventTitle)}
+                icone="document-text-outline"
+                ocupado={declaracoes.gerando === g.eventTitle}
+                onPress={guard(() => declaracoes.gerar(eventoDoGrupo(g)))}
+                testID={`declaracao-${i}`}
+              />
               {g.itens.map((e, j) => (
                 <View
                   key={j}

@@ -1,5 +1,5 @@
-// The hours sheet: the total, the total per kind, the form that logs hours by hand and the
-// entries logged so far.
+// The hours sheet: the total, the total per kind, the participation statements of the events
+// attended, the form that logs hours by hand and the entries logged so far.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { FileButton } from '@/components/FileButton';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
@@ -20,6 +21,7 @@ import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { rotuloDeclaracao, type EventoDeclarado } from './historicoRules';
 import {
   formatHorasMin,
   TIPOS_HORAS,
@@ -27,6 +29,7 @@ import {
   type LancamentoManual,
   type TipoHoras,
 } from './horasRules';
+import type { Declaracoes } from './useDeclaracao';
 
 /** The badge of an entry's hours. */
 export const VERDE_HORAS = CORES.seloHoras;
@@ -54,6 +57,9 @@ export type HoursSheetProps = {
   manuais: LancamentoManual[];
   form: HoursForm;
   onDelete: (id: string) => void;
+  /** The events with check-ins, one statement each. */
+  eventos: EventoDeclarado[];
+  declaracoes: Declaracoes;
 };
 
 function dataDoLancamento(iso: unknown): string {
@@ -233,6 +239,26 @@ export function HoursSheet(p: HoursSheetProps) {
               </View>
             ))}
           </View>
+
+          <Text style={[styles.secao, { color: cores.text }]}>Declaração de Participação</Text>
+          {p.eventos.length === 0 ? (
+            <Text style={[styles.vazio, { color: cores.subText }]}>
+              Nenhuma presença registrada em eventos.
+            </Text>
+          ) : (
+            p.eventos.map((e, i) => (
+              <FileButton
+                key={`${i}-${e.titulo}`}
+                tamanho="cheio"
+                rotulo={e.titulo || 'Evento sem título'}
+                accessibilityLabel={rotuloDeclaracao(e.titulo)}
+                icone="document-text-outline"
+                ocupado={p.declaracoes.gerando === e.titulo}
+                onPress={guard(() => p.declaracoes.gerar(e))}
+                testID={`declaracao-horas-${i}`}
+              />
+            ))
+          )}
 
           <Pressable
             onPress={guard(p.form.toggle)}

@@ -1,6 +1,8 @@
 // Participation history: check-ins grouped by the event's title, with pt-BR date and time.
 
 export type EntradaHistorico = {
+  /** Entries written before it was stored lack it. */
+  eventId?: unknown;
   eventTitle?: unknown;
   activityTitle?: unknown;
   points?: unknown;
@@ -28,6 +30,19 @@ export function agruparPorEvento<T extends EntradaHistorico>(
   }
   return [...grupos].map(([eventTitle, itens]) => ({ eventTitle, itens }));
 }
+
+/** An event a participation statement is made for. */
+export type EventoDeclarado = { id: string; titulo: string };
+
+/** The event of a group's statement: its title, and the id of its first entry that has one. */
+export function eventoDoGrupo(g: GrupoHistorico): EventoDeclarado {
+  const comId = g.itens.find((e) => typeof e.eventId === 'string' && e.eventId !== '');
+  return { id: comId ? String(comId.eventId) : '', titulo: g.eventTitle };
+}
+
+/** What a screen reader says of the button of an event's statement. */
+export const rotuloDeclaracao = (evento: string) =>
+  evento ? `Declaração de participação de ${evento}` : 'Declaração de participação';
 
 export const tituloDoGrupo = (eventTitle: string) => eventTitle.toLocaleUpperCase('pt-BR');
 

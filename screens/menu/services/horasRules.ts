@@ -58,6 +58,12 @@ export type Somatorio = { total: number; porTipo: HorasPorTipo[] };
 
 const textoNaoVazio = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
+/** The hours a check-in counts: its `horas`, or one hour when they are missing or 0. */
+export function horasDaPresenca(horas: unknown): number {
+  const n = Number(horas);
+  return Number.isFinite(n) && n !== 0 ? n : 1;
+}
+
 /**
  * Total and per-kind hours. A check-in counts its `horas`, or one hour when they are missing or
  * 0, under its `tipo` or "Evento Oficial"; an entry logged by hand counts its `horas` under its
@@ -73,10 +79,8 @@ export function somarHoras(
     total += horas;
     porTipo.set(tipo, (porTipo.get(tipo) ?? 0) + horas);
   };
-  for (const h of historico) {
-    const n = Number(h.horas);
-    somar(textoNaoVazio(h.tipo) ?? TIPO_SEM_NOME, Number.isFinite(n) && n !== 0 ? n : 1);
-  }
+  for (const h of historico)
+    somar(textoNaoVazio(h.tipo) ?? TIPO_SEM_NOME, horasDaPresenca(h.horas));
   for (const m of manuais) {
     const n = Number(m.horas);
     somar(textoNaoVazio(m.tipo) ?? 'Outros', Number.isFinite(n) ? n : 0);

@@ -42,12 +42,15 @@ describe('participation history', () => {
     horas: 1,
     tipo: 'Palestra',
   });
+  // Each group's texts in order; icons draw none.
   const grupos = () =>
     screen.getAllByTestId(/^grupo-\d+$/).map((g) =>
       within(g)
         .getAllByText(/./)
-        .map((t) => t.props.children),
+        .map((t) => t.props.children)
+        .filter((t) => typeof t === 'string'),
     );
+  const DECLARACAO = 'Declaração de participação';
 
   test.each([
     [
@@ -56,6 +59,7 @@ describe('participation history', () => {
       [
         [
           'SEMANA DE ENGENHARIA',
+          DECLARACAO,
           'Robótica',
           '+2 pts',
           '12/03/2026',
@@ -65,7 +69,7 @@ describe('participation history', () => {
           '12/03/2026',
           '14:30',
         ],
-        ['MOSTRA CIENTÍFICA', 'Abertura', '+3 pts', '12/03/2026', '10:00'],
+        ['MOSTRA CIENTÍFICA', DECLARACAO, 'Abertura', '+3 pts', '12/03/2026', '10:00'],
       ],
     ],
     [
@@ -74,6 +78,7 @@ describe('participation history', () => {
       [
         [
           'FEIRA',
+          DECLARACAO,
           'Robótica',
           '+2 pts',
           '12/03/2026',

@@ -1,4 +1,5 @@
-// The menu's participation history: every check-in, grouped by the event's title.
+// The menu's participation history: every check-in, grouped by the event's title, and each
+// event's participation statement.
 import { useCallback, useMemo, useState } from 'react';
 
 import { useMountedRef } from '@/components/useMountedRef';
@@ -8,12 +9,14 @@ import { alerta } from '@/platform/alert';
 import { lerSessao } from '@/shell/session';
 import type { HistorySheetProps } from './HistorySheet';
 import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
+import { useDeclaracao } from './useDeclaracao';
 
 export function useHistory(): { open: () => void; loading: boolean; sheet: HistorySheetProps } {
   const mounted = useMountedRef();
   const [carregandoHistorico, setCarregando] = useState(false);
   const [visivel, setVisivel] = useState(false);
   const [grupos, setGrupos] = useState<GrupoHistorico[]>([]);
+  const declaracoes = useDeclaracao();
 
   const loadHistory = useCallback(async () => {
     setCarregando(true);
@@ -33,8 +36,8 @@ export function useHistory(): { open: () => void; loading: boolean; sheet: Histo
 
   const fechar = useCallback(() => setVisivel(false), []);
   const sheet = useMemo(
-    (): HistorySheetProps => ({ visible: visivel, onClose: fechar, grupos }),
-    [visivel, fechar, grupos],
+    (): HistorySheetProps => ({ visible: visivel, onClose: fechar, grupos, declaracoes }),
+    [visivel, fechar, grupos, declaracoes],
   );
 
   return { open: loadHistory, loading: carregandoHistorico, sheet };

@@ -1,5 +1,6 @@
-// The menu's complementary hours: the sheet's state, its load and the manual entries' add and
-// delete. The sheet itself is drawn by HoursSheet.
+// The menu's complementary hours: the sheet's state, its load, the manual entries' add and
+// delete, and the events a participation statement can be made for. The sheet itself is drawn by
+// HoursSheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/components/useMountedRef';
@@ -7,6 +8,7 @@ import { db } from '@/data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { alerta } from '@/platform/alert';
 import { lerSessao } from '@/shell/session';
+import { agruparPorEvento, eventoDoGrupo, type EventoDeclarado } from './historicoRules';
 import type { HoursSheetProps } from './HoursSheet';
 import {
   somarHoras,
@@ -16,6 +18,7 @@ import {
   type LancamentoManual,
   type TipoHoras,
 } from './horasRules';
+import { useDeclaracao } from './useDeclaracao';
 
 async function chaveDoAluno(): Promise<string | null> {
   return (await lerSessao())?.studentKey || null;
@@ -29,6 +32,8 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const [total, setTotal] = useState(0);
   const [porTipo, setPorTipo] = useState<HorasPorTipo[]>([]);
   const [manuais, setManuais] = useState<LancamentoManual[]>([]);
+  const [eventos, setEventos] = useState<EventoDeclarado[]>([]);
+  const declaracoes = useDeclaracao();
   const [formAberto, setFormAberto] = useState(false);
   const [tipo, setTipo] = useState<TipoHoras>(TIPO_INICIAL);
   const [horasTexto, setHorasTexto] = useState('');
@@ -52,6 +57,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       setTotal(soma.total);
       setPorTipo(soma.porTipo);
       setManuais(lista);
+      setEventos(agruparPorEvento(lidos).map(eventoDoGrupo));
     } catch {
       if (mounted.current) alerta('Erro', 'Não foi possível carregar as horas.');
     } finally {
@@ -134,6 +140,8 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         save: handleAddHours,
       },
       onDelete: handleDeleteHour,
+      eventos,
+      declaracoes,
     }),
     [
       visivel,
@@ -149,6 +157,8 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       minutosTexto,
       handleAddHours,
       handleDeleteHour,
+      eventos,
+      declaracoes,
     ],
   );
 

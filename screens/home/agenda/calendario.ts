@@ -1,0 +1,183 @@
+// Activities as an iCalendar file (RFC 5545) that the phone's calendar app opens. Plain
+// functions, no React.
+import { parseHorario } from '@/checkin/rules';
+import { parseInicio } from '@/gamification/badges';
+import { slugDeArquivo } from '@/data/fileNames';
+
+/** The fields of an activity the file reads: an agenda entry or a schedule item fits. */
+export type AtividadeCalendario = {
+  id: string;
+  titulo?: unknown;
+  local?: unknown;
+  ministrante?: unknown;
+  horario?: unknown;
+  /** The event's title, for the description. */
+  eventoTitulo?: unknown;
+};
+
+export type Calendario = {
+  /** The file's text; empty when no activity could be written, since a calendar needs one. */
+  texto: string;
+  /** Activities left out because no start could be read from their `horario`. */
+  omitidas: number;
+};
+
+export const NOME_ARQUIVO_AGENDA = 'agenda-kvo.ics';
+
+/** "agenda-kvo.ics" for the whole agenda, "atividade-{title}.ics" for one activity. */
+export const nomeArquivoCalendario = (tituloAtividade?: unknown) =>
+  tituloAtividade === undefined
+    ? NOME_ARQUIVO_AGENDA
+    : `atividade-${slugDeArquivo(tituloAtividade, 'kvo')}.ics`;
+
+const CRLF = '\r\n';
+const MAX_OCTETOS = 75;
+const DIA_MS = 86400000;
+// Events happen in São Paulo, which keeps UTC−3 all year since daylight saving ended in 2019:
+// times are written in UTC with that fixed offset, so no VTIMEZONE block is needed.
+const SAO_PAULO_ATRAS_DO_UTC_MS = 3 * 3600000;
+
+const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+
+/**
+ * The schedule parsers give the text's wall-clock time on the phone's clock; the same digits
+ * read as São Paulo's clock give the instant, whatever zone the phone is in.
+ */
+function instanteEmSaoPaulo(local: Date): number {
+  const d = new Date(0);
+  d.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
+  d.setUTCHours(local.getHours(), local.getMinutes(), 0, 0);
+  return d.getTime() + SAO_PAULO_ATRAS_DO_UTC_MS;
+}
+
+/** Start and end in UTC ms; no end when the text gives none, or the same time as the start. */
+function intervalo(horario: unknown): { inicio: number; fim: number | null } | null {
+  const janela = parseHorario(horario);
+  if (janela) {
+    const inicio = instanteEmSaoPaulo(janela.start);
+    let fim = instanteEmSaoPaulo(janela.end);
+    // "23:00 às 01:00" ends on the next day.
+    if (fim < inicio) fim += DIA_MS;
+    return { inicio, fim: fim === inicio ? null : fim };
+  }
+  const inicio = parseInicio(horario);
+  return inicio ? { inicio: instanteEmSaoPaulo(new Date(inicio.ms)), fim: null } : null;
+}
+
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
+/** "20270315T170000Z". */
+export function dataHoraUtc(ms: number): string {
+  const d = new Date(ms);
+  const dia = `${String(d.getUTCFullYear()).padStart(4, '0')}${doisDigitos(d.getUTCMonth() + 1)}${doisDigitos(d.getUTCDate())}`;
+  return `${dia}T${doisDigitos(d.getUTCHours())}${doisDigitos(d.getUTCMinutes())}${doisDigitos(d.getUTCSeconds())}Z`;
+}
+
+/** A TEXT value: backslash, semicolon and comma escaped, line breaks as "\n". */
+export function escaparTexto(valor: string): string {
+  let limpo = '';
+  for (const c of valor.replace(/\r\n?/g, '\n')) {
+    const cp = c.codePointAt(0) ?? 0;
+    // Control characters other than tab and line break are not allowed in TEXT; a lone
+    // surrogate has no UTF-8 form.
+    const proibido = (cp < 0x20 && c !== '\t' && c !== '\n') || cp === 0x7f;
+    if (!proibido && !(cp >= 0xd800 && cp <= 0xdfff)) limpo += c;
+  }
+  return limpo.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\n/g, '\\n');
+}
+
+function octetosUtf8(c: string): number {
+  const cp = c.codePointAt(0) ?? 0;
+  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+}
+
+/** A content line folded at 75 octets of UTF-8, never inside a character. */
+export function dobrarLinha(linha: string): string {
+  const partes: string[] = [];
+  let atual = '';
+  let octetos = 0;
+  for (const c of linha) {
+    const n = octetosUtf8(c);
+    if (octetos + n > MAX_OCTETOS) {
+      partes.push(atual);
+      // The blank that opens a continuation line counts among its octets.
+      atual = ' ';
+      octetos = 1;
+    }
+    atual += c;
+    octetos += n;
+  }
+  partes.push(atual);
+  return partes.join(CRLF);
+}
+
+/** Stable per activity: a second export updates the calendar's copy instead of adding one. */
+export const uidDaAtividade = (id: string) => `atividade-${id}@kvo-eventos`;
+
+function evento(
+  a: AtividadeCalendario,
+  quando: { inicio: number; fim: number | null },
+  carimbo: string,
+) {
+  const titulo = texto(a.titulo) || 'Atividade';
+  const local = texto(a.local);
+  const descricao = [
+    texto(a.ministrante) && `Palestrante: ${texto(a.ministrante)}`,
+    texto(a.eventoTitulo) && `Evento: ${texto(a.eventoTitulo)}`,
+  ].filter(Boolean);
+  return [
+    'BEGIN:VEVENT',
+    `UID:${escaparTexto(uidDaAtividade(a.id))}`,
+    `DTSTAMP:${carimbo}`,
+    `DTSTART:${dataHoraUtc(quando.inicio)}`,
+    ...(quando.fim === null ? [] : [`DTEND:${dataHoraUtc(quando.fim)}`]),
+    `SUMMARY:${escaparTexto(titulo)}`,
+    ...(local ? [`LOCATION:${escaparTexto(local)}`] : []),
+    ...(descricao.length ? [`DESCRIPTION:${escaparTexto(descricao.join('\n'))}`] : []),
+    // Ten minutes before, as the app's own reminder of an agenda entry.
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    'TRIGGER:-PT10M',
+    `DESCRIPTION:${escaparTexto(`${titulo} começa em 10 minutos.`)}`,
+    'END:VALARM',
+    'END:VEVENT',
+  ];
+}
+
+/** The activities as one calendar, in the order given; `agora` stamps the file. */
+export function gerarCalendario(
+  atividades: readonly AtividadeCalendario[],
+  agora: Date = new Date(),
+): Calendario {
+  const carimbo = dataHoraUtc(agora.getTime());
+  const eventos: string[] = [];
+  let omitidas = 0;
+  for (const a of atividades) {
+    const quando = intervalo(a.horario);
+    if (quando) eventos.push(...evento(a, quando, carimbo));
+    else omitidas++;
+  }
+  if (eventos.length === 0) return { texto: '', omitidas };
+  const linhas = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//KVO//KVO Eventos//PT-BR',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    ...eventos,
+    'END:VCALENDAR',
+  ];
+  return { texto: linhas.map(dobrarLinha).join(CRLF) + CRLF, omitidas };
+}
+
+/** What the student is told of the activities a file that was made left out. */
+export const textoOmitidas = (n: number) =>
+  n === 1
+    ? '1 atividade ficou de fora porque o horário não pôde ser lido.'
+    : `${n} atividades ficaram de fora porque o horário não pôde ser lido.`;
+
+/** Why no file was made out of `n` activities: none had a time that could be read. */
+export const textoNenhumaLegivel = (n: number) =>
+  n === 1
+    ? 'O horário desta atividade não pôde ser lido, por isso ela não foi para o calendário.'
+    : 'O horário de nenhuma das atividades pôde ser lido, por isso nada foi para o calendário.';

@@ -1,0 +1,52 @@
+// "Declaração de participação": one event's check-ins and the complementary hours as a PDF, made
+// on the phone from what the database holds and handed to the share sheet (downloaded on the
+// web). The PDF library loads at the first ask, so starting the app does not pay for it.
+import { useCallback, useMemo } from 'react';
+
+import { useFileJob } from '@/components/useFileJob';
+import { lerHistorico, lerHorasManuais } from '@/data/alunos';
+import { db } from '@/data/db';
+import { compartilharArquivo } from '@/platform/shareFile';
+import { lerSessao } from '@/shell/session';
+import type { EventoDeclarado } from './historicoRules';
+import { somarHoras } from './horasRules';
+
+export type Declaracoes = {
+  /** The title of the event whose statement is being made, or null. */
+  gerando: string | null;
+  gerar(evento: EventoDeclarado): Promise<void>;
+};
+
+export function useDeclaracao(): Declaracoes {
+  const { ocupado, executar } = useFileJob();
+
+  const gerar = useCallback(
+    (evento: EventoDeclarado) =>
+      executar(evento.titulo, async () => {
+        const [pdf, sessao] = await Promise.all([import('./declaracao'), lerSessao()]);
+        if (!sessao) throw new Error('Nenhum estudante na sessão.');
+        // Read afresh, so the hours add up as the database holds them now.
+        const [historico, manuais] = await Promise.all([
+          lerHistorico(db, sessao.studentKey),
+          lerHorasManuais(db, sessao.studentKey),
+        ]);
+        const bytes = await pdf.gerarDeclaracao({
+          nome: sessao.nome ?? '',
+          email: sessao.email ?? '',
+          evento: evento.titulo,
+          presencas: pdf.presencasDoEvento(historico, evento),
+          horas: somarHoras(historico, manuais),
+          emitidaEm: new Date(),
+        });
+        await compartilharArquivo({
+          nome: pdf.nomeArquivoDeclaracao(evento.titulo),
+          tipo: 'application/pdf',
+          conteudo: bytes,
+        });
+      }),
+    [executar],
+  );
+
+  // One object while nothing changes, so the sheets' props built from it stay the same too.
+  return useMemo(() => ({ gerando: ocupado, gerar }), [ocupado, gerar]);
+}
