@@ -18,7 +18,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    // One web bundle: a page loaded once can still open every tab without a connection.
+    // Routes load at once; the tab group is split by hand (screens/tabs/), so the sign-in screen
+    // fetches its script as soon as it is drawn and a page that signed in online holds every tab.
     ['expo-router', { root: './routes', asyncRoutes: false }],
     [
       'expo-splash-screen',
