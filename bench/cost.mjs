@@ -31,6 +31,7 @@ import {
   STUDENT,
   tokenOf,
 } from './cost/seed.mjs';
+import { standInPhone } from './nodePhone.mjs';
 import { RESUME_WINDOW_MINUTES, startMeter } from './traffic.mjs';
 
 const require = createRequire(import.meta.url);
@@ -52,30 +53,8 @@ const STUDENTS = 2000;
 const HOURS = 8;
 const EMAIL = 'aluno@kvo.example';
 
-// Plain Node has no phone: a device store that outlives each start, as a phone's does, and a
-// monitor that says "connected".
-function standIn(name, exports) {
-  const file = require.resolve(name);
-  require.cache[file] = { id: file, filename: file, loaded: true, exports };
-}
-const store = new Map();
-standIn('@react-native-async-storage/async-storage', {
-  __esModule: true,
-  default: {
-    getItem: async (k) => store.get(k) ?? null,
-    setItem: async (k, v) => void store.set(k, v),
-    removeItem: async (k) => void store.delete(k),
-    multiGet: async (ks) => ks.map((k) => [k, store.get(k) ?? null]),
-    multiSet: async (pairs) => pairs.forEach(([k, v]) => store.set(k, v)),
-    multiRemove: async (ks) => ks.forEach((k) => store.delete(k)),
-    getAllKeys: async () => [...store.keys()],
-    clear: async () => store.clear(),
-  },
-});
-standIn('@react-native-community/netinfo', {
-  __esModule: true,
-  default: { fetch: async () => ({ isConnected: true }), addEventListener: () => () => {} },
-});
+// The device store outlives each start, as a phone's does.
+standInPhone(require);
 
 const emulator = await startFirestore({
   port: await freePort(),

@@ -16,6 +16,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { clearFirestore, freePort, RULES_PATH, startFirestore } from '../scripts/lib/emulators.mjs';
+import { standInPhone } from './nodePhone.mjs';
 import { traffic } from './traffic.mjs';
 
 const require = createRequire(import.meta.url);
@@ -28,29 +29,7 @@ const ACTIVITIES = 12;
 const HISTORY = 6;
 const TITLE = 'Semana de Engenharia';
 
-// Plain Node has no phone: an in-memory device store and a monitor that says "connected".
-function standIn(name, exports) {
-  const file = require.resolve(name);
-  require.cache[file] = { id: file, filename: file, loaded: true, exports };
-}
-const store = new Map();
-standIn('@react-native-async-storage/async-storage', {
-  __esModule: true,
-  default: {
-    getItem: async (k) => store.get(k) ?? null,
-    setItem: async (k, v) => void store.set(k, v),
-    removeItem: async (k) => void store.delete(k),
-    multiGet: async (ks) => ks.map((k) => [k, store.get(k) ?? null]),
-    multiSet: async (pairs) => pairs.forEach(([k, v]) => store.set(k, v)),
-    multiRemove: async (ks) => ks.forEach((k) => store.delete(k)),
-    getAllKeys: async () => [...store.keys()],
-    clear: async () => store.clear(),
-  },
-});
-standIn('@react-native-community/netinfo', {
-  __esModule: true,
-  default: { fetch: async () => ({ isConnected: true }), addEventListener: () => () => {} },
-});
+standInPhone(require);
 
 const emulator = await startFirestore({
   port: await freePort(),

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, SEED_IDS } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import {
+  eventually,
   byTestId,
   checkInCode,
   DEMO,
@@ -18,15 +19,6 @@ const EVENTO = SEED_IDS.events.semana;
 const ATIVIDADE = SEED_IDS.activities.iaIndustria; // happening now
 const presencaDe = (conta) =>
   `eventos/${EVENTO}/atividades/${ATIVIDADE}/presencas/${studentKeyOf(conta.cpf)}`;
-
-async function eventually(firestore, docPath, page, timeoutMs = 30000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const d = await readDoc(firestore, docPath);
-    if (d || Date.now() > end) return d;
-    await page.waitForTimeout(250);
-  }
-}
 
 /**
  * The app started again in a hall without signal: its own files are still on the phone (served),

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import {
+  eventually,
   byTestId,
   checkInCode,
   DEMO,
@@ -28,16 +29,6 @@ const videoPlaying = (page) =>
       { timeout: 20000 },
     )
     .then(() => Date.now());
-
-/** Polls the emulator until the document exists (the app writes it in the background). */
-async function eventually(firestore, docPath, page, timeoutMs = 30000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const d = await readDoc(firestore, docPath);
-    if (d || Date.now() > end) return d;
-    await page.waitForTimeout(250);
-  }
-}
 
 test.describe('scanner', () => {
   test('live activity code checks in', async ({ cameraPage, firestore, baseURL }) => {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { SEED_IDS } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import {
+  eventually,
   byTestId,
   checkInCode,
   DEMO,
@@ -22,16 +23,6 @@ const LIVE = SEED_IDS.activities.abertura; // happening now
 async function openMenu(page) {
   await byTestId(page, 'tab-menu').click();
   await byTestId(page, 'tela-menu').waitFor();
-}
-
-/** Polls the emulator until `check` holds for the document (null when missing). */
-async function eventually(firestore, docPath, page, check, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const d = await readDoc(firestore, docPath);
-    if (check(d) || Date.now() > end) return d;
-    await page.waitForTimeout(250);
-  }
 }
 
 test.describe('servicos', () => {
@@ -141,7 +132,7 @@ test.describe('servicos', () => {
     );
     await sheet.waitFor({ state: 'detached' });
 
-    const answer = await eventually(firestore, `eventos/${EVENT}/avaliacoes/${key}`, page, Boolean);
+    const answer = await eventually(firestore, `eventos/${EVENT}/avaliacoes/${key}`, page, 15000);
     assert.equal(answer.cpf_hash, key);
     assert.equal(answer.nota, 4);
     assert.equal(answer.comentario, 'Muito bem organizado!');

@@ -93,6 +93,16 @@ export async function readDoc({ host, port, projectId }, docPath) {
  */
 export const pausaDoEstudante = (page) => page.waitForTimeout(650);
 
+/** Polls the emulator until the document exists (null when it never does in `timeoutMs`). */
+export async function eventually(firestore, docPath, page, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const d = await readDoc(firestore, docPath);
+    if (d || Date.now() > end) return d;
+    await page.waitForTimeout(250);
+  }
+}
+
 /** Writes one document as the organisers' tools do (past the rules); values are plain JS. */
 export async function writeDoc({ host, port, projectId }, docPath, data) {
   const encode = (v) => {
