@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { ehDoPortal } from './loginRules';
+
 export type PortalViewProps = {
   startUrl: string;
   /** Run after every page load; only on pages of the portal's own origin. */
@@ -40,7 +42,10 @@ export function PortalView({
       injectedJavaScript={soNoPortal(portalOrigin, script)}
       onMessage={(e) => onMessage(e.nativeEvent.data)}
       onNavigationStateChange={(s) => onNavState(s.url)}
-      onLoad={onPageLoad}
+      // Only a page of the portal counts: a captive portal's own page loads too.
+      onLoad={(e) => {
+        if (ehDoPortal(e.nativeEvent.url, portalOrigin)) onPageLoad();
+      }}
       onError={onPageError}
       style={styles.hidden}
       containerStyle={styles.hidden}

@@ -1,4 +1,10 @@
-import { lerMensagem, nomeCompleto, proximoProgresso, textoDeStatus } from './loginRules';
+import {
+  ehDoPortal,
+  lerMensagem,
+  nomeCompleto,
+  proximoProgresso,
+  textoDeStatus,
+} from './loginRules';
 
 const P = 'http://portal.test';
 
@@ -49,4 +55,14 @@ test('lerMensagem', () => {
   expect(lerMensagem('{"type":"PING"}')).toEqual({ type: 'OUTRO' });
   expect(lerMensagem('null')).toEqual({ type: 'OUTRO' });
   expect(() => lerMensagem('<html>')).toThrow();
+});
+
+test.each([
+  ['https://portal.kvo.example/users/sign_in', true],
+  ['https://portal.kvo.example', true],
+  ['https://portal.kvo.example.captive.net/login', false],
+  ['http://portal.kvo.example/users/sign_in', false],
+  ['about:blank', false],
+])('%s is a page of the portal: %p', (url, esperado) => {
+  expect(ehDoPortal(url, 'https://portal.kvo.example')).toBe(esperado);
 });

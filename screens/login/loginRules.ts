@@ -48,3 +48,10 @@ export function lerMensagem(raw: string): Lida {
 }
 
 export const nomeCompleto = (p: DadosDoPerfil) => `${p.nome} ${p.sobrenome}`.trim();
+
+/**
+ * Whether a loaded address is a page of the portal: a captive portal or the web view's own error
+ * page is not, and must not count as the portal having answered.
+ */
+export const ehDoPortal = (url: string, origin: string) =>
+  url === origin || url.startsWith(`${origin}/`);
