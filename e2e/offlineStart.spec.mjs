@@ -41,20 +41,28 @@ async function restartWithoutSignal(context) {
 
 const queue = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('offlineQueue')));
 
+/**
+ * The demo student signed in with signal (the QR reader loaded), then the app restarted without
+ * it and "ENTRAR" pressed: the alert is up, not yet answered. The camera shows a live code.
+ */
+async function knownStudentRestartedWithoutSignal(cameraPage) {
+  const { context, page } = await signedInWithCamera(cameraPage, checkInCode(EVENTO, ATIVIDADE));
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
+  );
+  await page.close();
+  const semSinal = await restartWithoutSignal(context);
+  const dialogs = watchDialogs(semSinal, { respond: () => null });
+  await submitCredentials(semSinal, DEMO.email, DEMO.password);
+  return { context, semSinal, dialogs };
+}
+
 test.describe('a start without signal', () => {
   test('a known student goes on offline, queues a check-in, and it goes out after the next sign-in', async ({
     cameraPage,
     firestore,
   }) => {
-    const { context, page } = await signedInWithCamera(cameraPage, checkInCode(EVENTO, ATIVIDADE));
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
-    );
-    await page.close();
-
-    const semSinal = await restartWithoutSignal(context);
-    const dialogs = watchDialogs(semSinal, { respond: () => null });
-    await submitCredentials(semSinal, DEMO.email, DEMO.password);
+    const { context, semSinal, dialogs } = await knownStudentRestartedWithoutSignal(cameraPage);
     const aviso = await dialogs.next();
     assert.match(
       aviso.message,
@@ -115,15 +123,7 @@ test.describe('a start without signal', () => {
     firestore,
   }) => {
     const outra = DEMO_ACCOUNTS[1];
-    const { context, page } = await signedInWithCamera(cameraPage, checkInCode(EVENTO, ATIVIDADE));
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/zxing_reader.wasm')),
-    );
-    await page.close();
-
-    const semSinal = await restartWithoutSignal(context);
-    const dialogs = watchDialogs(semSinal, { respond: () => null });
-    await submitCredentials(semSinal, DEMO.email, DEMO.password);
+    const { context, semSinal, dialogs } = await knownStudentRestartedWithoutSignal(cameraPage);
     await dialogs.next();
     await semSinal.getByRole('button', { name: 'Continuar offline' }).click();
     await byTestId(semSinal, 'tab-scanner').click();
