@@ -162,6 +162,8 @@ test.describe('home', () => {
   }) => {
     const MOSTRA = SEED_IDS.events.mostra;
     const nome = 'Ranking de Mostra do Conhecimento 2026';
+    // Each round starts from what the round before left on the server (the seed's 0 first).
+    let antes = 0;
     for (const [dedo, pontos] of [
       [false, 7],
       [true, 9],
@@ -169,7 +171,7 @@ test.describe('home', () => {
       const { page, context } = await newPage(dedo ? { hasTouch: true } : {});
       await enterTabs(page);
       const cartao = byTestId(page, `evento-${MOSTRA}`);
-      await cartao.getByRole('button', { name: `${nome}: 0 pts` }).waitFor();
+      await cartao.getByRole('button', { name: `${nome}: ${antes} pts` }).waitFor();
       // The points change on the server; the list shows them only once reloaded.
       await writeDoc(firestore, `eventos/${MOSTRA}/participantes/${studentKeyOf(DEMO.cpf)}`, {
         totalPontos: pontos,
@@ -195,6 +197,7 @@ test.describe('home', () => {
       await cartao.getByRole('button', { name: `${nome}: ${pontos} pts` }).waitFor();
       // The drag opened nothing it started on.
       assert.equal(await byTestId(page, 'painel-ranking').count(), 0);
+      antes = pontos;
     }
   });
 });
