@@ -98,7 +98,11 @@ type Visto = {
 };
 
 /** The home load, run to its very end; what it showed, in order. */
-async function home({ phone, eventId }: Cenario, mounted = { current: true }) {
+async function home(
+  { phone, eventId }: Cenario,
+  mounted = { current: true },
+  aoMostrarLista: () => void = () => {},
+) {
   const visto: Visto = { listas: [], conquistas: [], sorteios: [] };
   const { restante } = await carregarRankingHome({
     db: phone,
@@ -107,7 +111,10 @@ async function home({ phone, eventId }: Cenario, mounted = { current: true }) {
     studentKey: EU,
     mounted,
     exibir: {
-      lista: (l) => visto.listas.push(l),
+      lista: (l) => {
+        visto.listas.push(l);
+        aoMostrarLista();
+      },
       conquistas: (c) => visto.conquistas.push(c),
       sorteio: (s) => visto.sorteios.push(s),
     },
@@ -319,9 +326,17 @@ describe('raffle number of an eligible student', () => {
     await getDocsFromServer(consultaHistorico(c.phone, EU));
     await getDocFromServer(doc(c.phone, 'eventos', c.eventId, 'participantes', EU));
 
-    // Each delivery reads before any issue has landed, so each one issues.
+    // Each delivery reads before any issue has landed, so each one issues. The server delivery
+    // reads the record only once the cached one is shown: otherwise, on a slow server, it may
+    // finish first and, being newer, leave the cached one nothing to show.
     leituraNumero.mockResolvedValue(null);
-    const primeira = await home(c);
+    let mostrou!: () => void;
+    const cacheMostrada = new Promise<void>((r) => (mostrou = r));
+    leituraDoc.mockImplementationOnce(getDocReal).mockImplementationOnce(async (ref) => {
+      await cacheMostrada;
+      return getDocReal(ref);
+    });
+    const primeira = await home(c, { current: true }, () => mostrou());
     leituraNumero.mockImplementation(lerNumeroReal);
     expect(primeira.listas).toHaveLength(2);
     expect(emissao.mock.calls.length).toBeGreaterThanOrEqual(2);
