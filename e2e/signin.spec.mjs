@@ -22,9 +22,24 @@ test.describe('signin', () => {
     await acceptConsentIfShown(page);
     assert.equal(await page.evaluate(() => localStorage.getItem('kvo_lgpd_consent_v1')), 'aceito');
 
+    // Noted as React writes the page: whether the home was ever there beneath "Concluído!".
+    await page.evaluate(() => {
+      globalThis.__homeBeneath = false;
+      new MutationObserver(() => {
+        const veils = document.querySelectorAll('[data-testid="progresso-login"]');
+        if (
+          document.querySelector('[data-testid="tela-eventos"]') &&
+          [...veils].some((v) => v.textContent.includes('Concluído!'))
+        ) {
+          globalThis.__homeBeneath = true;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const t0 = Date.now();
     await signInToTabs(page);
     console.log(`    sign-in to tabs: ${Date.now() - t0} ms`);
+    // The home is drawn during the wait after success, not after it.
+    assert.equal(await page.evaluate(() => globalThis.__homeBeneath), true);
 
     const key = studentKeyOf(DEMO.cpf);
     const stored = await page.evaluate(() => ({

@@ -34,10 +34,12 @@ export async function submitCredentials(page, login, password) {
   await page.getByText('ENTRAR', { exact: true }).click();
 }
 
-/** Signs in through the demo portal and waits for the tab group. */
+/** Signs in through the demo portal and waits for the tab group, uncovered. */
 export async function signInToTabs(page, account = DEMO) {
   await submitCredentials(page, account.email, account.password);
   await byTestId(page, 'tab-eventos').waitFor({ timeout: 30000 });
+  // The tab group is drawn beneath "Concluído!", which stays up for the wait after success.
+  await byTestId(page, 'progresso-login').waitFor({ state: 'detached' });
 }
 
 /** From a fresh start: the logo, the sign-in screen, then the tab group. */

@@ -7,6 +7,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { ConsentBanner } from '@/components/ConsentBanner';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { esconderSplash, manterSplash } from '@/platform/splash';
+import { SuccessVeil } from '@/screens/login/successVeil';
 import { logoDoTema } from '@/shell/logos';
 import { calcularIconeAtivoRemoto } from '@/shell/logoRemote';
 import { fonteDoLogo } from '@/shell/logoSource';
@@ -55,6 +56,7 @@ export default function RootLayout() {
           <>
             <Navegacao />
             <ConsentBanner />
+            <SuccessVeil />
           </>
         ) : (
           <View style={styles.logoScreen} testID={`fase-${fase}`}>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { createHash } from 'crypto';
 import React from 'react';
 
@@ -11,6 +12,7 @@ import { sessaoSemPortal } from '@/shell/session';
 import { gravarPerfil } from '@/screens/tabs/tabGroup';
 import { darkTheme } from '@/theme/ThemeContext';
 import { Login } from './Login';
+import { SuccessVeil } from './successVeil';
 import {
   mensagemContinuarOffline,
   MSG_SEM_CONEXAO,
@@ -59,8 +61,12 @@ jest.mock('./PortalView', () => ({
 const alert = alerta as jest.Mock;
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-async function start(login = 'Ana.Souza@Aluno.KVO.example ', senha = 'a"b\\c') {
-  await render(<Login />);
+async function start(
+  login = 'Ana.Souza@Aluno.KVO.example ',
+  senha = 'a"b\\c',
+  tree: React.ReactElement = <Login />,
+) {
+  await render(tree);
   await fireEvent.changeText(screen.getByTestId('campo-email'), login);
   await fireEvent.changeText(screen.getByTestId('campo-senha'), senha);
   await fireEvent.press(screen.getByText('ENTRAR'));
@@ -150,19 +156,41 @@ test('SUCCESS stores the identity, writes the profile by key, then opens the tab
     nome: 'Ana Souza',
     email: 'ana@kvo.example',
   });
+  expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+});
+
+/** The root as the app draws it: the navigation, and the success veil over it. */
+function Raiz() {
+  const [abas, setAbas] = React.useState(false);
+  mockReplace.mockImplementation(() => setAbas(true));
+  return (
+    <>
+      {abas ? <Text>aba inicial</Text> : <Login />}
+      <SuccessVeil />
+    </>
+  );
+}
+
+test('SUCCESS draws the tab group at once, beneath "Concluído!" for the 500 ms wait', async () => {
+  await start(undefined, undefined, <Raiz />);
+  await post(SUCCESS);
+  expect(screen.getByText('aba inicial')).toBeTruthy();
+  expect(screen.queryByTestId('campo-email')).toBeNull();
   expect(screen.getByText('Concluído!')).toBeTruthy();
   expect(percent()).toBe('100%');
+  // Nothing is left to cancel.
+  expect(screen.queryByText('Cancelar')).toBeNull();
   await act(async () => jest.advanceTimersByTime(499));
-  expect(mockReplace).not.toHaveBeenCalled();
+  expect(screen.getByTestId('progresso-login')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(1));
-  expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+  expect(screen.queryByTestId('progresso-login')).toBeNull();
+  expect(screen.getByText('aba inicial')).toBeTruthy();
 });
 
 test('a failed profile write is logged and the sign-in completes', async () => {
   (gravarPerfil as jest.Mock).mockRejectedValueOnce(new Error('offline'));
   await start();
   await post(SUCCESS);
-  await act(async () => jest.advanceTimersByTime(500));
   expect(log).toHaveBeenCalledWith('Falha ao sincronizar perfil:', expect.any(Error));
   expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
 });

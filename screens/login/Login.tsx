@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { fetchTabGroup } from '@/screens/tabs/loadTabGroup';
 import { PortalView } from './PortalView';
+import { SignInProgress } from './SignInProgress';
 import { useSignIn } from './useSignIn';
 
 // Sign-in is drawn dark whatever the theme.
@@ -155,23 +155,7 @@ export function Login() {
             onPageLoad={onPageLoad}
             onPageError={onPageError}
           />
-          <View style={styles.veil} testID="progresso-login">
-            <View style={styles.box}>
-              <ActivityIndicator size="large" color={C.primary} />
-              <Text style={styles.status}>{status}</Text>
-              <View style={styles.track}>
-                <View style={[styles.fill, { width: `${progresso}%` }]} />
-              </View>
-              <Text style={styles.percent}>{`${Math.round(progresso)}%`}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={guard(cancelLogin)}
-                style={styles.cancel}
-              >
-                <Text style={styles.cancelText}>Cancelar</Text>
-              </Pressable>
-            </View>
-          </View>
+          <SignInProgress status={status} progresso={progresso} onCancel={guard(cancelLogin)} />
         </>
       )}
     </KeyboardAvoidingView>
@@ -233,37 +217,4 @@ const styles = StyleSheet.create({
     marginTop: space[4.5],
   },
   help: { color: C.primary, fontSize: fontSize.label },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[6],
-  },
-  box: {
-    backgroundColor: C.card,
-    borderRadius: 18,
-    padding: space[6],
-    width: '100%',
-    maxWidth: 320,
-    alignItems: 'center',
-  },
-  status: {
-    color: C.text,
-    fontSize: fontSize.body,
-    marginTop: space[4],
-    marginBottom: space[3],
-    textAlign: 'center',
-  },
-  track: {
-    height: 4,
-    width: '100%',
-    backgroundColor: C.border,
-    borderRadius: 2,
-    overflow: 'hidden',
-  },
-  fill: { height: 4, backgroundColor: C.primary },
-  percent: { color: C.subText, marginTop: space[2], fontSize: fontSize.small },
-  cancel: { marginTop: space[4.5], paddingVertical: space[2], paddingHorizontal: space[5] },
-  cancelText: { color: C.danger, fontWeight: '700', fontSize: fontSize.body },
 });

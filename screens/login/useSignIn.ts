@@ -18,6 +18,7 @@ import {
   textoDeStatus,
 } from './loginRules';
 import { montarScriptDaPagina, reduzirLogin } from './pageScript';
+import { mostrarConcluido } from './successVeil';
 
 export const TICK_MS = 800;
 export const ESPERA_SUCESSO_MS = 500;
@@ -187,10 +188,9 @@ export function useSignIn(base: string) {
         Promise.all([usuarioPronto(), loadTabGroup()])
           .then(([, grupo]) => grupo.gravarPerfil(studentKey, { nome, email: perfil.email }))
           .catch((e) => console.log('Falha ao sincronizar perfil:', e));
-        setTimeout(() => {
-          encerrar();
-          router.replace('/(tabs)');
-        }, ESPERA_SUCESSO_MS);
+        // The veil stays for the wait; the tab group is drawn beneath it meanwhile.
+        mostrarConcluido(ESPERA_SUCESSO_MS);
+        router.replace('/(tabs)');
       } catch (e) {
         console.log('Erro no login', e);
       }

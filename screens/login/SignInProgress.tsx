@@ -1,0 +1,74 @@
+// The veil of a sign-in attempt: its status, the progress bar and, while the attempt can still be
+// ended, "Cancelar".
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { darkTheme } from '@/theme/ThemeContext';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
+
+// Drawn dark whatever the theme, as the sign-in screen is.
+const C = darkTheme.colors;
+
+type Props = {
+  status: string;
+  progresso: number;
+  /** Omitted once there is nothing left to cancel. */
+  onCancel?: () => void;
+};
+
+export function SignInProgress({ status, progresso, onCancel }: Props) {
+  return (
+    <View style={styles.veil} testID="progresso-login">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={C.primary} />
+        <Text style={styles.status}>{status}</Text>
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${progresso}%` }]} />
+        </View>
+        <Text style={styles.percent}>{`${Math.round(progresso)}%`}</Text>
+        {onCancel && (
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancelar</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[6],
+  },
+  box: {
+    backgroundColor: C.card,
+    borderRadius: 18,
+    padding: space[6],
+    width: '100%',
+    maxWidth: 320,
+    alignItems: 'center',
+  },
+  status: {
+    color: C.text,
+    fontSize: fontSize.body,
+    marginTop: space[4],
+    marginBottom: space[3],
+    textAlign: 'center',
+  },
+  track: {
+    height: 4,
+    width: '100%',
+    backgroundColor: C.border,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, backgroundColor: C.primary },
+  percent: { color: C.subText, marginTop: space[2], fontSize: fontSize.small },
+  cancel: { marginTop: space[4.5], paddingVertical: space[2], paddingHorizontal: space[5] },
+  cancelText: { color: C.danger, fontWeight: '700', fontSize: fontSize.body },
+});
