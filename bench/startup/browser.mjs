@@ -165,6 +165,19 @@ function watchSignIn() {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
+  // "Concluído!" is noted when React writes it, not at the next frame: a long render right after
+  // it would hold that frame back.
+  let success = null;
+  const watcher = new MutationObserver(() => {
+    const veils = document.querySelectorAll('[data-testid="progresso-login"]');
+    if ([...veils].some((el) => el.textContent.includes('Concluído!'))) {
+      success = performance.now();
+      watcher.disconnect();
+    }
+  });
+  addEventListener('DOMContentLoaded', () =>
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
   let overlay = false;
   let waitEnded = null;
   const frame = () => {
@@ -178,7 +191,7 @@ function watchSignIn() {
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      globalThis.__benchHomeShown(JSON.stringify({ waitEnded, home: now, scripts }));
+      globalThis.__benchHomeShown(JSON.stringify({ success, waitEnded, home: now, scripts }));
       return;
     }
     requestAnimationFrame(frame);
@@ -187,8 +200,9 @@ function watchSignIn() {
 }
 
 /**
- * Signs in through the demo portal at `cpuRate`x slowed CPU and returns the time from the end
- * of the sign-in wait to the home tab drawn, and every script the page loaded by then.
+ * Signs in through the demo portal at `cpuRate`x slowed CPU and returns the time to the home tab
+ * drawn from the end of the sign-in wait and from "Concluído!" (the portal's success), and every
+ * script the page loaded by then.
  */
 export async function measureSignIn(browser, { url, cpuRate, account }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -217,7 +231,11 @@ export async function measureSignIn(browser, { url, cpuRate, account }) {
       timer = setTimeout(() => reject(new Error('home not drawn after sign-in')), RUN_TIMEOUT_MS);
     });
     const r = await Promise.race([shown, limit]).finally(() => clearTimeout(timer));
-    return { homeAfterWait: r.home - r.waitEnded, scripts: r.scripts };
+    return {
+      homeAfterWait: r.home - r.waitEnded,
+      homeAfterSuccess: r.home - r.success,
+      scripts: r.scripts,
+    };
   } finally {
     await context.close().catch(() => {});
   }

@@ -8,6 +8,7 @@ import { isLoopbackUrl, summarizeAsked } from './outside.mjs';
 import { kb, mb, median, ms, printTable, ratio, score, times } from './report.mjs';
 
 export const LOGO_MS = 1200; // the app's fixed logo phase (routes/_layout.tsx)
+const ESPERA_SUCESSO_MS = 500; // the wait after a successful sign-in (screens/login/useSignIn.ts)
 
 export function printSizes(sizes) {
   const row = (label, s, base) => [
@@ -178,7 +179,8 @@ export async function signInPhase(browser, target, { runs, cpuRate, account, bla
     const r = await measureSignIn(browser, { url: target.url, cpuRate, account });
     results.push(r);
     log(
-      `  sign-in run ${i + 1} at cpu ${cpuRate}x: home drawn ${Math.round(r.homeAfterWait)} ms after the wait`,
+      `  sign-in run ${i + 1} at cpu ${cpuRate}x: home drawn ${Math.round(r.homeAfterWait)} ms ` +
+        `after the wait, ${Math.round(r.homeAfterSuccess)} ms after "Concluído!"`,
     );
   }
   const gzip = median(results.map((r) => gzipOfServed('app', r.scripts)));
@@ -193,6 +195,12 @@ export async function signInPhase(browser, target, { runs, cpuRate, account, bla
         '',
       ],
       [
+        `home tab drawn after "Concluído!" (the wait after success is ${ESPERA_SUCESSO_MS} ms)`,
+        ms(median(results.map((r) => r.homeAfterSuccess))),
+        '',
+        '',
+      ],
+      [
         'script loaded once home is drawn (gzip)',
         kb(gzip),
         kb(blankGzip),
@@ -200,7 +208,7 @@ export async function signInPhase(browser, target, { runs, cpuRate, account, bla
       ],
     ],
     [
-      'the wait ends when the sign-in overlay goes: the app replaces the screen with the tab group then.',
+      'the wait ends when the sign-in veil goes; the tab group is drawn beneath it during the wait.',
     ],
   );
   return results;
