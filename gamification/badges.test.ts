@@ -18,9 +18,11 @@ const at = (id: string, dia: string, inicio: string, fim = '23:00') => ({
   id,
   horario: `${dia} - ${inicio} às ${fim}`,
 });
-// Local moments: the suite runs behind and ahead of UTC, so a UTC calendar day shows up.
+// São Paulo's clock (UTC−3), the event's: the suite runs in a zone behind UTC and one ahead of
+// it, so grouping by the phone's or the UTC calendar day shows up in at least one of them.
+const sp = (d: number, h: number, m: number) => Date.UTC(2024, 2, d, h + 3, m);
 const checkInEm = (d: number, h: number, m: number) => ({
-  date: new Date(2024, 2, d, h, m).toISOString(),
+  date: new Date(sp(d, h, m)).toISOString(),
 });
 
 describe('the table of achievements', () => {
@@ -76,30 +78,14 @@ describe('the table of achievements', () => {
 
 describe('parseInicio', () => {
   test.each<[string, unknown, { dayKey: string; ms: number } | null]>([
-    [
-      'a full text',
-      `${D1} - 14:00 às 15:30`,
-      { dayKey: '2024-03-05', ms: +new Date(2024, 2, 5, 14, 0) },
-    ],
-    [
-      'a start without an end',
-      `${D1} - 14:00`,
-      { dayKey: '2024-03-05', ms: +new Date(2024, 2, 5, 14, 0) },
-    ],
-    [
-      'blanks around',
-      `  ${D2} -  07:05  às 08:00 `,
-      { dayKey: '2024-03-06', ms: +new Date(2024, 2, 6, 7, 5) },
-    ],
-    [
-      'date pieces beyond the year',
-      `${D1}/x - 14:00`,
-      { dayKey: '2024-03-05', ms: +new Date(2024, 2, 5, 14, 0) },
-    ],
+    ['a full text', `${D1} - 14:00 às 15:30`, { dayKey: '2024-03-05', ms: sp(5, 14, 0) }],
+    ['a start without an end', `${D1} - 14:00`, { dayKey: '2024-03-05', ms: sp(5, 14, 0) }],
+    ['blanks around', `  ${D2} -  07:05  às 08:00 `, { dayKey: '2024-03-06', ms: sp(6, 7, 5) }],
+    ['date pieces beyond the year', `${D1}/x - 14:00`, { dayKey: '2024-03-05', ms: sp(5, 14, 0) }],
     [
       'a value that is not a text, converted',
       { toString: () => `${D1} - 09:00 às 10:00` },
-      { dayKey: '2024-03-05', ms: +new Date(2024, 2, 5, 9, 0) },
+      { dayKey: '2024-03-05', ms: sp(5, 9, 0) },
     ],
     ['missing', undefined, null],
     ['null', null, null],
@@ -112,6 +98,12 @@ describe('parseInicio', () => {
     ['one-digit day', '5/03/2024 - 14:00', null],
     ['one-digit hour', `${D1} - 9:00`, null],
     ['a start that is not a time', `${D1} - manhã`, null],
+    ['a start the clocks skipped in São Paulo', '04/11/2018 - 00:30 às 02:00', null],
+    [
+      'the last summer time of São Paulo, UTC−2',
+      '01/12/2018 - 10:00',
+      { dayKey: '2018-12-01', ms: Date.UTC(2018, 11, 1, 12, 0) },
+    ],
   ])('%s', (_, valor, esperado) => {
     expect(parseInicio(valor)).toEqual(esperado);
   });
@@ -235,7 +227,7 @@ describe('checkDynamicBadges', () => {
     ['four check-ins on one day: not intensive', [[], dias(4)], ['first_login']],
     ['five check-ins on one day: intensive', [[], dias(5)], ['first_login', 'intensive']],
     [
-      'five check-ins on one local day, from just after midnight to just before the next',
+      'five check-ins on one day of the event, from just after midnight to just before the next',
       [
         [],
         [
@@ -249,7 +241,7 @@ describe('checkDynamicBadges', () => {
       ['first_login', 'intensive'],
     ],
     [
-      'five check-ins over two local days: not intensive',
+      'five check-ins over two days of the event, one day in Tokyo: not intensive',
       [
         [],
         [

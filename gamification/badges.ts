@@ -1,5 +1,5 @@
 // Achievements of a student in an event, ranking categories and raffle eligibility.
-import { lerDataHoraLocal } from '@/checkin/rules';
+import { instanteNoFuso, paredeNoFuso } from '@/checkin/rules';
 import { CORES } from '@/theme/colors';
 
 export type Badge = { id: string; name: string; icon: string; desc: string };
@@ -68,7 +68,10 @@ export const CONQUISTAS_SORTEIO: readonly string[] = Object.freeze(
 
 export type Inicio = { dayKey: string; ms: number };
 
-/** Start of a schedule text; no end time needed. Pieces are read as the check-in parser reads them. */
+/**
+ * Start of a schedule text, in the event's zone; no end time needed, and blanks are tolerated
+ * where check-in wants the exact form. Pieces are read as the check-in parser reads them.
+ */
 export function parseInicio(horario: unknown): Inicio | null {
   try {
     if (horario === undefined || horario === null || horario === '') return null;
@@ -77,7 +80,7 @@ export function parseInicio(horario: unknown): Inicio | null {
     const [dia, mes, ano] = partes[0].trim().split('/');
     const inicio = partes[1].trim().split(' às ')[0].trim();
     if (inicio === '') return null;
-    const data = lerDataHoraLocal(dia, mes, ano, inicio);
+    const data = instanteNoFuso(dia, mes, ano, inicio);
     if (!data) return null;
     return { dayKey: `${ano}-${mes}-${dia}`, ms: data.getTime() };
   } catch {
@@ -123,8 +126,9 @@ function maiorDiaDeCheckIns(historico: { date?: unknown }[]): number {
     if (h?.date === undefined || h.date === null) continue;
     const d = new Date(h.date as string);
     if (Number.isNaN(d.getTime())) continue;
-    // The phone's calendar day, not the UTC one.
-    const chave = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    // The event's calendar day, not the phone's nor the UTC one.
+    const { ano, mes, dia } = paredeNoFuso(d);
+    const chave = `${ano}-${mes}-${dia}`;
     const n = (porDia.get(chave) ?? 0) + 1;
     porDia.set(chave, n);
     if (n > maior) maior = n;

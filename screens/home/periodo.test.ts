@@ -29,6 +29,11 @@ describe('formatarPeriodoEvento', () => {
       [h('30/12/2024 - 09:00'), h('02/01/2025 - 09:00')],
       '30/12/2024 a 02/01/2025',
     ],
+    [
+      'late starts keep the day written, on a phone in any zone',
+      [h('05/03/2024 - 23:30 às 23:45'), h('05/03/2024 - 00:15')],
+      '05/03/2024',
+    ],
     ['no parseable schedule', [h(''), h('05/03/2024'), h(null), {}], null],
     ['no activities', [], null],
   ])('%s', (_, atividades, periodo) => {
@@ -36,13 +41,15 @@ describe('formatarPeriodoEvento', () => {
   });
 });
 
-// The suite runs behind and ahead of UTC: local midnight and the last minute keep their day.
+// The event's calendar day, whatever the phone's zone: São Paulo is UTC−3, Manaus UTC−4.
 test.each([
-  [new Date(2024, 2, 5, 0, 0).getTime(), '05/03/2024'],
-  [new Date(2024, 2, 5, 23, 59).getTime(), '05/03/2024'],
-  [new Date(2026, 11, 24, 12, 0).getTime(), '24/12/2026'],
-])('formatarData(%d) is %s', (ms, texto) => {
-  expect(formatarData(ms)).toBe(texto);
+  ['midnight in São Paulo', Date.UTC(2024, 2, 5, 3, 0), undefined, '05/03/2024'],
+  ['its last minute of the day', Date.UTC(2024, 2, 6, 2, 59), undefined, '05/03/2024'],
+  ['a minute later', Date.UTC(2024, 2, 6, 3, 0), undefined, '06/03/2024'],
+  ['the New Year in São Paulo', Date.UTC(2027, 0, 1, 2, 59), undefined, '31/12/2026'],
+  ['still the day before in Manaus', Date.UTC(2024, 2, 6, 3, 30), 'America/Manaus', '05/03/2024'],
+])('formatarData: %s', (_, ms, fuso, texto) => {
+  expect(formatarData(ms, fuso)).toBe(texto);
 });
 
 test.each([

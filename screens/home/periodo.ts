@@ -1,12 +1,13 @@
 // The date range shown on an event card, and whether the card gets a map button.
+import { FUSO_EVENTO, paredeNoFuso } from '@/checkin/rules';
 import { parseInicio } from '@/gamification/badges';
 
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
-/** The local date of an instant as "dd/mm/yyyy", the pt-BR form. */
-export function formatarData(ms: number): string {
-  const d = new Date(ms);
-  return `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
+/** The date of an instant on the event's calendar as "dd/mm/yyyy", the pt-BR form. */
+export function formatarData(ms: number, fuso: string = FUSO_EVENTO): string {
+  const d = paredeNoFuso(new Date(ms), fuso);
+  return `${doisDigitos(d.dia)}/${doisDigitos(d.mes)}/${String(d.ano).padStart(4, '0')}`;
 }
 
 /**

@@ -120,7 +120,7 @@ describe('folding at 75 octets', () => {
   });
 });
 
-// São Paulo's clock, UTC−3: the expected texts are in UTC, whatever zone runs the test.
+// The event's zone, São Paulo (UTC−3): the expected texts are in UTC, whatever zone runs the test.
 test.each([
   ['an afternoon', '15/03/2027 - 14:00 às 16:00', '20270315T170000Z', '20270315T190000Z'],
   [
@@ -149,6 +149,48 @@ test.each([
   const { texto } = gerarCalendario([atv('a1', { horario })], AGORA);
   expect(campo(texto, 'DTSTART')).toEqual([inicio]);
   expect(campo(texto, 'DTEND')).toEqual(fim === null ? [] : [fim]);
+});
+
+describe('an event in a zone with summer time (New York, 2026)', () => {
+  let gerar: typeof gerarCalendario;
+  beforeAll(() => {
+    const antes = process.env.EXPO_PUBLIC_EVENT_TIME_ZONE;
+    process.env.EXPO_PUBLIC_EVENT_TIME_ZONE = 'America/New_York';
+    try {
+      jest.isolateModules(() => {
+        gerar = jest.requireActual<typeof import('./calendario')>('./calendario').gerarCalendario;
+      });
+    } finally {
+      if (antes === undefined) delete process.env.EXPO_PUBLIC_EVENT_TIME_ZONE;
+      else process.env.EXPO_PUBLIC_EVENT_TIME_ZONE = antes;
+    }
+  });
+
+  test.each([
+    [
+      'over the jump forward',
+      '08/03/2026 - 01:00 às 04:00',
+      '20260308T060000Z',
+      '20260308T080000Z',
+    ],
+    [
+      'past midnight into the day of the jump',
+      '07/03/2026 - 23:00 às 03:00',
+      '20260308T040000Z',
+      '20260308T070000Z',
+    ],
+    ['in summer time', '31/10/2026 - 23:30 às 00:30', '20261101T033000Z', '20261101T043000Z'],
+    [
+      'an end the clocks skip: the start alone',
+      '08/03/2026 - 01:30 às 02:30',
+      '20260308T063000Z',
+      null,
+    ],
+  ])('%s: %s', (_, horario, inicio, fim) => {
+    const { texto } = gerar([atv('a1', { horario })], AGORA);
+    expect(campo(texto, 'DTSTART')).toEqual([inicio]);
+    expect(campo(texto, 'DTEND')).toEqual(fim === null ? [] : [fim]);
+  });
 });
 
 test('the UID belongs to the activity, not to the export', () => {

@@ -1,6 +1,6 @@
 // Activities as an iCalendar file (RFC 5545) that the phone's calendar app opens. Plain
 // functions, no React.
-import { parseHorario } from '@/checkin/rules';
+import { instanteNoFuso, paredeNoFuso, parseHorario } from '@/checkin/rules';
 import { parseInicio } from '@/gamification/badges';
 import { slugDeArquivo } from '@/data/fileNames';
 
@@ -33,38 +33,41 @@ export const nomeArquivoCalendario = (tituloAtividade?: unknown) =>
 const CRLF = '\r\n';
 const MAX_OCTETOS = 75;
 const DIA_MS = 86400000;
-// Events happen in São Paulo, which keeps UTC−3 all year since daylight saving ended in 2019:
-// times are written in UTC with that fixed offset, so no VTIMEZONE block is needed.
-const SAO_PAULO_ATRAS_DO_UTC_MS = 3 * 3600000;
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
-/**
- * The schedule parsers give the text's wall-clock time on the phone's clock; the same digits
- * read as São Paulo's clock give the instant, whatever zone the phone is in.
- */
-function instanteEmSaoPaulo(local: Date): number {
+/** The same wall-clock time of the event's zone on the next day, in UTC ms. */
+function noDiaSeguinte(momento: Date): number {
+  const p = paredeNoFuso(momento);
   const d = new Date(0);
-  d.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
-  d.setUTCHours(local.getHours(), local.getMinutes(), 0, 0);
-  return d.getTime() + SAO_PAULO_ATRAS_DO_UTC_MS;
+  d.setUTCFullYear(p.ano, p.mes - 1, p.dia + 1);
+  const seguinte = instanteNoFuso(
+    doisDigitos(d.getUTCDate()),
+    doisDigitos(d.getUTCMonth() + 1),
+    String(d.getUTCFullYear()).padStart(4, '0'),
+    `${doisDigitos(p.hora)}:${doisDigitos(p.minuto)}`,
+  );
+  // A time the clocks skip on that day: a day's length later.
+  return seguinte?.getTime() ?? momento.getTime() + DIA_MS;
 }
 
-/** Start and end in UTC ms; no end when the text gives none, or the same time as the start. */
+/**
+ * Start and end in UTC ms, read in the event's zone and written as UTC, so the file needs no
+ * VTIMEZONE; no end when the text gives none, or the same time as the start.
+ */
 function intervalo(horario: unknown): { inicio: number; fim: number | null } | null {
   const janela = parseHorario(horario);
   if (janela) {
-    const inicio = instanteEmSaoPaulo(janela.start);
-    let fim = instanteEmSaoPaulo(janela.end);
+    const inicio = janela.start.getTime();
+    let fim = janela.end.getTime();
     // "23:00 às 01:00" ends on the next day.
-    if (fim < inicio) fim += DIA_MS;
+    if (fim < inicio) fim = noDiaSeguinte(janela.end);
     return { inicio, fim: fim === inicio ? null : fim };
   }
   const inicio = parseInicio(horario);
-  return inicio ? { inicio: instanteEmSaoPaulo(new Date(inicio.ms)), fim: null } : null;
+  return inicio ? { inicio: inicio.ms, fim: null } : null;
 }
-
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
 /** "20270315T170000Z". */
 export function dataHoraUtc(ms: number): string {

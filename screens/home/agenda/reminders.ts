@@ -1,5 +1,6 @@
 // The reminder of a favourite activity: ten minutes before it starts, under "fav-{id}".
 import type { AgendaItem } from '@/data/deviceKeys';
+import { instanteNoFuso, paredeNoFuso } from '@/checkin/rules';
 import { parseInicio } from '@/gamification/badges';
 import { agendarLembrete } from '@/platform/reminders';
 
@@ -15,14 +16,24 @@ export const corpoLembrete = (titulo: unknown) =>
 
 const DIA_SEM_HORA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The `data` field as a date; null when it holds nothing a date can be read from. */
-function lerData(v: unknown): Date | null {
+/** A day of the event's calendar, as a schedule text writes its pieces. */
+type Dia = { dia: string; mes: string; ano: string };
+
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
+function diaDe(momento: Date): Dia {
+  const p = paredeNoFuso(momento);
+  return { dia: doisDigitos(p.dia), mes: doisDigitos(p.mes), ano: String(p.ano).padStart(4, '0') };
+}
+
+/** The `data` field as an instant or a bare day; null when it holds nothing a date can be read from. */
+function lerData(v: unknown): Date | Dia | null {
   if (v instanceof Date) return new Date(v.getTime());
   if (typeof v === 'number') return new Date(v);
   if (typeof v === 'string') {
-    // A bare day is a day of the phone's calendar, not midnight in UTC.
+    // A bare day is a day of the event's calendar, not midnight in UTC.
     const dia = DIA_SEM_HORA.exec(v.trim());
-    return dia ? new Date(Number(dia[1]), Number(dia[2]) - 1, Number(dia[3])) : new Date(v);
+    return dia ? { ano: dia[1], mes: dia[2], dia: dia[3] } : new Date(v);
   }
   if (v !== null && typeof v === 'object') {
     const o = v as { toDate?: unknown; seconds?: unknown; nanoseconds?: unknown };
@@ -38,15 +49,21 @@ function lerData(v: unknown): Date | null {
 
 const HORA = /(\d{1,2}):(\d{2})/;
 
-/** When the activity starts, in ms; NaN when no instant can be made of it. */
+/**
+ * When the activity starts, in ms; NaN when no instant can be made of it. A time found in a text
+ * without a date falls on the day of `data` (or today), both on the event's clock.
+ */
 export function inicioDaAtividade(atividade: AgendaItem, agoraMs: number): number {
   const inicio = parseInicio(atividade.horario);
   if (inicio) return inicio.ms;
   const base = atividade.data === undefined ? new Date(agoraMs) : lerData(atividade.data);
   if (!base) return NaN;
   const hora = HORA.exec(texto(atividade.horario));
-  if (hora) base.setHours(Number(hora[1]), Number(hora[2]), 0, 0);
-  return base.getTime();
+  if (!hora && base instanceof Date) return base.getTime();
+  if (base instanceof Date && Number.isNaN(base.getTime())) return NaN;
+  const dia = base instanceof Date ? diaDe(base) : base;
+  const hm = hora ? `${hora[1].padStart(2, '0')}:${hora[2]}` : '00:00';
+  return instanteNoFuso(dia.dia, dia.mes, dia.ano, hm)?.getTime() ?? NaN;
 }
 
 export type Quando = { quando: Date } | { motivo: 'invalido' | 'passou' };

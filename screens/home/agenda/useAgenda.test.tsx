@@ -21,7 +21,9 @@ jest.mock('expo-notifications', () => ({
   cancelScheduledNotificationAsync: jest.fn((id: string) => mockCancelar(id)),
 }));
 
-const AGORA = new Date(2027, 0, 10, 12, 0).getTime();
+// The event's clock, São Paulo's (UTC−3), whatever zone the phone is in.
+const sp = (dia: number, h: number, m: number) => new Date(Date.UTC(2027, 0, dia, h + 3, m));
+const AGORA = sp(10, 12, 0).getTime();
 const ROBOTICA: AgendaItem = {
   id: 'rob',
   titulo: 'Robótica',
@@ -58,9 +60,7 @@ test('add, remove, add: one entry, one reminder, and the alerts of each step', a
   const { ids, alternar } = await agenda();
   await alternar(ROBOTICA);
   expect(ids()).toEqual(['rob']);
-  expect([...mockPendentes]).toEqual([
-    ['fav-rob', { type: 'date', date: new Date(2027, 0, 15, 13, 50) }],
-  ]);
+  expect([...mockPendentes]).toEqual([['fav-rob', { type: 'date', date: sp(15, 13, 50) }]]);
 
   await alternar(ROBOTICA);
   expect(ids()).toEqual([]);

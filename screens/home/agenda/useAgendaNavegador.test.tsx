@@ -12,7 +12,9 @@ jest.mock('@/platform/reminders', () => ({
   cancelarLembrete: jest.fn(() => Promise.resolve()),
 }));
 
-const AGORA = new Date(2027, 0, 10, 12, 0).getTime();
+// The event's clock, São Paulo's (UTC−3), whatever zone the phone is in.
+const sp = (dia: number, h: number, m: number) => new Date(Date.UTC(2027, 0, dia, h + 3, m));
+const AGORA = sp(10, 12, 0).getTime();
 const agenda: AgendaItem[] = [
   { id: 'rob', titulo: 'Robótica', horario: '15/01/2027 - 14:00 às 16:00' },
   { id: 'cafe', titulo: 'Café', horario: '10/01/2027 - 12:05 às 12:30' }, // its warning has passed
@@ -32,8 +34,8 @@ test('at start the stored agenda sets its reminders again, those still ahead', a
   await act(async () => {});
   expect(jest.mocked(agendarLembrete).mock.calls.map(([l]) => [l.identificador, l.quando])).toEqual(
     [
-      ['fav-rob', new Date(2027, 0, 15, 13, 50)],
-      ['fav-pitch', new Date(2027, 0, 11, 8, 50)],
+      ['fav-rob', sp(15, 13, 50)],
+      ['fav-pitch', sp(11, 8, 50)],
     ],
   );
 });
