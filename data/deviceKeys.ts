@@ -15,6 +15,8 @@ export const KEYS = {
   checkinsDone: 'checkinsDone',
   // The active events' titles of the last start with signal, for the logo of one without.
   activeTitles: 'activeTitles',
+  // How far the phone's clock is from the database's (ms, as text), for a start without signal.
+  serverClockOffset: 'serverClockOffset',
 } as const;
 
 export type Socials = { instagram: string; linkedin: string; github: string; portfolio: string };

@@ -12,6 +12,7 @@ export {
   enableNetwork,
   getCountFromServer,
   getDoc,
+  getDocFromCache,
   getDocFromServer,
   getDocs,
   getDocsFromCache,

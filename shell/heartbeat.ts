@@ -1,5 +1,6 @@
 // Presence heartbeat: while the tab group exists, tell the database the student is here.
-// The write itself is gravarPresenca (data/presencaAlunos.ts).
+// The write itself is gravarPresenca (data/presencaAlunos.ts), whose stamp also sets the phone's
+// server clock (data/serverClock.ts).
 export const INTERVALO_BATIMENTO = 60000;
 
 type Deps = {

@@ -2,6 +2,7 @@
 // through here and sign-out clears through here, so every screen sees the same student; no screen
 // reads the identity keys by hand.
 import { KEYS } from '@/data/deviceKeys';
+import { loadServerOffset } from '@/data/serverClock';
 import { storage } from '@/platform/storage';
 
 export type Sessao = {
@@ -62,18 +63,26 @@ export const sessaoSemPortal = (): boolean => semPortal;
  * the store, marked as not confirmed by the portal. Null when the store holds none.
  */
 export async function continuarOffline(): Promise<Sessao | null> {
-  const sessao = await lerSessao();
+  // No heartbeat will answer: check-ins are stamped on the server clock of the last run.
+  const [sessao] = await Promise.all([lerSessao(), loadServerOffset()]);
   if (sessao) semPortal = true;
   return sessao;
 }
 
-/** Stores the identity of a successful sign-in and holds it. */
+/**
+ * Stores the identity of a successful sign-in and holds it. The tab group opens only after this
+ * or continuarOffline, so both load the server clock kept from the last run before a queued
+ * check-in can go out or a scan be stamped; the heartbeat corrects it once it answers.
+ */
 export async function iniciarSessao(s: { studentKey: string; nome: string; email: string }) {
   semPortal = false;
-  await storage.multiSet([
-    [KEYS.userCpf, s.studentKey],
-    [KEYS.userName, s.nome],
-    [KEYS.userEmail, s.email],
+  await Promise.all([
+    storage.multiSet([
+      [KEYS.userCpf, s.studentKey],
+      [KEYS.userName, s.nome],
+      [KEYS.userEmail, s.email],
+    ]),
+    loadServerOffset(),
   ]);
   mudar({ studentKey: s.studentKey, nome: s.nome, email: s.email });
 }

@@ -8,6 +8,7 @@ import { consultaEventosAtivos } from '@/data/eventos';
 import { contarOnline } from '@/data/presencaAlunos';
 import { onSnapshot } from '@/data/sdk';
 import type { DocRecord, Evento } from '@/data/types';
+import { serverNow } from '@/data/serverClock';
 import { lerSessao } from '@/shell/session';
 import { separarEventos } from './menuRules';
 
@@ -40,7 +41,8 @@ export function useMenuData() {
     let relogio: ReturnType<typeof setInterval> | undefined;
 
     const contar = () => {
-      const desde = Date.now() - JANELA_ONLINE;
+      // The heartbeats carry the server's time, so the window is counted on it too.
+      const desde = serverNow() - JANELA_ONLINE;
       // Offline, refused or not even sent: the last count stays on screen.
       Promise.resolve()
         .then(() => contarOnline(db, desde))

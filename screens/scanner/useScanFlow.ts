@@ -9,6 +9,7 @@ import { processCheckIn } from '@/checkin/processCheckIn';
 import { db } from '@/data/db';
 import { doneKey } from '@/data/deviceKeys';
 import { lerQr } from '@/data/qr';
+import { serverNow } from '@/data/serverClock';
 import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { lerSessao, sessaoSemPortal } from '@/shell/session';
@@ -102,7 +103,7 @@ export function useScanFlow() {
         }
         const lido = lerQr(texto);
         if (!lido.ok) throw new Error(lido.message);
-        const scanTime = new Date().toISOString();
+        const scanTime = new Date(serverNow()).toISOString();
 
         if (lido.payload.type === 'student-connect') {
           dispatch({ tipo: 'contatoLido', scan, contato: lido.payload });
