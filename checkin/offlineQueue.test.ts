@@ -4,6 +4,7 @@ import { doneKey, type QueuedCheckIn } from '@/data/deviceKeys';
 import { atividade, evento, participante, presenca } from '@/data/paths';
 import { getDocFromServer, setDoc } from '@/data/sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
+import { dataDe, diaRecente, naHora } from '@/test/horarios';
 import { criarConjuntoFeitos, lerFeitos } from './doneSet';
 import {
   comoItemDaFila,
@@ -22,15 +23,17 @@ const phone = clientFor(projectId, 'phone');
 const admin = adminFor(projectId);
 
 const EV = 'ev-fila';
-// A schedule long past: every synchronisation here runs years after the scans it judges.
-const HORARIO = '05/03/2024 - 14:00 às 15:30';
-const DENTRO = new Date(2024, 2, 5, 14, 45).toISOString();
-const DEPOIS = new Date(2024, 2, 5, 16, 0).toISOString();
+// A schedule two days past: every synchronisation here runs days after the scans it judges.
+const DIA = diaRecente(2);
+const HORARIO = `${dataDe(DIA)} - 14:00 às 15:30`;
+const DENTRO = naHora(DIA, 14, 45).toISOString();
+const DEPOIS = naHora(DIA, 16, 0).toISOString();
 
 beforeAll(async () => {
   await setDoc(evento(admin, EV), { titulo: 'Mostra', ativo: true });
   await setDoc(atividade(admin, EV, 'palestra'), { horario: HORARIO, token: 'tk', titulo: 'P' });
   await setDoc(atividade(admin, EV, 'oficina'), { horario: HORARIO, titulo: 'O' });
+  await setDoc(atividade(admin, EV, 'livre'), { horario: HORARIO, liberadoManualmente: true });
 });
 afterAll(terminateAll);
 
@@ -168,11 +171,13 @@ describe('synchronising from the button', () => {
     expect(motivos.map(([m]) => m)).toEqual(restam.map((i) => `Erro ao sync item ${i.id}:`));
   });
 
-  test('the logged reasons are the check-in refusals', async () => {
+  test('the logged reasons are the check-in refusals, and the refused stay queued', async () => {
     const itens = [
       item('palestra', { token: 'velho' }),
       item('apagada'),
       item('palestra', { scanTime: DEPOIS }),
+      // Released by hand, but scanned more than a week ago: too old for the database to take.
+      item('livre', { scanTime: new Date(Date.now() - 8 * 86400000).toISOString() }),
     ];
     const { fila } = await comFila(itens);
     await fila.sincronizarFila(false);
@@ -183,7 +188,13 @@ describe('synchronising from the button', () => {
         `Erro ao sync item ${itens[2].id}:`,
         `Recusado: Fora do horário no momento do scan (16:00).`,
       ],
+      [
+        `Erro ao sync item ${itens[3].id}:`,
+        'Recusado: este check-in foi feito há mais de 7 dias e não pode mais ser enviado.',
+      ],
     ]);
+    expect(fila.getSnapshot().itens).toEqual(itens);
+    expect(await guardada()).toEqual(itens);
   });
 
   test('a database failure keeps the item and its done-key for the next try', async () => {
@@ -203,7 +214,7 @@ describe('synchronising from the button', () => {
   });
 
   test('an item whose student is already present counts as sent and adds nothing', async () => {
-    const i = item('palestra', { scanTime: new Date(2024, 2, 5, 15, 0).toISOString() });
+    const i = item('palestra', { scanTime: naHora(DIA, 15, 0).toISOString() });
     await processCheckIn(phone, i.qrData, i.userCpf, 'Antes', '', DENTRO);
     const { fila, deps } = await comFila([i]);
 

@@ -7,6 +7,7 @@ import {
   historicoEntrada,
   participante,
   presenca,
+  prova,
 } from '@/data/paths';
 import {
   collection,
@@ -22,7 +23,13 @@ import {
 import type { CheckInPayload } from '@/data/deviceKeys';
 import type { Atividade } from '@/data/types';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
-import { getEventTitle, processCheckIn } from './processCheckIn';
+import { dataDe, diaRecente, naHora } from '@/test/horarios';
+import {
+  getEventTitle,
+  MSG_SCAN_ADIANTADO,
+  MSG_SCAN_ANTIGO,
+  processCheckIn,
+} from './processCheckIn';
 import { phoneBehindRelay, quietSdk } from '@/test/emulator/phoneBehindRelay';
 
 const projectId = newTestProject();
@@ -36,8 +43,11 @@ const chave = (nome: string) => createHash('sha256').update(nome).digest('hex');
 let seq = 0;
 const novoId = (prefixo: string) => `${prefixo}${(seq += 1)}`;
 
-const HORARIO = '05/03/2024 - 14:00 às 15:30';
-const local = (h: number, m: number, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
+// Yesterday on the event's clock, so every scan time below is one the database still takes.
+const DIA = diaRecente();
+const DATA = dataDe(DIA);
+const HORARIO = `${DATA} - 14:00 às 15:30`;
+const local = (h: number, m: number, s = 0, ms = 0) => naHora(DIA, h, m, s, ms);
 const DENTRO = local(14, 45).toISOString();
 
 const payload = (eventId: string, activityId: string, token?: string): CheckInPayload =>
@@ -176,7 +186,7 @@ describe('refusals write nothing', () => {
     ],
     [
       'schedule with an en dash and not released',
-      { horario: '05/03/2024 – 14:00 às 15:30' },
+      { horario: `${DATA} – 14:00 às 15:30` },
       'x',
       local(14, 45),
       () => 'Recusado: Fora do horário no momento do scan (14:45).',
@@ -284,7 +294,7 @@ describe('accepted check-ins', () => {
     ['released by hand, no schedule', { liberadoManualmente: true }, 'x', local(3, 0), 0, 0],
     [
       'released by hand, unreadable schedule',
-      { horario: '05/03/2024 - 14:00 as 15:30', liberadoManualmente: true },
+      { horario: `${DATA} - 14:00 as 15:30`, liberadoManualmente: true },
       'x',
       local(14, 45),
       0,
@@ -292,7 +302,7 @@ describe('accepted check-ins', () => {
     ],
     [
       'worth 0 points: ten minutes',
-      { horario: '05/03/2024 - 14:00 às 14:10' },
+      { horario: `${DATA} - 14:00 às 14:10` },
       'x',
       local(14, 5),
       0,
@@ -353,7 +363,7 @@ describe('the checks decide in the order token, window, presence', () => {
 test('every check-in adds to the event total and rewrites the name, even with the empty text', async () => {
   const { eventId, activityId } = await cenario(PALESTRA);
   const outra = novoId('at');
-  await setDoc(atividade(admin, eventId, outra), { horario: '05/03/2024 - 16:00 às 17:00' });
+  await setDoc(atividade(admin, eventId, outra), { horario: `${DATA} - 16:00 às 17:00` });
 
   await processCheckIn(
     phone,
@@ -380,19 +390,24 @@ test('every check-in adds to the event total and rewrites the name, even with th
 });
 
 describe('event title', () => {
-  test('a missing event gives "Evento", kept for the life of the process', async () => {
+  test('each check-in carries the event’s title as it is then; "Evento" only while it has none', async () => {
     const { eventId, activityId } = await cenario({ horario: HORARIO }, null);
-    const outra = novoId('at');
+    const [outra, terceira] = [novoId('at'), novoId('at')];
     await setDoc(atividade(admin, eventId, outra), { horario: HORARIO });
+    await setDoc(atividade(admin, eventId, terceira), { horario: HORARIO });
 
     await processCheckIn(phone, payload(eventId, activityId), chave('k7'), 'Ana', '', DENTRO);
     await setDoc(evento(admin, eventId), { titulo: 'Criado Depois' });
     await processCheckIn(phone, payload(eventId, outra), chave('k7'), 'Ana', '', DENTRO);
+    await setDoc(evento(admin, eventId), { titulo: 'Renomeado' });
+    await processCheckIn(phone, payload(eventId, terceira), chave('k7'), 'Ana', '', DENTRO);
 
-    const entradas = await getDocsFromServer(historico(admin, chave('k7')));
-    expect(entradas.docs.map((d) => d.data().eventTitle)).toEqual(['Evento', 'Evento']);
-    // Another process (phone) reads the title as it is now.
-    expect(await getEventTitle(clientFor(projectId, 'other-phone'), eventId)).toBe('Criado Depois');
+    const titulos = await Promise.all(
+      [activityId, outra, terceira].map(async (id) =>
+        (await getDocFromServer(historicoEntrada(admin, chave('k7'), id))).data(),
+      ),
+    );
+    expect(titulos.map((h) => h?.eventTitle)).toEqual(['Evento', 'Criado Depois', 'Renomeado']);
   });
 
   test('an empty title gives "Evento"', async () => {
@@ -409,6 +424,78 @@ describe('event title', () => {
 
     await enableNetwork(offline);
     expect(await getEventTitle(offline, eventId)).toBe('Semana de Engenharia');
+  });
+});
+
+describe('an activity that keeps only the hash of its code', () => {
+  const SEGREDO = 'MC26-ABERTURA-7F3A';
+  const HASHEADA: Atividade = {
+    titulo: 'Abertura',
+    horario: HORARIO,
+    tipo: 'Palestra',
+    tokenHash: createHash('sha256').update(SEGREDO).digest('hex'),
+  };
+
+  test('the code that hashes to it checks in; the secret goes only into the proof', async () => {
+    const { eventId, activityId } = await cenario(HASHEADA);
+    const key = chave('hash-ok');
+
+    const r = await processCheckIn(
+      phone,
+      payload(eventId, activityId, SEGREDO),
+      key,
+      'Ana',
+      '',
+      DENTRO,
+    );
+
+    expect(r).toEqual({ success: true, message: 'Check-in confirmado!', points: 2 });
+    const g = await gravado(admin, eventId, activityId, key);
+    expect(g.presenca?.token).toBe('');
+    expect(g.historico).toMatchObject({ points: 2, horas: 1.5 });
+    const proof = await getDocFromServer(prova(admin, eventId, activityId, key));
+    expect(proof.data()).toEqual({ token: SEGREDO });
+  });
+
+  test.each<[string, string | undefined]>([
+    ['another code', 'MC26-ABERTURA-0000'],
+    ['the hash itself', HASHEADA.tokenHash],
+    ['the code in another case', SEGREDO.toLowerCase()],
+    ['no code', undefined],
+    ['an empty code', ''],
+  ])('%s is refused and writes nothing', async (_, token) => {
+    const { eventId, activityId } = await cenario(HASHEADA);
+    const key = chave('hash-ruim');
+
+    await expect(
+      processCheckIn(phone, payload(eventId, activityId, token), key, 'Ana', '', DENTRO),
+    ).rejects.toThrow('QR Code inválido ou expirado 🚫');
+    expect(await gravado(admin, eventId, activityId, key)).toEqual(NADA);
+  });
+});
+
+describe('scan times are judged on the database’s clock', () => {
+  // Released by hand: only the age of the scan can stop these.
+  const LIBERADA: Atividade = { horario: HORARIO, liberadoManualmente: true };
+  const DIA_MS = 86400000;
+
+  test.each<[string, number, string | null]>([
+    ['six days old', -6 * DIA_MS, null],
+    ['four minutes ahead', 4 * 60000, null],
+    ['eight days old', -8 * DIA_MS, MSG_SCAN_ANTIGO],
+    ['ten minutes ahead', 10 * 60000, MSG_SCAN_ADIANTADO],
+  ])('a scan %s', async (_, desde, recusa) => {
+    const { eventId, activityId } = await cenario(LIBERADA);
+    const key = chave(`idade-${desde}`);
+    const scan = new Date(Date.now() + desde).toISOString();
+    const envio = processCheckIn(phone, payload(eventId, activityId), key, 'Ana', '', scan);
+
+    if (recusa === null) {
+      await expect(envio).resolves.toMatchObject({ message: 'Check-in confirmado!' });
+    } else {
+      await expect(envio).rejects.toMatchObject({ name: 'CheckInRecusado', message: recusa });
+      expect(await gravado(admin, eventId, activityId, key)).toEqual(NADA);
+    }
   });
 });
 
@@ -468,7 +555,7 @@ describe('many phones at once', () => {
         const hh = String(Math.floor(fim / 60)).padStart(2, '0');
         const mm = String(fim % 60).padStart(2, '0');
         await setDoc(atividade(admin, eventId, id), {
-          horario: `05/03/2024 - 08:00 às ${hh}:${mm}`,
+          horario: `${DATA} - 08:00 às ${hh}:${mm}`,
         });
         return id;
       }),

@@ -1,12 +1,15 @@
-// Records a scanned check-in: one transaction over the activity and the student's presence.
+// Records a scanned check-in: one transaction over the event, the activity and the student's
+// presence.
 import type { CheckInPayload } from '@/data/deviceKeys';
 import { isDocId, isScanTime, isStudentKey } from '@/data/ids';
 import { passoDoCheckIn } from '@/data/participantes';
 import { registrarHistorico } from '@/data/alunos';
-import { atividade, evento, presenca } from '@/data/paths';
+import { atividade, evento, presenca, prova } from '@/data/paths';
 import { QR_DESCONHECIDO } from '@/data/qr';
 import { getDoc, type Firestore } from '@/data/sdk';
+import { serverNow } from '@/data/serverClock';
 import { repetirTransacao } from '@/data/transacoes';
+import { sha256Hex } from '@/platform/crypto';
 import { calculatePoints, calculateWorkload, checkTimeValidity, horaCurta } from './rules';
 
 export type CheckInResult = { success: true; message: string; points: number };
@@ -20,6 +23,16 @@ export const msgAtividadeNaoEncontrada = (activityId: string) =>
   `Atividade ${activityId} não encontrada.`;
 export const msgForaDoHorario = (scan: Date) =>
   `Recusado: Fora do horário no momento do scan (${horaCurta(scan)}).`;
+export const MSG_SCAN_ANTIGO =
+  'Recusado: este check-in foi feito há mais de 7 dias e não pode mais ser enviado.';
+export const MSG_SCAN_ADIANTADO =
+  'Recusado: o relógio do aparelho estava adiantado no momento do scan. Acerte a data e a hora do aparelho e escaneie de novo.';
+
+// The database takes a scan time up to 5 minutes past its own clock and at most a week old (a
+// week covers an event and the days without signal after it); the same bounds here give the
+// student a message instead of the database's bare refusal.
+export const TOLERANCIA_SCAN_MS = 5 * 60 * 1000;
+export const IDADE_MAXIMA_SCAN_MS = 7 * 24 * 60 * 60 * 1000;
 
 export const TITULO_PADRAO_EVENTO = 'Evento';
 
@@ -42,7 +55,14 @@ const titulos = new WeakMap<Firestore, Map<string, string>>();
 
 const texto = (v: unknown, padrao: string) => (typeof v === 'string' && v !== '' ? v : padrao);
 
-/** The event's title, read once per process; "Evento" when missing or unreadable. Never fails. */
+/** A stored event title as history entries carry it: "Evento" when the event has none. */
+const tituloDoEvento = (titulo: unknown) => texto(titulo, TITULO_PADRAO_EVENTO);
+
+/**
+ * The event's title, read once per process; "Evento" when missing or unreadable. Never fails.
+ * The check-in does not use it: it reads the title in its own transaction, so a failed read can
+ * never leave "Evento" in a history entry for good.
+ */
 export async function getEventTitle(db: Firestore, eventId: string): Promise<string> {
   let cache = titulos.get(db);
   if (!cache) {
@@ -53,7 +73,7 @@ export async function getEventTitle(db: Firestore, eventId: string): Promise<str
   if (guardado !== undefined) return guardado;
   try {
     const snap = await getDoc(evento(db, eventId));
-    const titulo = texto(snap.exists() ? snap.data().titulo : undefined, TITULO_PADRAO_EVENTO);
+    const titulo = tituloDoEvento(snap.exists() ? snap.data().titulo : undefined);
     cache.set(eventId, titulo);
     return titulo;
   } catch {
@@ -97,31 +117,47 @@ export async function processCheckIn(
   recusarEntradaInvalida(payload, studentKey, scanTime);
   const { eventId, activityId } = payload;
   const tokenLido = typeof payload.token === 'string' ? payload.token : '';
-  const eventTitle = await getEventTitle(db, eventId);
+  // Hashed before the transaction: a run repeated after a lost race reuses it.
+  const hashLido = tokenLido === '' ? '' : await sha256Hex(tokenLido);
 
+  const refEvento = evento(db, eventId);
   const refAtividade = atividade(db, eventId, activityId);
   const refPresenca = presenca(db, eventId, activityId, studentKey);
 
   return repetirTransacao(
     db,
     async (tx, leu) => {
-      // Both reads go out together; the checks below still decide in their own order.
-      const [snapAtividade, snapPresenca] = await Promise.all([
+      // The reads go out together; the checks below still decide in their own order. The
+      // event is read here rather than from a cache, so the entry carries its title as the
+      // database has it at the commit, which the database rules hold it to.
+      const [snapEvento, snapAtividade, snapPresenca] = await Promise.all([
+        tx.get(refEvento),
         tx.get(refAtividade),
         tx.get(refPresenca),
       ]);
-      leu(`${snapAtividade.exists()}:${snapPresenca.exists()}`);
+      leu(`${snapEvento.exists()}:${snapAtividade.exists()}:${snapPresenca.exists()}`);
 
       if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
       const ativ = snapAtividade.data();
 
-      if (ativ.token && payload.token !== ativ.token) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
+      // An activity with `tokenHash` keeps its secret off every phone: the code must hash to it.
+      const tokenHash = typeof ativ.tokenHash === 'string' ? ativ.tokenHash.toLowerCase() : '';
+      if (tokenHash !== '') {
+        if (hashLido !== tokenHash) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
+      } else if (ativ.token && payload.token !== ativ.token) {
+        throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
+      }
 
       const scan = new Date(scanTime);
+      const agora = serverNow();
+      if (scan.getTime() > agora + TOLERANCIA_SCAN_MS) throw new CheckInRecusado(MSG_SCAN_ADIANTADO);
+      if (scan.getTime() < agora - IDADE_MAXIMA_SCAN_MS) throw new CheckInRecusado(MSG_SCAN_ANTIGO);
       const horario = ativ.horario ?? '';
       if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
         throw new CheckInRecusado(msgForaDoHorario(scan));
       }
+
+      const eventTitle = tituloDoEvento(snapEvento.exists() ? snapEvento.data().titulo : undefined);
 
       if (snapPresenca.exists()) {
         return { success: true, message: MSG_JA_PRESENTE, points: 0 } as CheckInResult;
@@ -137,8 +173,10 @@ export async function processCheckIn(
         dataHora: scanTime,
         sincronizado: true,
         metodo: 'qr-code-secure',
-        token: tokenLido,
+        // A hashed activity's secret goes only into its proof, which no phone can read.
+        token: tokenHash === '' ? tokenLido : '',
       });
+      if (tokenHash !== '') tx.set(prova(db, eventId, activityId, studentKey), { token: tokenLido });
       passoDoCheckIn(tx, db, eventId, studentKey, { activityId, points, nome });
       registrarHistorico(tx, db, studentKey, activityId, {
         eventId,

@@ -17,7 +17,8 @@ test('the profile is keyed and tagged by the student key and merged', async () =
     { nome: 'Ana Souza', email: 'ana@kvo.example' },
     new Date(Date.UTC(2026, 11, 22, 12)),
   );
-  expect((await getDoc(aluno(db, key))).data()).toEqual({
+  // Phones never read profiles back: the organisers do.
+  expect((await getDoc(aluno(admin, key))).data()).toEqual({
     outro: 'fica',
     nome: 'Ana Souza',
     email: 'ana@kvo.example',

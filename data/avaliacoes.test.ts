@@ -1,4 +1,10 @@
-import { avaliacaoAtividade, configuracaoPesquisa, participante, presenca } from './paths';
+import {
+  avaliacaoAtividade,
+  configuracaoPesquisa,
+  evento,
+  participante,
+  presenca,
+} from './paths';
 import { getDocFromServer, setDoc, setLogLevel, type Firestore } from './sdk';
 import {
   adminFor,
@@ -28,6 +34,7 @@ const lerParticipante = async (db: Firestore, key = KEY) =>
  */
 async function avaliavel(projectId: string, perguntas: string[], atividades = ['a1']) {
   const admin = adminFor(projectId);
+  await setDoc(evento(admin, 'e1'), { titulo: 'Mostra', ativo: true });
   await setDoc(configuracaoPesquisa(admin, 'e1'), { perguntas });
   await Promise.all(
     atividades.map((a) =>

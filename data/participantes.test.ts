@@ -1,5 +1,5 @@
 import { gravarConquistas } from './participantes';
-import { participante } from './paths';
+import { evento, participante } from './paths';
 import { getDocFromServer, setDoc } from './sdk';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 
@@ -11,6 +11,7 @@ const KEY = 'd'.repeat(64);
 const badges = async () => (await getDocFromServer(participante(admin, 'e1', KEY))).data()?.badges;
 
 test('achievements only join the stored list: a list computed before a rating keeps "reviewer"', async () => {
+  await setDoc(evento(admin, 'e1'), { titulo: 'Mostra', ativo: true });
   await setDoc(participante(admin, 'e1', KEY), {
     totalPontos: 3,
     badges: ['first_login', 'collector'],

@@ -22,6 +22,7 @@ import type {
   Participante,
   Presenca,
   PresencaAluno,
+  Prova,
 } from './types';
 
 type Doc<T extends DocumentData> = DocumentReference<T, T>;
@@ -42,6 +43,10 @@ export const atividade = (db: Firestore, eventId: string, activityId: string) =>
 
 export const presenca = (db: Firestore, eventId: string, activityId: string, studentKey: string) =>
   d<Presenca>(db, 'eventos', eventId, 'atividades', activityId, 'presencas', studentKey);
+
+/** The secret a hashed activity's code carried, written with the presence record; never read. */
+export const prova = (db: Firestore, eventId: string, activityId: string, studentKey: string) =>
+  d<Prova>(db, 'eventos', eventId, 'atividades', activityId, 'provas', studentKey);
 
 export const avaliacaoAtividade = (
   db: Firestore,

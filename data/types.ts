@@ -30,7 +30,10 @@ export type Atividade = {
   ministrante?: string;
   local?: string;
   qtdInscritos?: number;
+  /** Older data: the secret the check-in code carries, readable by every phone. */
   token?: string;
+  /** SHA-256 (hex) of the secret the check-in code carries; what the organisers write now. */
+  tokenHash?: string;
   liberadoManualmente?: boolean;
   data?: unknown;
 };
@@ -44,6 +47,9 @@ export type Presenca = {
   metodo: 'qr-code-secure';
   token: string;
 };
+
+/** Beside a presence record at a hashed activity: the code's secret, which no phone reads. */
+export type Prova = { token: string };
 
 export type AvaliacaoAtividade = {
   respostas: Record<string, number>;

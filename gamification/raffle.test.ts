@@ -24,6 +24,10 @@ async function novoEvento(...premiados: string[]) {
   return eventId;
 }
 
+/** The participant record's name, as the student's check-ins leave it. */
+const nomear = (eventId: string, key: string, nome: string) =>
+  setDoc(participante(admin, eventId, key), { nome }, { merge: true });
+
 const lerContador = async (eventId: string) =>
   (await getDocFromServer(contadorSorteio(admin, eventId))).data();
 const lerRegistro = async (eventId: string, key: string) =>
@@ -45,9 +49,11 @@ test.each([
 describe('garantirNumeroDaSorte', () => {
   test('the first issue of an event without a counter is 1, and the counter moves to 2', async () => {
     const eventId = await novoEvento(chave('k1'));
+    await nomear(eventId, chave('k1'), 'Ana Souza');
     const antes = Date.now();
 
-    const r = await garantirNumeroDaSorte(phone, eventId, chave('k1'), 'Ana Souza');
+    // The name the caller last saw is not the one stored: the record's is.
+    const r = await garantirNumeroDaSorte(phone, eventId, chave('k1'), 'Ana (antigo)');
 
     expect(r).toEqual({ numero: 1, nome: 'Ana Souza', emitidoEm: expect.any(String) });
     expect(r?.emitidoEm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

@@ -1,6 +1,7 @@
 // Raffle numbers: one per student and event, issued 1, 2, 3, ... by every phone together.
-import { contadorSorteio, numeroSorte } from '@/data/paths';
+import { contadorSorteio, numeroSorte, participante } from '@/data/paths';
 import { getDoc, type Firestore } from '@/data/sdk';
+import { serverNow } from '@/data/serverClock';
 import { repetirTransacao, type OpcoesRepeticao } from '@/data/transacoes';
 import type { NumeroSorte } from '@/data/types';
 
@@ -40,13 +41,14 @@ export async function lerNumeroDaSorte(
   }
 }
 
-// One run of the issue: the student's record and the counter read together, then both written
-// or neither. The counter names the record it was stepped for, which the database rules check.
+// One run of the issue: the student's record, the counter and the participant record read
+// together, then the record and the counter written or neither. The counter names the record it
+// was stepped for, and the record carries the participant record's name, as of this commit, and
+// the database's time, both of which the database rules check.
 const emitir = (
   db: Firestore,
   eventId: string,
   studentKey: string,
-  nome: string,
   opcoes: Partial<OpcoesRepeticao>,
 ) =>
   repetirTransacao(
@@ -54,12 +56,19 @@ const emitir = (
     async (tx, leu): Promise<NumeroSorte> => {
       const refNumero = numeroSorte(db, eventId, studentKey);
       const refContador = contadorSorteio(db, eventId);
-      const [existente, contador] = await Promise.all([tx.get(refNumero), tx.get(refContador)]);
+      const [existente, contador, registroDoAluno] = await Promise.all([
+        tx.get(refNumero),
+        tx.get(refContador),
+        tx.get(participante(db, eventId, studentKey)),
+      ]);
       const proximo = contador.exists() ? contador.data().proximo : undefined;
-      leu(`${existente.exists()}:${String(proximo)}`);
+      const nomeGuardado = registroDoAluno.data()?.nome;
+      const nome = typeof nomeGuardado === 'string' ? nomeGuardado : '';
+      leu(`${existente.exists()}:${String(proximo)}:${nome}`);
       if (existente.exists()) return existente.data();
       const numero = proximoNumero(proximo);
-      const registro: NumeroSorte = { numero, nome, emitidoEm: new Date().toISOString() };
+      const emitidoEm = new Date(serverNow()).toISOString();
+      const registro: NumeroSorte = { numero, nome, emitidoEm };
       tx.set(refNumero, registro);
       tx.set(refContador, { proximo: numero + 1, ultimoEmitido: studentKey }, { merge: true });
       return registro;
@@ -69,19 +78,20 @@ const emitir = (
 
 /**
  * The student's number, issuing the next one when there is none yet. Needs the server; on
- * failure logs, writes nothing and gives null.
+ * failure logs, writes nothing and gives null. The name stored is the participant record's as the
+ * issue reads it; `_nomeVisto`, the one the caller last saw, is not trusted to be current.
  */
 export async function garantirNumeroDaSorte(
   db: Firestore,
   eventId: string | null | undefined,
   studentKey: string | null | undefined,
-  nome?: string | null,
+  _nomeVisto?: string | null,
   // The benchmark tries other patience and waits; the app keeps the defaults.
   opcoes: Partial<OpcoesRepeticao> = {},
 ): Promise<NumeroSorte | null> {
   if (!eventId || !studentKey) return null;
   try {
-    return await emitir(db, eventId, studentKey, nome ?? '', opcoes);
+    return await emitir(db, eventId, studentKey, opcoes);
   } catch (e) {
     console.log(LOG_FALHA_EMISSAO, e);
     return null;

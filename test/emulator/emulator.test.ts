@@ -43,12 +43,12 @@ describe('emulator harness', () => {
   it('keeps projects apart', async () => {
     const [p1, p2] = [newTestProject(), newTestProject()];
     expect(p1).not.toBe(p2);
-    await setDoc(doc(adminFor(p1), 'alunos', 'x'), { nome: 'Ana' });
+    await setDoc(doc(adminFor(p1), 'eventos', 'x'), { titulo: 'Mostra' });
 
-    const other = await getDocFromServer(doc(clientFor(p2), 'alunos', 'x'));
-    const same = await getDocFromServer(doc(clientFor(p1), 'alunos', 'x'));
+    const other = await getDocFromServer(doc(clientFor(p2), 'eventos', 'x'));
+    const same = await getDocFromServer(doc(clientFor(p1), 'eventos', 'x'));
     expect(other.exists()).toBe(false);
-    expect(same.data()).toEqual({ nome: 'Ana' });
+    expect(same.data()).toEqual({ titulo: 'Mostra' });
   });
 
   it('clearProject empties one project, nested documents included, and no other', async () => {

@@ -31,11 +31,21 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { MSG_CONFIRMADO, processCheckIn } from '@/checkin/processCheckIn';
-import { calculatePoints, calculateWorkload } from '@/checkin/rules';
+import { createHash } from 'node:crypto';
+
+import { CheckInRecusado, MSG_CONFIRMADO, processCheckIn } from '@/checkin/processCheckIn';
+import {
+  calculatePoints,
+  calculateWorkload,
+  checkTimeValidity,
+  desvioDoFuso,
+  FUSO_EVENTO,
+  parseHorario,
+} from '@/checkin/rules';
 import type { CheckInPayload } from '@/data/deviceKeys';
 import { garantirNumeroDaSorte } from '@/gamification/raffle';
 import { emulatorHost, newTestProject } from '@/test/emulator/testDb';
+import { dataDe, diaRecente, naHora } from '@/test/horarios';
 
 const projectId = newTestProject();
 let env: RulesTestEnvironment;
@@ -44,14 +54,24 @@ const EV = 'ev1';
 const EV2 = 'ev2';
 const ATV = 'atv1';
 const ATV3 = 'atv3';
+// An activity whose code's secret only its hash gives away, as the organisers' tools write now.
+const ATVH = 'atvh';
+const SEGREDO = 'TK-H-4F2A';
+const HASH = createHash('sha256').update(SEGREDO).digest('hex');
+// Released by hand: only the scan time's own bounds judge a scan there.
+const LIVRE = 'livre';
 const ANA = 'a'.repeat(64);
 const BIA = 'b'.repeat(64);
 const UID = 'anon-ana';
-const AGORA = '2026-12-24T12:00:00.000Z';
+// Yesterday on the event's clock, so the database still takes scans of its activities.
+const DIA = diaRecente();
+const DATA = dataDe(DIA);
 // 1 h 30 min: 2 points and 1.5 hours.
-const HORARIO = '24/12/2026 - 09:00 às 10:30';
-// Inside that window in the phone's own zone, as the scanner stamps a scan.
-const NO_HORARIO = new Date(2026, 11, 24, 10, 0).toISOString();
+const HORARIO = `${DATA} - 09:00 às 10:30`;
+// Inside that window, as the scanner stamps a scan.
+const NO_HORARIO = naHora(DIA, 10, 0).toISOString();
+const AGORA = NO_HORARIO;
+const agora = () => new Date().toISOString();
 
 const presencaDe = (key: string, campos: Record<string, unknown> = {}) => ({
   cpf: key,
@@ -92,6 +112,8 @@ type Commit = {
   presenca?: Record<string, unknown> | null;
   historico?: Record<string, unknown> | null;
   participante?: Record<string, unknown> | null;
+  /** The proof of a hashed activity's code; left out unless given. */
+  prova?: Record<string, unknown> | null;
 };
 
 // A check-in's commit as the app makes it, with parts to change or leave out for a forgery.
@@ -122,13 +144,34 @@ function checkIn(db: Firestore, c: Commit = {}) {
       historicoDe({ eventId: ev, points: pontos, ...c.historico }),
     );
   }
+  if (c.prova) b.set(doc(db, 'eventos', ev, 'atividades', atv, 'provas', key), c.prova);
   return b.commit();
 }
 
-// A raffle issue's commit as the app makes it.
-function sorteio(db: Firestore, key: string, numero: number, proximo = numero + 1) {
+// The same at the hashed activity: the presence record keeps no token, the proof has the code.
+const checkInHash = (db: Firestore, c: Commit = {}) =>
+  checkIn(db, {
+    atv: ATVH,
+    ...c,
+    presenca: { token: '', ...c.presenca },
+    prova: c.prova === undefined ? { token: SEGREDO } : c.prova,
+  });
+
+// A raffle issue's commit as the app makes it: the participant record's name (none here, unless
+// given) and the moment of the issue.
+function sorteio(
+  db: Firestore,
+  key: string,
+  numero: number,
+  proximo = numero + 1,
+  registro: { nome?: string; emitidoEm?: string } = {},
+) {
   const b = writeBatch(db);
-  b.set(doc(db, 'eventos', EV, 'numerosSorte', key), { numero, nome: 'Ana', emitidoEm: AGORA });
+  b.set(doc(db, 'eventos', EV, 'numerosSorte', key), {
+    numero,
+    nome: registro.nome ?? '',
+    emitidoEm: registro.emitidoEm ?? agora(),
+  });
   b.set(
     doc(db, 'eventos', EV, 'sorteio', 'contador'),
     { proximo, ultimoEmitido: key },
@@ -150,6 +193,8 @@ const horas = (h: unknown, key = ANA) =>
     titulo: 'Atividade Externa',
     data: AGORA,
   });
+
+const chave = (nome: string) => createHash('sha256').update(nome).digest('hex');
 
 const badges = (db: Firestore, lista: unknown, key = ANA) =>
   setDoc(doc(db, 'eventos', EV, 'participantes', key), { badges: lista }, { merge: true });
@@ -174,8 +219,8 @@ async function estado(paths: string[][]) {
   return out;
 }
 
-const payload = (atv = ATV): CheckInPayload =>
-  ({ type: 'check-in', eventId: EV, activityId: atv, token: 'TK-1' }) as CheckInPayload;
+const payload = (atv = ATV, token = atv === ATVH ? SEGREDO : 'TK-1'): CheckInPayload =>
+  ({ type: 'check-in', eventId: EV, activityId: atv, token }) as CheckInPayload;
 
 /** The student's own check-in through the app: credited once, at what the activity is worth. */
 async function checkInDaAluna(key = ANA, atv = ATV) {
@@ -210,7 +255,17 @@ beforeEach(async () => {
     await setDoc(doc(db, 'eventos', EV, 'atividades', ATV), palestra);
     await setDoc(doc(db, 'eventos', EV, 'atividades', ATV3), palestra);
     await setDoc(doc(db, 'eventos', EV2, 'atividades', ATV), palestra);
-    await setDoc(doc(db, 'eventos', EV, 'atividades', 'atv2'), { titulo: 'Oficina' });
+    const { token: _, ...semToken } = palestra;
+    await setDoc(doc(db, 'eventos', EV, 'atividades', ATVH), { ...semToken, tokenHash: HASH });
+    await setDoc(doc(db, 'eventos', EV, 'codigos', ATVH), { token: SEGREDO });
+    await setDoc(doc(db, 'eventos', EV, 'atividades', LIVRE), {
+      ...semToken,
+      liberadoManualmente: true,
+    });
+    await setDoc(doc(db, 'eventos', EV, 'atividades', 'atv2'), {
+      titulo: 'Oficina',
+      liberadoManualmente: true,
+    });
     await setDoc(doc(db, 'eventos', EV, 'configuracoes', 'pesquisa'), {
       perguntas: ['Conteúdo?', 'Palestrante?'],
     });
@@ -454,7 +509,8 @@ describe('forged writes are refused, change nothing, and the student aimed at is
       'an update of a presence record',
       {
         antes: (db) => checkIn(db),
-        forjar: (db) => updateDoc(ref(db, PRESENCA), { dataHora: AGORA.replace('12', '13') }),
+        forjar: (db) =>
+          updateDoc(ref(db, PRESENCA), { dataHora: naHora(DIA, 10, 5).toISOString() }),
         olhar: [PRESENCA],
       },
     ],
@@ -707,6 +763,193 @@ describe('forged writes are refused, change nothing, and the student aimed at is
         olhar: [['alunos', '12345678900']],
       },
     ],
+    // The code's secret, which a phone can read nowhere.
+    ...(
+      [
+        ['the hash as the code', { prova: { token: HASH } }],
+        ['the empty text as the code', { prova: { token: '' } }],
+        ['the code in another case', { prova: { token: SEGREDO.toLowerCase() } }],
+        ['no proof', { prova: null }],
+        [
+          'the hash in the presence record and no proof',
+          { presenca: { token: HASH }, prova: null },
+        ],
+        ['the code in the presence record as well', { presenca: { token: SEGREDO } }],
+        ['a proof with another field', { prova: { token: SEGREDO, extra: 1 } }],
+        ['a proof of an unbounded text', { prova: { token: 'x'.repeat(20000) } }],
+        ['a proof with a number for the code', { prova: { token: 7 } }],
+      ] as [string, Commit][]
+    ).map(([nome, c]): [string, Caso] => [
+      `a check-in at a hashed activity with ${nome}`,
+      {
+        forjar: (db) => checkInHash(db, c),
+        olhar: [
+          ['eventos', EV, 'atividades', ATVH, 'presencas', ANA],
+          ['eventos', EV, 'atividades', ATVH, 'provas', ANA],
+          PARTICIPANTE,
+          ['alunos', ANA, 'historico', ATVH],
+        ],
+        depois: () => checkInDaAluna(ANA, ATVH),
+      },
+    ]),
+    [
+      'a proof alone, ahead of the student',
+      {
+        forjar: (db) =>
+          setDoc(doc(db, 'eventos', EV, 'atividades', ATVH, 'provas', ANA), { token: SEGREDO }),
+        olhar: [['eventos', EV, 'atividades', ATVH, 'provas', ANA]],
+        depois: () => checkInDaAluna(ANA, ATVH),
+      },
+    ],
+    [
+      'a proof rewritten after the check-in',
+      {
+        antes: (db) => checkInHash(db),
+        forjar: (db) =>
+          setDoc(doc(db, 'eventos', EV, 'atividades', ATVH, 'provas', ANA), { token: 'outro' }),
+        olhar: [['eventos', EV, 'atividades', ATVH, 'provas', ANA]],
+      },
+    ],
+    [
+      'an organisers’ code written by a phone',
+      {
+        forjar: (db) => setDoc(doc(db, 'eventos', EV, 'codigos', ATV), { token: 'meu' }),
+        olhar: [['eventos', EV, 'codigos', ATV]],
+      },
+    ],
+    // Scan times, judged on the database's clock.
+    ...(
+      [
+        ['in the year 9999', '9999-12-31T23:59:59.000Z'],
+        ['that names no instant', '2026-99-99T99:99:99Z'],
+        ['of 30 February', `${DIA.ano}-02-30T12:00:00.000Z`],
+        ['with six decimals', NO_HORARIO.replace('Z', '000Z')],
+        ['ten minutes ahead', new Date(Date.now() + 10 * 60000).toISOString()],
+        ['eight days old', new Date(Date.now() - 8 * 86400000).toISOString()],
+        ['of the year 2000', '2000-01-01T12:00:00.000Z'],
+      ] as [string, string][]
+    ).map(([nome, scan]): [string, Caso] => [
+      `a check-in released by hand with a scan time ${nome}`,
+      {
+        forjar: (db) =>
+          checkIn(db, {
+            atv: LIVRE,
+            presenca: { token: '', dataHora: scan },
+            historico: { date: scan },
+          }),
+        olhar: [['eventos', EV, 'atividades', LIVRE, 'presencas', ANA], PARTICIPANTE],
+        depois: () => checkInDaAluna(ANA, LIVRE),
+      },
+    ]),
+    [
+      'a backdated scan inside the window of an activity closed since 2020',
+      {
+        antes: () =>
+          organizador((db) =>
+            setDoc(doc(db, 'eventos', EV, 'atividades', 'antiga'), {
+              titulo: 'Abertura',
+              tipo: 'Palestra',
+              horario: '10/03/2020 - 09:00 às 10:30',
+            }),
+          ),
+        forjar: (db) => {
+          const scan = '2020-03-10T12:30:00.000Z'; // 09:30 in São Paulo
+          return checkIn(db, {
+            atv: 'antiga',
+            presenca: { token: '', dataHora: scan },
+            historico: { date: scan },
+          });
+        },
+        olhar: [['eventos', EV, 'atividades', 'antiga', 'presencas', ANA], PARTICIPANTE],
+      },
+    ],
+    ...(
+      [
+        ['half an hour after it ends', naHora(DIA, 11, 0)],
+        ['a millisecond before it starts', naHora(DIA, 8, 59, 59, 999)],
+      ] as [string, Date][]
+    ).map(([nome, momento]): [string, Caso] => [
+      `a scan ${nome}`,
+      {
+        forjar: (db) =>
+          checkIn(db, {
+            presenca: { dataHora: momento.toISOString() },
+            historico: { date: momento.toISOString() },
+          }),
+        olhar: CHECK_IN,
+        depois: () => checkInDaAluna(),
+      },
+    ]),
+    // What the entry says of its event, and where records may be.
+    [
+      'a history entry under another event’s title',
+      {
+        forjar: (db) => checkIn(db, { historico: { eventTitle: 'Feira' } }),
+        olhar: CHECK_IN,
+        depois: () => checkInDaAluna(),
+      },
+    ],
+    [
+      'a history entry under the fallback title of an event that has one',
+      {
+        forjar: (db) => checkIn(db, { historico: { eventTitle: 'Evento' } }),
+        olhar: CHECK_IN,
+        depois: () => checkInDaAluna(),
+      },
+    ],
+    [
+      '100 participant records in an event that does not exist, in one commit',
+      {
+        forjar: (db) => {
+          const b = writeBatch(db);
+          for (let i = 0; i < 100; i++) {
+            const key = i.toString(16).padStart(64, 'c');
+            b.set(doc(db, 'eventos', 'nao-existe', 'participantes', key), {
+              badges: ['first_login'],
+            });
+          }
+          return b.commit();
+        },
+        olhar: [
+          ['eventos', 'nao-existe', 'participantes', '0'.padStart(64, 'c')],
+          ['eventos', 'nao-existe', 'participantes', (99).toString(16).padStart(64, 'c')],
+        ],
+      },
+    ],
+    // Raffle records carry what the participant record and the clock say.
+    [
+      'a raffle number in a student’s name with a made-up name',
+      {
+        antes: async (db) => {
+          await checkIn(db);
+          await premiada(ANA);
+        },
+        forjar: (db) => sorteio(db, ANA, 1, 2, { nome: 'Nao sou a Ana' }),
+        olhar: [NUMERO_ANA, CONTADOR],
+        depois: async () => {
+          const r = await garantirNumeroDaSorte(phone(), EV, ANA, 'Nao sou a Ana');
+          expect(r).toMatchObject({ numero: 1, nome: 'Ana Souza' });
+        },
+      },
+    ],
+    ...(
+      [
+        ['of the year 2000', '2000-01-01T00:00:00.000Z'],
+        ['ten minutes ahead', new Date(Date.now() + 10 * 60000).toISOString()],
+        ['an hour old', new Date(Date.now() - 3600000).toISOString()],
+        ['that is no instant', '2026-12-32T00:00:00.000Z'],
+      ] as [string, string][]
+    ).map(([nome, emitidoEm]): [string, Caso] => [
+      `a raffle number dated ${nome}`,
+      {
+        antes: () => premiada(ANA),
+        forjar: (db) => sorteio(db, ANA, 1, 2, { emitidoEm }),
+        olhar: [NUMERO_ANA, CONTADOR],
+        depois: async () => {
+          expect(await garantirNumeroDaSorte(phone(), EV, ANA)).toMatchObject({ numero: 1 });
+        },
+      },
+    ]),
   ];
 
   test.each(casos)('%s', async (_, { antes, forjar, olhar, depois }) => {
@@ -719,6 +962,37 @@ describe('forged writes are refused, change nothing, and the student aimed at is
   });
 });
 
+test('a phone that read everything it may read still cannot prove a hashed activity’s code', async () => {
+  // Bia checks in with the code in hand; a hostile phone then reads all that phones may read.
+  await processCheckIn(phone('anon-bia'), payload(ATVH), BIA, 'Bia Lima', 'bia@kvo.br', NO_HORARIO);
+  const db = phone('anon-hostil');
+  const lidos = await Promise.all([
+    getDoc(doc(db, 'eventos', EV)),
+    getDoc(doc(db, 'eventos', EV, 'atividades', ATVH)),
+    getDoc(doc(db, 'eventos', EV, 'atividades', ATVH, 'presencas', BIA)),
+    getDoc(doc(db, 'alunos', BIA, 'historico', ATVH)),
+  ]);
+  const ranking = await getDocs(collection(db, 'eventos', EV, 'participantes'));
+  const textos = new Set<string>();
+  const juntar = (v: unknown): void => {
+    if (typeof v === 'string') textos.add(v);
+    else if (v !== null && typeof v === 'object') Object.values(v).forEach(juntar);
+  };
+  [...lidos.map((l) => l.data()), ...ranking.docs.map((d) => d.data())].forEach(juntar);
+  expect(textos.has(HASH)).toBe(true);
+  expect(textos.has(SEGREDO)).toBe(false);
+
+  for (const token of textos) {
+    await expect(
+      processCheckIn(db, payload(ATVH, token), ANA, 'Ana Souza', '', NO_HORARIO),
+    ).rejects.toBeInstanceOf(CheckInRecusado);
+    await assertFails(checkInHash(db, { prova: { token } }));
+    await assertFails(checkInHash(db, { presenca: { token }, prova: null }));
+  }
+  const presencaAna = ['eventos', EV, 'atividades', ATVH, 'presencas', ANA];
+  expect(await estado([presencaAna, PARTICIPANTE])).toEqual([null, null]);
+});
+
 describe('listings of what belongs to each student are refused', () => {
   test.each<[string, string[]]>([
     ['student profiles', ['alunos']],
@@ -726,8 +1000,22 @@ describe('listings of what belongs to each student are refused', () => {
     ['ratings of an activity', ['eventos', EV, 'atividades', ATV, 'avaliacoes']],
     ['survey answers of an event', ['eventos', EV, 'avaliacoes']],
     ['raffle records of an event', ['eventos', EV, 'numerosSorte']],
+    ['proofs of codes', ['eventos', EV, 'atividades', ATVH, 'provas']],
+    ['the organisers’ codes', ['eventos', EV, 'codigos']],
   ])('%s', async (_, p) => {
     await assertFails(getDocs(collection(phone(), p[0], ...p.slice(1))));
+  });
+
+  test.each<[string, string[]]>([
+    ['a student’s profile, with the e-mail', ['alunos', ANA]],
+    ['the proof of a student’s code', ['eventos', EV, 'atividades', ATVH, 'provas', ANA]],
+    ['the organisers’ code of an activity', ['eventos', EV, 'codigos', ATVH]],
+  ])('%s, read by key', async (_, p) => {
+    await organizador(async (db) => {
+      await setDoc(doc(db, 'alunos', ANA), { nome: 'Ana', email: 'ana@kvo.br', cpf: ANA });
+    });
+    await assertSucceeds(checkInHash(phone()));
+    await assertFails(getDoc(ref(phone(), p)));
   });
 
   test('the reads the app makes still work: by key, the ranking and its count', async () => {
@@ -736,7 +1024,6 @@ describe('listings of what belongs to each student are refused', () => {
     await assertSucceeds(getDoc(ref(db, PRESENCA)));
     await assertSucceeds(getDoc(ref(db, AVALIACAO)));
     await assertSucceeds(getDoc(ref(db, NUMERO_ANA)));
-    await assertSucceeds(getDoc(doc(db, 'alunos', ANA)));
     const participantes = collection(db, 'eventos', EV, 'participantes');
     const top = await getDocs(query(participantes, orderBy('totalPontos', 'desc'), limit(50)));
     expect(top.docs.map((d) => d.id)).toEqual([ANA]);
@@ -746,51 +1033,153 @@ describe('listings of what belongs to each student are refused', () => {
   });
 });
 
-describe('what a check-in is worth is judged from the activity’s schedule', () => {
-  // The app's own values are accepted; one point more is not, but where the schedule is in
-  // another form than the usual one and the phone's reading cannot be checked.
-  test.each<[string, string | undefined, boolean]>([
-    ['0 minutes', '24/12/2026 - 09:00 às 09:00', true],
-    ['10 minutes', '24/12/2026 - 09:00 às 09:10', true],
-    ['29 minutes', '24/12/2026 - 09:00 às 09:29', true],
-    ['30 minutes', '24/12/2026 - 09:00 às 09:30', true],
-    ['59 minutes', '24/12/2026 - 09:00 às 09:59', true],
-    ['1 h 29 min', '24/12/2026 - 09:00 às 10:29', true],
-    ['1 h 40 min', '24/12/2026 - 09:00 às 10:40', true],
-    ['2 h 30 min', '24/12/2026 - 09:00 às 11:30', true],
-    ['a whole day', '24/12/2026 - 00:00 às 23:59', true],
-    ['an end before the start', '24/12/2026 - 22:00 às 01:00', true],
-    ['29 February of a leap year', '29/02/2028 - 09:00 às 10:00', true],
-    ['29 February of another year', '29/02/2027 - 09:00 às 10:00', true],
-    ['31 April', '31/04/2027 - 09:00 às 10:00', true],
-    ['hour 24', '24/12/2026 - 09:00 às 24:00', true],
-    ['no schedule', undefined, true],
-    ['blanks around the text', ' 24/12/2026 - 09:00 às 10:00 ', false],
-  ])('%s', async (_, horario, exato) => {
-    const campos = horario === undefined ? {} : { horario };
-    await organizador((db) =>
-      setDoc(doc(db, 'eventos', EV, 'atividades', 'x'), {
+describe('the app and the rules read a schedule alike', () => {
+  const D = DATA;
+  const TEXTOS: [string, unknown][] = [
+    ['0 minutes', `${D} - 09:00 às 09:00`],
+    ['10 minutes', `${D} - 09:00 às 09:10`],
+    ['29 minutes', `${D} - 09:00 às 09:29`],
+    ['30 minutes', `${D} - 09:00 às 09:30`],
+    ['59 minutes', `${D} - 09:00 às 09:59`],
+    ['1 h 29 min', `${D} - 09:00 às 10:29`],
+    ['1 h 40 min', `${D} - 09:00 às 10:40`],
+    ['2 h 30 min', `${D} - 09:00 às 11:30`],
+    ['a whole day', `${D} - 00:00 às 23:59`],
+    ['an end before the start', `${D} - 22:00 às 01:00`],
+    ['29 February of a leap year', '29/02/2028 - 09:00 às 10:00'],
+    ['29 February of another year', '29/02/2027 - 09:00 às 10:00'],
+    ['31 April', '31/04/2027 - 09:00 às 10:00'],
+    ['hour 24', `${D} - 09:00 às 24:00`],
+    ['minute 60', `${D} - 09:00 às 09:60`],
+    ['no schedule', undefined],
+    ['a number', 930],
+    ['"A definir"', 'A definir'],
+    ['blanks around the text', ` ${D} - 09:00 às 10:30 `],
+    ['a trailing tab and line break', `${D} - 09:00 às 10:30\t\r\n`],
+    ['a non-breaking space after it', `${D} - 09:00 às 10:30\u00a0`],
+    ['a decomposed à', `${D} - 09:00 a\u0300s 10:30`],
+    ['a double blank inside', `${D} - 09:00  às 10:30`],
+    ['an en dash', `${D} – 09:00 às 10:30`],
+    ['a plain a for à', `${D} - 09:00 as 10:30`],
+    ['a piece after the year', `${D}/1 - 09:00 às 10:30`],
+    ['a one-digit hour', `${D} - 9:00 às 10:30`],
+  ];
+
+  const atividadeCom = (id: string, horario: unknown, liberada: boolean) =>
+    organizador((db) =>
+      setDoc(doc(db, 'eventos', EV, 'atividades', id), {
         titulo: 'Abertura',
         tipo: 'Palestra',
-        ...campos,
+        ...(horario === undefined ? {} : { horario }),
+        ...(liberada ? { liberadoManualmente: true } : {}),
       }),
     );
-    const pontos = calculatePoints(horario);
-    const horasApp = calculateWorkload(horario);
-    expect(horasApp).toBeGreaterThanOrEqual(0);
+
+  // Released by hand, so the window plays no part: the app's points and hours are what the rules
+  // take, and nothing more; a text the app credits 0 is worth 0 to the rules too.
+  test.each(TEXTOS)('%s: the same points and hours', async (_, horario) => {
+    await atividadeCom('x', horario, true);
+    const [pontos, horas] = [calculatePoints(horario), calculateWorkload(horario)];
     const db = phone();
-    const maisUm = checkIn(db, { atv: 'x', pontos: pontos + 1, historico: { horas: horasApp } });
-    if (exato) await assertFails(maisUm);
-    else await assertSucceeds(maisUm);
-    if (exato) {
-      await assertSucceeds(checkIn(db, { atv: 'x', pontos, historico: { horas: horasApp } }));
+    const commit = (p: number, h: number) =>
+      checkIn(db, { atv: 'x', pontos: p, presenca: { token: '' }, historico: { horas: h } });
+
+    await assertFails(commit(pontos + 1, horas));
+    if (pontos !== 24) await assertFails(commit(24, 24));
+    await assertSucceeds(commit(pontos, horas));
+  });
+
+  // The window, at its edges: the app's own check-in and a hand-made commit of the right worth
+  // meet the same answer.
+  test.each(TEXTOS)('%s: the same window', async (_, horario) => {
+    await atividadeCom('y', horario, false);
+    const janela = parseHorario(horario);
+    const momentos = janela
+      ? [
+          janela.start,
+          janela.end,
+          new Date(janela.start.getTime() - 1),
+          new Date(janela.end.getTime() + 1),
+        ]
+      : [new Date(NO_HORARIO)];
+    const recente = (m: Date) =>
+      m.getTime() <= Date.now() && m.getTime() > Date.now() - 6 * 86400000;
+    // One after the other: a commit judged while the other's transaction holds the activity
+    // would be refused for that alone.
+    for (const [i, momento] of momentos.entries()) {
+      const scan = momento.toISOString();
+      const app = await processCheckIn(
+        phone(),
+        payload('y', ''),
+        chave(`app${i}`),
+        'Ana Souza',
+        '',
+        scan,
+      ).then(
+        () => true,
+        (e) => (e instanceof CheckInRecusado ? false : Promise.reject(e)),
+      );
+      const regras = await checkIn(phone(), {
+        key: chave(`mao${i}`),
+        atv: 'y',
+        pontos: calculatePoints(horario),
+        presenca: { token: '', dataHora: scan },
+        historico: { date: scan, horas: calculateWorkload(horario) },
+      }).then(
+        () => true,
+        () => false,
+      );
+      const esperado = checkTimeValidity(horario, momento) && recente(momento);
+      expect([scan, app, regras]).toEqual([scan, esperado, esperado]);
     }
+  });
+
+  test('the rules read schedules at the offset of the zone the app reads them in', () => {
+    const regras = fs.readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+    const offset = /function eventOffsetMinutes\(\) \{\s*return (-?\d+);/.exec(regras);
+    expect(Number(offset?.[1])).toBe(desvioDoFuso(new Date(), FUSO_EVENTO));
   });
 });
 
 describe('what the app writes is accepted', () => {
   test.each<[string, (db: Firestore) => Promise<unknown>]>([
     ['a check-in creating the participant record', (db) => checkIn(db)],
+    ['a check-in at a hashed activity, with the proof of its code', (db) => checkInHash(db)],
+    [
+      'a check-in under the event’s title as renamed since',
+      async (db) => {
+        await organizador((adm) => setDoc(doc(adm, 'eventos', EV), { titulo: 'Mostra 2027' }));
+        await checkIn(db, { historico: { eventTitle: 'Mostra 2027' } });
+      },
+    ],
+    [
+      'a check-in at an activity whose event has no document, under "Evento"',
+      async (db) => {
+        await organizador((adm) =>
+          setDoc(doc(adm, 'eventos', 'sem-doc', 'atividades', ATV), {
+            titulo: 'Abertura',
+            tipo: 'Palestra',
+            horario: HORARIO,
+          }),
+        );
+        await checkIn(db, {
+          ev: 'sem-doc',
+          presenca: { token: '' },
+          historico: { eventTitle: 'Evento' },
+        });
+      },
+    ],
+    [
+      'a check-in four minutes ahead of the database’s clock, released by hand',
+      (db) => {
+        const scan = new Date(Date.now() + 4 * 60000).toISOString();
+        return checkIn(db, {
+          atv: LIVRE,
+          presenca: { token: '', dataHora: scan },
+          historico: { date: scan },
+        });
+      },
+    ],
     [
       'a second check-in of the student in the event',
       async (db) => {
@@ -904,7 +1293,7 @@ describe('what the app writes is accepted', () => {
   // them): a check-in that also creates the participant record, and a raffle issue.
   test('the largest commits fit the rules’ read budget', async () => {
     await premiada(ANA);
-    await checkInDaAluna();
+    await checkInDaAluna(ANA, ATVH);
     expect((await garantirNumeroDaSorte(phone(), EV, ANA, 'Ana'))?.numero).toBe(1);
   });
 });

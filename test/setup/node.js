@@ -6,3 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+/* The phone's SHA-256 (expo-crypto) is Node's own here. */
+jest.mock('@/platform/crypto', () => ({
+  sha256Hex: async (t) => jest.requireActual('crypto').createHash('sha256').update(t).digest('hex'),
+}));
