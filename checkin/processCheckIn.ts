@@ -150,7 +150,8 @@ export async function processCheckIn(
 
       const scan = new Date(scanTime);
       const agora = serverNow();
-      if (scan.getTime() > agora + TOLERANCIA_SCAN_MS) throw new CheckInRecusado(MSG_SCAN_ADIANTADO);
+      if (scan.getTime() > agora + TOLERANCIA_SCAN_MS)
+        throw new CheckInRecusado(MSG_SCAN_ADIANTADO);
       if (scan.getTime() < agora - IDADE_MAXIMA_SCAN_MS) throw new CheckInRecusado(MSG_SCAN_ANTIGO);
       const horario = ativ.horario ?? '';
       if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
@@ -176,7 +177,8 @@ export async function processCheckIn(
         // A hashed activity's secret goes only into its proof, which no phone can read.
         token: tokenHash === '' ? tokenLido : '',
       });
-      if (tokenHash !== '') tx.set(prova(db, eventId, activityId, studentKey), { token: tokenLido });
+      if (tokenHash !== '')
+        tx.set(prova(db, eventId, activityId, studentKey), { token: tokenLido });
       passoDoCheckIn(tx, db, eventId, studentKey, { activityId, points, nome });
       registrarHistorico(tx, db, studentKey, activityId, {
         eventId,

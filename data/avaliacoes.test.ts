@@ -1,10 +1,4 @@
-import {
-  avaliacaoAtividade,
-  configuracaoPesquisa,
-  evento,
-  participante,
-  presenca,
-} from './paths';
+import { avaliacaoAtividade, configuracaoPesquisa, evento, participante, presenca } from './paths';
 import { getDocFromServer, setDoc, setLogLevel, type Firestore } from './sdk';
 import {
   adminFor,
