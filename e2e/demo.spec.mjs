@@ -8,9 +8,9 @@ import { createRequire } from 'node:module';
 
 import { organizadorHtml } from '../scripts/lib/demoSite.mjs';
 import { startWebServer } from '../scripts/lib/webServer.mjs';
-import { seed } from '../scripts/seed.mjs';
+import { SEED_IDS, SEED_TOKENS, seed } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
-import { byTestId, signedInWithCamera, watchDialogs } from './support.mjs';
+import { byTestId, signedInWithCamera, watchDialogs, writeDoc } from './support.mjs';
 
 /** GET with the path sent exactly as written (no URL normalisation on the way). */
 const rawGet = (origin, rawPath) =>
@@ -24,6 +24,15 @@ const rawGet = (origin, rawPath) =>
       })
       .on('error', reject);
   });
+
+/** The check-in cards of the organiser page: `[{ situacao, codigo }]`, the code parsed. */
+const cartoesDeCheckIn = (html) =>
+  [...html.matchAll(/data-situacao="([a-z-]+)" data-codigo="([^"]+)"/g)]
+    .map(([, situacao, codigo]) => ({
+      situacao,
+      codigo: JSON.parse(codigo.replaceAll('&quot;', '"').replaceAll('&amp;', '&')),
+    }))
+    .filter((c) => c.codigo.type === 'check-in');
 
 test.describe('demo', () => {
   test('a code from the organiser page checks in on a signed-in phone', async ({
@@ -62,12 +71,7 @@ test.describe('demo', () => {
     await seed({ ...banco, now: seededAt });
     const html = await organizadorHtml(agora, banco);
 
-    const cartoes = [...html.matchAll(/data-situacao="([a-z-]+)" data-codigo="([^"]+)"/g)]
-      .map(([, situacao, codigo]) => ({
-        situacao,
-        codigo: JSON.parse(codigo.replaceAll('&quot;', '"').replaceAll('&amp;', '&')),
-      }))
-      .filter((c) => c.codigo.type === 'check-in');
+    const cartoes = cartoesDeCheckIn(html);
     const stored = JSON.parse(
       await (
         await fetch(
@@ -93,6 +97,48 @@ test.describe('demo', () => {
     // And nothing valid now is left outside "Acontecendo agora".
     for (const c of cartoes.filter((x) => x.situacao !== 'agora')) {
       assert.ok(!checkTimeValidity(horarios.get(c.codigo.activityId), agora), c.codigo.activityId);
+    }
+  });
+
+  test("the organiser page's codes carry the organisers' copy, else the activity's own token", async () => {
+    const [host, port] = process.env.E2E_FIRESTORE.split(':');
+    const banco = { host, port: Number(port), projectId: 'demo-organizador-codigos' };
+    await seed(banco);
+    const { mostra } = SEED_IDS.events;
+    const A = SEED_IDS.activities;
+    const atividade = (id) => `eventos/${mostra}/atividades/${id}`;
+    // Data stored before the codes moved out of the activities: a plain token, no copy.
+    await writeDoc(banco, atividade('atv-antiga'), {
+      titulo: 'Atividade antiga',
+      horario: '10/03/2026 - 08:00 às 09:00',
+      token: 'ANTIGA-01',
+    });
+    // Both: the organisers' copy is the code printed now.
+    await writeDoc(banco, atividade('atv-dupla'), {
+      titulo: 'Atividade dupla',
+      horario: '10/03/2026 - 08:00 às 09:00',
+      token: 'VELHO-02',
+    });
+    await writeDoc(banco, `eventos/${mostra}/codigos/atv-dupla`, { token: 'NOVO-02' });
+
+    const codigos = new Map(
+      cartoesDeCheckIn(await organizadorHtml(new Date(), banco)).map((c) => [
+        c.codigo.activityId,
+        c.codigo,
+      ]),
+    );
+    for (const [id, token] of [
+      [A.abertura, SEED_TOKENS[A.abertura]],
+      [A.maratona, SEED_TOKENS[A.maratona]],
+      ['atv-antiga', 'ANTIGA-01'],
+      ['atv-dupla', 'NOVO-02'],
+      [A.oficinaRobotica, ''], // no code at all
+    ]) {
+      assert.deepEqual(
+        codigos.get(id),
+        { type: 'check-in', eventId: mostra, activityId: id, token },
+        id,
+      );
     }
   });
 

@@ -2,6 +2,7 @@
 // gave, or a plain word that no reminder will come.
 import assert from 'node:assert/strict';
 
+import { regrasDeCheckIn } from '../scripts/lib/appRules.mjs';
 import { SEED_IDS } from '../scripts/seed.mjs';
 import { test } from './fixtures.mjs';
 import { byTestId, enterTabs, watchDialogs, writeDoc } from './support.mjs';
@@ -25,20 +26,29 @@ if ('Notification' in window) {
 }
 `;
 
-/** An activity of the Mostra starting `emMin` minutes from now (today, or tomorrow at 10:00). */
+/**
+ * An activity of the Mostra starting `emMin` minutes from now and ending at the end of that hour
+ * (tomorrow at 10:00 when today has no room left), on the event zone's clock as the app reads it.
+ */
 async function atividadeEm(firestore, emMin) {
-  let inicio = new Date(Date.now() + emMin * 60000);
-  inicio.setSeconds(0, 0);
-  if (inicio.getDate() !== new Date().getDate() || inicio.getHours() >= 23) {
-    inicio = new Date();
-    inicio.setDate(inicio.getDate() + 1);
-    inicio.setHours(10, 0, 0, 0);
+  const { horarioDe, instanteNoFuso, paredeNoFuso } = regrasDeCheckIn();
+  let inicio = new Date(Math.floor((Date.now() + emMin * 60000) / 60000) * 60000);
+  const hoje = paredeNoFuso(new Date());
+  let parede = paredeNoFuso(inicio);
+  if (parede.dia !== hoje.dia || parede.hora >= 23) {
+    const amanha = new Date(Date.UTC(hoje.ano, hoje.mes - 1, hoje.dia + 1));
+    inicio = instanteNoFuso(
+      pad2(amanha.getUTCDate()),
+      pad2(amanha.getUTCMonth() + 1),
+      String(amanha.getUTCFullYear()),
+      '10:00',
+    );
+    parede = paredeNoFuso(inicio);
   }
-  const dia = `${pad2(inicio.getDate())}/${pad2(inicio.getMonth() + 1)}/${inicio.getFullYear()}`;
-  const hora = `${pad2(inicio.getHours())}:${pad2(inicio.getMinutes())}`;
+  const fim = new Date(inicio.getTime() + (59 - parede.minuto) * 60000);
   await writeDoc(firestore, `eventos/${MOSTRA}/atividades/${ATV}`, {
     titulo: 'Oficina de Lembretes',
-    horario: `${dia} - ${hora} às ${pad2(inicio.getHours())}:59`,
+    horario: horarioDe(inicio, fim),
     tipo: 'Oficina',
     local: 'Sala 1',
   });

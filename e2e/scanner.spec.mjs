@@ -30,6 +30,17 @@ const videoPlaying = (page) =>
     )
     .then(() => Date.now());
 
+/** Moves the page's clock by `ms`: Date.now() and new Date() read it, and timers still run. */
+const relogioDeslocado = (ms) => `(() => {
+  const Real = Date;
+  const agora = () => Real.now() + ${ms};
+  globalThis.Date = new Proxy(Real, {
+    construct: (alvo, args, novo) => Reflect.construct(alvo, args.length ? args : [agora()], novo),
+    apply: () => new Real(agora()).toString(),
+    get: (alvo, nome, receptor) => (nome === 'now' ? agora : Reflect.get(alvo, nome, receptor)),
+  });
+})();`;
+
 test.describe('scanner', () => {
   test('live activity code checks in', async ({ cameraPage, firestore, baseURL }) => {
     const key = studentKeyOf(DEMO.cpf);
@@ -73,8 +84,11 @@ test.describe('scanner', () => {
     );
     assert.ok(presenca, 'no presence record');
     assert.equal(presenca.cpf, key);
-    assert.equal(presenca.token, SEED_TOKENS[LIVE]);
+    // The code itself goes only into the proof, which phones cannot read back.
+    assert.equal(presenca.token, '');
     assert.equal(presenca.metodo, 'qr-code-secure');
+    const prova = await readDoc(firestore, `eventos/${EVENT}/atividades/${LIVE}/provas/${key}`);
+    assert.equal(prova?.token, SEED_TOKENS[LIVE]);
     const after = (await readDoc(firestore, `eventos/${EVENT}/participantes/${key}`))?.totalPontos;
     assert.equal(after, before + points);
 
@@ -204,6 +218,37 @@ test.describe('scanner', () => {
     console.log(`    back online → presence record ${Date.now() - t0} ms`);
     assert.equal(await page.evaluate(() => localStorage.getItem('offlineQueue')), '[]');
   });
+
+  for (const [relogio, desvioMs] of [
+    ['10 minutes fast', 10 * 60_000],
+    ['2 hours slow', -2 * 3_600_000],
+  ]) {
+    test(`a phone whose clock is ${relogio} checks in on the database's time`, async ({
+      cameraPage,
+      firestore,
+    }) => {
+      const key = studentKeyOf(DEMO.cpf);
+      const { context, page } = await cameraPage(checkInCode(EVENT, LIVE));
+      await context.addInitScript(relogioDeslocado(desvioMs));
+      await page.goto('/');
+      const visto = (await page.evaluate(() => Date.now())) - Date.now();
+      assert.ok(Math.abs(visto - desvioMs) < 5000, `the page's clock is off by ${visto} ms`);
+      await signInToTabs(page);
+      // The tab group's first heartbeat tells the phone the database's time.
+      await page.waitForFunction(() => localStorage.getItem('serverClockOffset') !== null);
+      const dialogs = watchDialogs(page);
+
+      await byTestId(page, 'tab-scanner').click();
+      const { message } = await dialogs.next();
+      assert.match(message, /^Sucesso!\n\nCheck-in confirmado! \+\d+ pts$/);
+      const presenca = await readDoc(
+        firestore,
+        `eventos/${EVENT}/atividades/${LIVE}/presencas/${key}`,
+      );
+      const longe = Math.abs(new Date(presenca.dataHora).getTime() - Date.now());
+      assert.ok(longe < 60_000, `scan time ${presenca.dataHora} is ${longe} ms from the real time`);
+    });
+  }
 
   test('contact card is saved', async ({ cameraPage }) => {
     const colega = {

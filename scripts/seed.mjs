@@ -8,7 +8,7 @@ import { DEFAULT_PROJECT_ID } from './lib/emulators/project.mjs';
 import { DEMO_ACCOUNTS } from './seed/data.mjs';
 import { seed } from './seed/writer.mjs';
 
-export { buildSeedData, DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS } from './seed/data.mjs';
+export { buildSeedData, DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS, tokenHashOf } from './seed/data.mjs';
 export { seed } from './seed/writer.mjs';
 
 function emulatorAddress() {
@@ -23,8 +23,8 @@ async function main() {
   const started = Date.now();
   const summary = await seed({ host, port });
   console.log(
-    `Seeded ${summary.events} events, ${summary.activities} activities and ` +
-      `${summary.notices} notices into ${host}:${port} (project ${DEFAULT_PROJECT_ID}) ` +
+    `Seeded ${summary.events} events, ${summary.activities} activities ` +
+      `(${summary.codigos} check-in codes) and ${summary.notices} notices into ${host}:${port} (project ${DEFAULT_PROJECT_ID}) ` +
       `in ${Date.now() - started} ms.`,
   );
   console.log('\nDemo portal accounts:');

@@ -66,7 +66,11 @@ export function bancoDaDemo(env = process.env) {
   };
 }
 
-/** The active events' activities as stored now: `[{ id, eventId, evento, ...campos }]`. */
+/**
+ * The active events' activities as stored now: `[{ id, eventId, evento, codigo, ...campos }]`.
+ * `codigo` is the plain text the QR code carries: the organisers' copy in `codigos`, else the
+ * activity's own `token` (data stored before codes moved there), else the empty text.
+ */
 async function lerAtividades({ host, port, projectId }) {
   const app = initializeApp(
     { projectId, apiKey: 'demo-key' },
@@ -81,12 +85,17 @@ async function lerAtividades({ host, port, projectId }) {
     );
     const listas = await Promise.all(
       eventos.docs.map(async (ev) => {
-        const atividades = await getDocsFromServer(collection(ev.ref, 'atividades'));
+        const [atividades, codigos] = await Promise.all([
+          getDocsFromServer(collection(ev.ref, 'atividades')),
+          getDocsFromServer(collection(ev.ref, 'codigos')),
+        ]);
+        const codigoDe = new Map(codigos.docs.map((c) => [c.id, c.data().token]));
         return atividades.docs.map((a) => ({
           ...a.data(),
           id: a.id,
           eventId: ev.id,
           evento: ev.data().titulo ?? '',
+          codigo: textoOuNada(codigoDe.get(a.id)) || textoOuNada(a.data().token),
         }));
       }),
     );
@@ -97,8 +106,10 @@ async function lerAtividades({ host, port, projectId }) {
   }
 }
 
+const textoOuNada = (v) => (typeof v === 'string' ? v : '');
+
 const checkInText = (eventId, activityId, token) =>
-  JSON.stringify({ type: 'check-in', eventId, activityId, token: token ?? '' });
+  JSON.stringify({ type: 'check-in', eventId, activityId, token });
 
 const qrSvg = (text) =>
   QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
@@ -128,7 +139,7 @@ export async function organizadorHtml(now = new Date(), banco = bancoDaDemo()) {
         await cartao({
           titulo: String(a.titulo ?? ''),
           linhas: [String(a.evento), String(a.horario ?? '')],
-          texto: checkInText(a.eventId, a.id, a.token),
+          texto: checkInText(a.eventId, a.id, a.codigo),
           situacao: s.id,
         }),
       );

@@ -1,7 +1,11 @@
 // The demo dataset: fixed ids, check-in tokens, portal accounts, and the events with their
-// activities, notices, survey settings and maps. Schedules follow the moment given, so the
-// demo always has an activity going on.
+// activities, notices, survey settings and maps. Schedules follow the moment given, on the event
+// zone's wall clock as the app reads them, so the demo always has an activity going on.
+import { createHash } from 'node:crypto';
+
 import { Timestamp } from 'firebase/firestore';
+
+import { regrasDeCheckIn } from '../lib/appRules.mjs';
 
 export const SEED_IDS = {
   events: {
@@ -38,7 +42,10 @@ export const SEED_IDS = {
 
 const A = SEED_IDS.activities;
 
-/** Check-in tokens by activity id (the QR code of an activity must carry its token). */
+/**
+ * Check-in tokens by activity id (the QR code of an activity must carry its token). Phones never
+ * read them: an activity stores only `tokenHash`, the plain code sits in `codigos`.
+ */
 export const SEED_TOKENS = {
   [A.abertura]: 'MC26-ABERTURA-7F3A',
   [A.minicursoMobile]: 'MC26-MOBILE-21C9',
@@ -55,6 +62,9 @@ export const SEED_TOKENS = {
   [A.feiraAbertura]: 'FP25-ABERTURA-0001',
   [A.feiraPalestra]: 'FP25-CARREIRAS-0002',
 };
+
+/** What an activity stores of its code: SHA-256 of the UTF-8 text, lowercase hex. */
+export const tokenHashOf = (token) => createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** CPF with its two check digits, from its first nine digits. */
 function cpfFromBase(base9) {
@@ -89,31 +99,36 @@ export const DEMO_ACCOUNTS = [
 const pad2 = (n) => String(n).padStart(2, '0');
 const DAY_MINUTES = 24 * 60;
 
-function dayAt(now, offsetDays) {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays);
-}
-
-function clockText(minutes) {
-  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
-}
-
-/** "DD/MM/YYYY - HH:MM às HH:MM", local wall-clock. */
-function horarioText(day, startMin, endMin) {
-  const date = `${pad2(day.getDate())}/${pad2(day.getMonth() + 1)}/${day.getFullYear()}`;
-  return `${date} - ${clockText(startMin)} às ${clockText(endMin)}`;
-}
-
-function at(day, minutes) {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
+/**
+ * The event's calendar around `now`, on the wall clock of the zone the app reads schedules in
+ * (not this machine's): `minuteNow`, and `at(offsetDays, minute)`, the instant of that minute
+ * on the day `offsetDays` from today.
+ */
+function eventCalendar(now) {
+  const { instanteNoFuso, paredeNoFuso } = regrasDeCheckIn();
+  const wall = paredeNoFuso(now);
+  const at = (offsetDays, minute) => {
+    const day = new Date(Date.UTC(wall.ano, wall.mes - 1, wall.dia + offsetDays));
+    const instant = instanteNoFuso(
+      pad2(day.getUTCDate()),
+      pad2(day.getUTCMonth() + 1),
+      String(day.getUTCFullYear()),
+      `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`,
+    );
+    if (!instant)
+      throw new Error(`no such wall time in the event zone: day ${offsetDays}, ${minute}`);
+    return instant;
+  };
+  return { minuteNow: wall.hora * 60 + wall.minuto, at };
 }
 
 /**
  * The whole demo dataset as plain records, for a given moment.
- * Returns `{ events: [{ id, data, activities: [{id, data}], notices: [...], pesquisa }] }`.
+ * Returns `{ events: [{ id, data, activities: [{id, data}], codigos, notices, pesquisa }] }`.
  */
 export function buildSeedData(now = new Date()) {
-  const nowMin = now.getHours() * 60 + now.getMinutes();
-  const today = dayAt(now, 0);
+  const { horarioDe } = regrasDeCheckIn();
+  const { minuteNow: nowMin, at } = eventCalendar(now);
   // A schedule never runs past midnight, so clamp into today.
   const liveStart = Math.max(0, nowMin - 30);
   const liveEnd = Math.min(DAY_MINUTES - 1, nowMin + 90);
@@ -121,16 +136,21 @@ export function buildSeedData(now = new Date()) {
   let laterStart = Math.min(nowMin + 180, 23 * 60);
   if (laterStart <= nowMin) laterStart = Math.min(nowMin + 10, DAY_MINUTES - 2);
   const laterEnd = Math.min(DAY_MINUTES - 1, laterStart + 90);
-  const onDay = (offset, start, end) => horarioText(dayAt(now, offset), start, end);
+  const onDay = (offset, start, end) => horarioDe(at(offset, start), at(offset, end));
   const hm = (h, m = 0) => h * 60 + m;
-  const live = horarioText(today, liveStart, liveEnd);
-  const later = horarioText(today, laterStart, laterEnd);
+  const live = onDay(0, liveStart, liveEnd);
+  const later = onDay(0, laterStart, laterEnd);
   const iso = (msAgo) => new Date(now.getTime() - msAgo).toISOString();
 
   const activity = (id, fields) => ({
     id,
-    data: SEED_TOKENS[id] ? { ...fields, token: SEED_TOKENS[id] } : fields,
+    data: SEED_TOKENS[id] ? { ...fields, tokenHash: tokenHashOf(SEED_TOKENS[id]) } : fields,
   });
+  // The organisers' copy of each event's plain codes, one document per activity that has one.
+  const codigosDe = (activities) =>
+    activities
+      .filter((a) => SEED_TOKENS[a.id])
+      .map((a) => ({ id: a.id, data: { token: SEED_TOKENS[a.id] } }));
 
   const perguntas = [
     'Como você avalia o conteúdo apresentado?',
@@ -259,7 +279,7 @@ export function buildSeedData(now = new Date()) {
       activity(A.workshopPitch, {
         titulo: 'Como Apresentar seu Projeto em 5 Minutos',
         horario: onDay(1, hm(14), hm(15, 30)),
-        data: Timestamp.fromDate(at(dayAt(now, 1), hm(14))),
+        data: Timestamp.fromDate(at(1, hm(14))),
         tipo: 'Workshop',
         ministrante: 'Marina Albuquerque',
         local: 'Sala 204 - Bloco B',
@@ -403,5 +423,7 @@ export function buildSeedData(now = new Date()) {
     pesquisa: null,
   };
 
-  return { events: [mostra, semana, inativo] };
+  const events = [mostra, semana, inativo];
+  for (const ev of events) ev.codigos = codigosDe(ev.activities);
+  return { events };
 }

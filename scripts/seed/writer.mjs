@@ -26,8 +26,8 @@ async function assertEmulatorUp(host, port) {
 
 /**
  * Writes the demo dataset into the emulator. Seeded documents are overwritten whole;
- * activities and notices of the seeded events that are not part of the dataset are
- * removed. What the app wrote (presences, points, ratings…) is left alone.
+ * activities, notices and check-in codes of the seeded events that are not part of the dataset
+ * are removed. What the app wrote (presences, points, ratings…) is left alone.
  */
 export async function seed({
   host = '127.0.0.1',
@@ -43,7 +43,9 @@ export async function seed({
   const { events } = buildSeedData(now);
   try {
     // Read what is there first, so that stale seeded documents can go in the same batch.
-    const subs = ['atividades', 'notificacoes'];
+    const subs = ['atividades', 'notificacoes', 'codigos'];
+    const docsOf = (ev, sub) =>
+      sub === 'atividades' ? ev.activities : sub === 'codigos' ? ev.codigos : ev.notices;
     const existing = await Promise.all(
       events.flatMap((ev) =>
         subs.map((sub) => getDocsFromServer(collection(db, 'eventos', ev.id, sub))),
@@ -53,7 +55,7 @@ export async function seed({
     events.forEach((ev, i) => {
       batch.set(doc(db, 'eventos', ev.id), ev.data);
       subs.forEach((sub, j) => {
-        const docs = sub === 'atividades' ? ev.activities : ev.notices;
+        const docs = docsOf(ev, sub);
         const keep = new Set(docs.map((d) => d.id));
         for (const d of existing[i * subs.length + j].docs) {
           if (!keep.has(d.id)) batch.delete(d.ref);
@@ -71,6 +73,7 @@ export async function seed({
       events: events.length,
       activities: events.reduce((n, ev) => n + ev.activities.length, 0),
       notices: events.reduce((n, ev) => n + ev.notices.length, 0),
+      codigos: events.reduce((n, ev) => n + ev.codigos.length, 0),
     };
   } finally {
     await terminate(db);
