@@ -14,46 +14,118 @@
 // emulator's JVM is several times slower while cold. For comparison it also runs 200 at once
 // through one shared client, and 200 at once spread over 10 activities.
 //
-// The whole run is made twice, on an emulator without security rules and on one with the app's
-// rules, and the figures are printed side by side: rules that read other documents cost
-// evaluation time on every commit.
+// The whole run is made three times, each on an emulator of its own, and the figures are printed
+// side by side: without security rules; with the rules as they stood at commit c61d0f1 (written
+// from git to a temporary file for the run), whose activities carry the plain `token`; and with
+// firestore.rules, whose activities carry `tokenHash` with the plain code in `codigos`, the app's
+// real path, where every check-in also writes its proof. Rules that read other documents cost
+// evaluation time on every commit: the goal is at least 0.75 of the old rules' throughput, and
+// still 2 round trips for a check-in.
 import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { clearFirestore, freePort, RULES_PATH, startFirestore } from '../scripts/lib/emulators.mjs';
+import {
+  clearFirestore,
+  freePort,
+  REPO_ROOT,
+  RULES_PATH,
+  startFirestore,
+} from '../scripts/lib/emulators.mjs';
+import { HORARIO, SCAN } from './eventDay.mjs';
+import { standInPhone } from './nodePhone.mjs';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
 
-const MODE = process.env.BENCH_CHECKIN_RULES;
-if (MODE === undefined) {
-  const figures = {};
-  for (const rules of ['0', '1']) {
-    console.log(`\n===== ${rules === '1' ? 'with the security rules' : 'without rules'} =====`);
-    const env = { ...process.env, BENCH_CHECKIN_RULES: rules };
-    delete env.FIRESTORE_EMULATOR_HOST; // each run starts its own emulator, with or without rules
-    const child = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], {
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
+const OLD_RULES_COMMIT = 'c61d0f1';
+const VARIANTS = [
+  { id: 'none', title: 'without rules' },
+  { id: 'old', title: `rules of ${OLD_RULES_COMMIT}, plain token` },
+  { id: 'new', title: 'firestore.rules, tokenHash and codigos' },
+];
+const TITLE_CACHED = 'check-in, event title cached';
+const THROUGHPUT = 'throughput, ';
+const GOAL_RATIO = 0.75;
+const GOAL_TRIPS = 2;
+
+const VARIANT = process.env.BENCH_CHECKIN_VARIANT;
+if (VARIANT === undefined) {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kvo-bench-rules-'));
+  const results = {};
+  try {
+    const oldRules = path.join(tmp, 'firestore.rules');
+    const shown = spawnSync('git', ['show', `${OLD_RULES_COMMIT}:firestore.rules`], {
+      cwd: REPO_ROOT,
       encoding: 'utf8',
     });
-    const out = child.stdout ?? '';
-    process.stdout.write(out.replace(/^RESULT .*$/m, ''));
-    if (child.status !== 0) process.exit(child.status ?? 1);
-    figures[rules] = JSON.parse(/^RESULT (.*)$/m.exec(out)[1]);
+    if (shown.status !== 0) throw new Error(`git show failed: ${shown.stderr}`);
+    fs.writeFileSync(oldRules, shown.stdout);
+    const rulesOf = { none: '', old: oldRules, new: RULES_PATH };
+    for (const v of VARIANTS) {
+      console.log(`\n===== ${v.title} =====`);
+      const env = {
+        ...process.env,
+        BENCH_CHECKIN_VARIANT: v.id,
+        BENCH_CHECKIN_RULES_FILE: rulesOf[v.id],
+      };
+      delete env.FIRESTORE_EMULATOR_HOST; // each run starts its own emulator
+      const child = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], {
+        env,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        encoding: 'utf8',
+      });
+      const out = child.stdout ?? '';
+      process.stdout.write(out.replace(/^RESULT .*$/m, ''));
+      if (child.status !== 0) process.exit(child.status ?? 1);
+      results[v.id] = JSON.parse(/^RESULT (.*)$/m.exec(out)[1]);
+    }
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
   }
-  console.log('\nWith rules / without (time of the same work; above 1 is slower)');
-  for (const [what, without] of Object.entries(figures['0'])) {
-    const withRules = figures['1'][what];
-    console.log(
-      `  ${what.padEnd(72)} ${without.toFixed(0).padStart(6)} ms -> ${withRules.toFixed(0).padStart(6)} ms  ${(withRules / without).toFixed(2)}x`,
-    );
-  }
+  report(results);
   process.exit(0);
 }
-const figures = {};
+
+function report(results) {
+  const [none, old, now] = VARIANTS.map((v) => results[v.id]);
+  const ms = (x) => `${x.toFixed(0).padStart(6)} ms`;
+  console.log(
+    `\nTime of the same work: without rules, rules of ${OLD_RULES_COMMIT}, firestore.rules; ` +
+      'then firestore.rules / old (above 1 is slower)',
+  );
+  for (const [what, t] of Object.entries(now.times)) {
+    console.log(
+      `  ${what.padEnd(72)} ${ms(none.times[what])} ${ms(old.times[what])} ${ms(t)}  ` +
+        `${(t / old.times[what]).toFixed(2)}x`,
+    );
+  }
+  console.log(
+    `\nThroughput, firestore.rules / rules of ${OLD_RULES_COMMIT} (goal: at least ${GOAL_RATIO})`,
+  );
+  for (const [what, t] of Object.entries(now.times)) {
+    if (!what.startsWith(THROUGHPUT)) continue;
+    const ratio = old.times[what] / t;
+    console.log(
+      `  ${what.slice(THROUGHPUT.length).padEnd(52)} ${ratio.toFixed(2)}  ${ratio >= GOAL_RATIO ? 'ok' : 'BELOW THE GOAL'}`,
+    );
+  }
+  console.log(`\nRound trips of one check-in, event title cached (goal: ${GOAL_TRIPS})`);
+  for (const v of VARIANTS) {
+    const trips = results[v.id].trips[TITLE_CACHED];
+    const ok = trips.every((t) => t === GOAL_TRIPS);
+    console.log(`  ${v.title.padEnd(52)} ${trips.join(', ')}  ${ok ? 'ok' : 'OFF THE GOAL'}`);
+  }
+}
+
+standInPhone(require); // the check-in hashes the scanned code through the phone's crypto module
+
+const figures = { times: {}, trips: {} };
+const HASHED = VARIANT !== 'old'; // the old rules know neither tokenHash nor proofs
 
 const N = 200;
 const DELAY_MS = 250;
@@ -70,7 +142,7 @@ async function emulatorAddress() {
     port: await freePort(),
     projectId: 'demo-kvo',
     quiet: true,
-    rules: MODE === '1' ? RULES_PATH : undefined,
+    rules: process.env.BENCH_CHECKIN_RULES_FILE || undefined,
   });
   return `${emulator.host}:${emulator.port}`;
 }
@@ -93,10 +165,10 @@ const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
 const admin = adminFor(projectId);
 
-// A fixed day and a window around the scan: the rules run as for a real scan.
-const HORARIO = '05/03/2024 - 08:00 às 18:00';
-const SCAN = new Date(2024, 2, 5, 12, 0).toISOString();
-const payload = (eventId, activityId) => ({ type: 'check-in', eventId, activityId, token: 'tk' });
+// Yesterday's window around a scan of yesterday: the rules run as for a queued scan.
+const TOKEN = 'tk';
+const TOKEN_HASH = createHash('sha256').update(TOKEN, 'utf8').digest('hex');
+const payload = (eventId, activityId) => ({ type: 'check-in', eventId, activityId, token: TOKEN });
 // Student keys are SHA-256 texts, as the app derives them from the CPF.
 const studentKey = (s) => createHash('sha256').update(s).digest('hex');
 const newStudent = () => studentKey(randomUUID());
@@ -105,14 +177,14 @@ async function seedEvent(titulo, activityIds) {
   const eventId = `ev-${randomUUID().slice(0, 8)}`;
   await sdk.setDoc(paths.evento(admin, eventId), { titulo, ativo: true });
   await Promise.all(
-    activityIds.map((id) =>
-      sdk.setDoc(paths.atividade(admin, eventId, id), {
-        titulo: `Atividade ${id}`,
-        horario: HORARIO,
-        tipo: 'Palestra',
-        token: 'tk',
-      }),
-    ),
+    activityIds.map(async (id) => {
+      const fields = { titulo: `Atividade ${id}`, horario: HORARIO, tipo: 'Palestra' };
+      const ref = paths.atividade(admin, eventId, id);
+      if (!HASHED) return sdk.setDoc(ref, { ...fields, token: TOKEN });
+      await sdk.setDoc(ref, { ...fields, tokenHash: TOKEN_HASH });
+      // The organisers' copy of the code, as their tools keep it; the check-in never reads it.
+      await sdk.setDoc(sdk.doc(admin, 'eventos', eventId, 'codigos', id), { token: TOKEN });
+    }),
   );
   return eventId;
 }
@@ -168,7 +240,10 @@ async function measure(label, run) {
     rows.push({ ms, trips: ms / (2 * DELAY_MS), sent: stop() });
   }
   const trips = rows.map((r) => Math.round(r.trips));
-  figures[`${label}, median`] = rows.map((r) => r.ms).sort((a, b) => a - b)[Math.floor(REPEAT / 2)];
+  figures.times[`${label}, median`] = rows.map((r) => r.ms).sort((a, b) => a - b)[
+    Math.floor(REPEAT / 2)
+  ];
+  figures.trips[label] = trips;
   console.log(label);
   console.log(
     `  round trips: ${trips.join(', ')}  (elapsed ${rows.map((r) => `${r.ms.toFixed(0)} ms = ${r.trips.toFixed(2)}`).join(', ')}, at ${2 * DELAY_MS} ms per round trip)`,
@@ -184,13 +259,13 @@ async function roundTrips() {
   console.log(
     `\nServer round trips of one operation (relay delay ${DELAY_MS} ms each way, ${REPEAT} runs)`,
   );
-  await measure('check-in, event title not cached (title read, then the transaction)', {
+  await measure('check-in, event title not cached', {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', ['a1']);
       return () => processCheckIn(phone, payload(eventId, 'a1'), newStudent(), 'Ana', 'a@b', SCAN);
     },
   });
-  await measure('check-in, event title cached (reads together, then the commit)', {
+  await measure(TITLE_CACHED, {
     prepare: async () => {
       const eventId = await seedEvent('Mostra do Conhecimento', ['a1']);
       await getEventTitle(phone, eventId);
@@ -260,7 +335,7 @@ async function throughput() {
   if (!ok) exitCode = 1;
 
   const line = (what, ms) => {
-    figures[what] = ms;
+    figures.times[`${THROUGHPUT}${what}`] = ms;
     console.log(
       `  ${what.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms  ${(N / (ms / 1000)).toFixed(1).padStart(6)} check-ins/s`,
     );

@@ -1,6 +1,8 @@
-// Plain Node has no phone: an in-memory device store and a connectivity monitor that says
-// "connected", put in `require`'s cache in place of the two native modules the app imports.
-// Call it before requiring any of the app's modules.
+// Plain Node has no phone: an in-memory device store, a connectivity monitor that says
+// "connected" and Node's own SHA-256, put in `require`'s cache in place of the native modules
+// the app imports. Call it before requiring any of the app's modules.
+import { createHash } from 'node:crypto';
+
 export function standInPhone(require) {
   const standIn = (name, exports) => {
     const file = require.resolve(name);
@@ -23,6 +25,15 @@ export function standInPhone(require) {
   standIn('@react-native-community/netinfo', {
     __esModule: true,
     default: { fetch: async () => ({ isConnected: true }), addEventListener: () => () => {} },
+  });
+  standIn('expo-crypto', {
+    __esModule: true,
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex' },
+    digestStringAsync: async (algorithm, text) => {
+      if (algorithm !== 'SHA-256') throw new Error(`no stand-in for ${algorithm}`);
+      return createHash('sha256').update(text, 'utf8').digest('hex');
+    },
   });
   return store;
 }

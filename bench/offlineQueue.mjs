@@ -10,6 +10,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { clearFirestore, freePort, startFirestore } from '../scripts/lib/emulators.mjs';
+import { HORARIO, SCAN } from './eventDay.mjs';
+import { standInPhone } from './nodePhone.mjs';
 
 const require = createRequire(import.meta.url);
 require('./tsRequire.cjs');
@@ -18,21 +20,8 @@ const ITEMS = 5;
 const DELAY_MS = 150;
 const REPEAT = 3;
 
-// Plain Node has no native device store: an in-memory one stands in for AsyncStorage.
-const guardado = new Map();
-const storagePath = require.resolve('@react-native-async-storage/async-storage');
-require.cache[storagePath] = {
-  id: storagePath,
-  filename: storagePath,
-  loaded: true,
-  exports: {
-    __esModule: true,
-    default: {
-      getItem: async (k) => guardado.get(k) ?? null,
-      setItem: async (k, v) => void guardado.set(k, v),
-    },
-  },
-};
+// Plain Node has no phone: the device store and the rest stand in (nodePhone.mjs).
+const guardado = standInPhone(require);
 
 let emulator = null;
 let relay = null;
@@ -57,47 +46,50 @@ const { startTcpProxy } = require('../test/emulator/tcpProxy.ts');
 
 const projectId = `demo-bench-${randomUUID().slice(0, 8)}`;
 const admin = clientFor(projectId, 'organisers');
-const HORARIO = '05/03/2024 - 08:00 às 18:00';
-const SCAN = new Date(2024, 2, 5, 12, 0).toISOString();
+// Activities as the organisers' tools write them: the code's hash, the plain code apart.
+const TOKEN = 'tk';
+const TOKEN_HASH = createHash('sha256').update(TOKEN, 'utf8').digest('hex');
 
 async function seedEvent() {
   const eventId = `ev-${randomUUID().slice(0, 8)}`;
   await sdk.setDoc(paths.evento(admin, eventId), { titulo: 'Mostra', ativo: true });
   const ids = Array.from({ length: ITEMS }, (_, i) => `a${i}`);
   await Promise.all(
-    ids.map((id) =>
-      sdk.setDoc(paths.atividade(admin, eventId, id), { horario: HORARIO, token: 'tk' }),
-    ),
+    ids.flatMap((id) => [
+      sdk.setDoc(paths.atividade(admin, eventId, id), { horario: HORARIO, tokenHash: TOKEN_HASH }),
+      sdk.setDoc(sdk.doc(admin, 'eventos', eventId, 'codigos', id), { token: TOKEN }),
+    ]),
   );
   // Student keys are SHA-256 texts, as the app derives them from the CPF.
   const aluno = createHash('sha256').update(`bench-${randomUUID()}`).digest('hex');
   const itens = ids.map((activityId) => ({
-    qrData: { type: 'check-in', eventId, activityId, token: 'tk' },
+    qrData: { type: 'check-in', eventId, activityId, token: TOKEN },
     userCpf: aluno,
     userName: 'Ana',
     userEmail: 'ana@kvo.br',
     scanTime: SCAN,
     id: doneKey(activityId, aluno),
   }));
-  return { eventId, itens };
+  return { eventId, itens, aluno };
 }
 
 async function measure(label, phone, titleCached) {
   const perItem = [];
   for (let r = 0; r < REPEAT; r += 1) {
-    const { eventId, itens } = await seedEvent();
+    const { eventId, itens, aluno } = await seedEvent();
     if (titleCached) await getEventTitle(phone, eventId);
     guardado.set('offlineQueue', JSON.stringify(itens));
     const alerts = [];
     let online = false;
     const fila = criarFilaOffline({
-      enviar: enviarPorCheckIn(phone),
+      send: enviarPorCheckIn(phone),
       markDone: () => {},
-      desmarcar: () => {},
+      unmarkDone: () => {},
       conectado: async () => online, // the phone's own connectivity answer: no server involved
       notificarFalha: async () => {},
       alertar: (t, m) => alerts.push(m),
       irParaInicio: () => {},
+      chaveConfirmada: async () => aluno, // the portal confirmed this student in this run
     });
     // Focus while offline loads the queue and sends nothing; then time the button's sync alone.
     await fila.loadOfflineQueue();
@@ -130,11 +122,7 @@ try {
   console.log(
     `\nSynchronising ${ITEMS} queued check-ins (relay delay ${DELAY_MS} ms each way, ${REPEAT} runs)`,
   );
-  await measure(
-    'first synchronisation of an event (its title read once, then each item)',
-    phone,
-    false,
-  );
+  await measure('first synchronisation of an event on this phone', phone, false);
   await measure('event title already cached', phone, true);
 } catch (e) {
   exitCode = 1;

@@ -3,6 +3,8 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 
+import { eventDate, eventInstant } from '../eventDay.mjs';
+
 const require = createRequire(import.meta.url);
 const { doc, Timestamp, writeBatch } = require('firebase/firestore');
 
@@ -15,16 +17,19 @@ export const PARTICIPANTS = 2000;
 export const NOTICES_PER_EVENT = 10; // 20 in all
 export const HISTORY = 4; // check-ins the student made before the hour
 export const QUESTIONS = ['Conteúdo', 'Palestrante', 'Organização'];
+// Five days of the event's calendar, from the day before yesterday; the hour's check-ins are
+// judged yesterday at noon, inside their activities' window (the database takes a scan time up
+// to a week old).
+const DAYS = [-2, -1, 0, 1, 2].map((offset) => eventDate(offset));
+const SCAN_DAY = 1;
+export const SCAN = eventInstant(DAYS[SCAN_DAY], '12:00').toISOString();
 /** What every card shows: the first and the last day an activity starts. */
-export const PERIOD = '02/03/2026 a 06/03/2026';
-
-// The hour's check-ins are judged at this moment, inside their activities' window.
-const [DAY, MONTH, YEAR] = [3, 3, 2026];
-export const SCAN = new Date(YEAR, MONTH - 1, DAY, 12, 0).toISOString();
+export const PERIOD = `${DAYS[0]} a ${DAYS.at(-1)}`;
 const two = (n) => String(n).padStart(2, '0');
 /** Per event, the first activities are open all day on the scan's day, for the check-ins. */
 export const OPEN_ACTIVITIES = 2;
 export const tokenOf = (eventId, i) => `${eventId}-tk-${i}`;
+const tokenHash = (token) => createHash('sha256').update(token, 'utf8').digest('hex');
 export const activityId = (eventId, i) => `${eventId}-a${String(i).padStart(3, '0')}`;
 
 const keyOf = (s) => createHash('sha256').update(s).digest('hex');
@@ -34,15 +39,15 @@ const other = (i) => keyOf(`bench-cost-${i}`);
 /** Five days of talks, workshops and courses between 08:00 and 20:00, in no order. */
 function activity(i) {
   if (i < OPEN_ACTIVITIES) {
-    const horario = `${two(DAY)}/${two(MONTH)}/${YEAR} - 08:00 às 18:00`;
+    const horario = `${DAYS[SCAN_DAY]} - 08:00 às 18:00`;
     return { titulo: `Atividade aberta ${i}`, horario, tipo: 'Palestra' };
   }
-  const day = 2 + ((i * 7) % 5);
+  const day = DAYS[(i * 7) % 5];
   const hour = 8 + ((i * 5) % 11);
   const tipos = ['Palestra', 'Minicurso', 'Oficina', 'Visita Técnica'];
   return {
     titulo: `Atividade ${i}`,
-    horario: `${two(day)}/${two(MONTH)}/${YEAR} - ${two(hour)}:00 às ${two(hour + 1)}:30`,
+    horario: `${day} - ${two(hour)}:00 às ${two(hour + 1)}:30`,
     tipo: tipos[i % tipos.length],
     ministrante: `Pessoa ${i % 37}`,
     local: `Sala ${100 + (i % 23)}`,
@@ -64,10 +69,12 @@ export async function seed(admin, now = Date.now()) {
     writes.push([`eventos/${id}`, { titulo, ativo: true }]);
     writes.push([`eventos/${id}/configuracoes/pesquisa`, { perguntas: QUESTIONS }]);
     for (let i = 0; i < ACTIVITIES; i++) {
+      // The activity keeps only its code's hash; the plain code is the organisers' alone.
       writes.push([
         `eventos/${id}/atividades/${activityId(id, i)}`,
-        { ...activity(i), token: tokenOf(id, i) },
+        { ...activity(i), tokenHash: tokenHash(tokenOf(id, i)) },
       ]);
+      writes.push([`eventos/${id}/codigos/${activityId(id, i)}`, { token: tokenOf(id, i) }]);
     }
     for (let i = 0; i < NOTICES_PER_EVENT; i++) {
       writes.push([
