@@ -293,9 +293,24 @@ async function countPresences(eventId, activityId) {
   return (await sdk.getCountFromServer(col)).data().count;
 }
 
+// Each figure is the median of ROUNDS timed runs, each on activities of its own: one run of 200
+// commits moves by a fifth from one try to the next on a shared machine.
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function throughput() {
-  const spread = Array.from({ length: 10 }, (_, i) => `spread-${i}`);
-  const activities = ['warm-con', 'warm-seq', 'seq', 'con', 'one', ...spread];
+  const rounds = Array.from({ length: ROUNDS }, (_, r) => ({
+    seq: `seq-${r}`,
+    con: `con-${r}`,
+    one: `one-${r}`,
+    spread: Array.from({ length: 10 }, (_, i) => `spread-${r}-${i}`),
+  }));
+  const spreadSize = rounds[0].spread.length;
+  const activities = [
+    'warm-con',
+    'warm-seq',
+    ...rounds.flatMap((r) => [r.seq, r.con, r.one, ...r.spread]),
+  ];
   const eventId = await seedEvent('Semana de Engenharia', activities);
   const keys = Array.from({ length: N }, (_, i) => studentKey(`bench-${i}`));
   const run = (db, activityId, i) =>
@@ -317,21 +332,30 @@ async function throughput() {
 
   await allAtOnce(() => 'warm-con');
   await oneByOne('warm-seq');
-  const seqMs = await timed(() => oneByOne('seq'));
-  const conMs = await timed(() => allAtOnce(() => 'con'));
-  const oneMs = await timed(() =>
-    allAtOnce(
-      () => 'one',
-      () => shared,
-    ),
+  const times = { seq: [], con: [], one: [], spread: [] };
+  for (const r of rounds) {
+    times.seq.push(await timed(() => oneByOne(r.seq)));
+    times.con.push(await timed(() => allAtOnce(() => r.con)));
+    times.one.push(
+      await timed(() =>
+        allAtOnce(
+          () => r.one,
+          () => shared,
+        ),
+      ),
+    );
+    times.spread.push(await timed(() => allAtOnce((i) => r.spread[i % spreadSize])));
+  }
+  const [seqMs, conMs, oneMs, spreadMs] = [times.seq, times.con, times.one, times.spread].map(
+    median,
   );
-  const spreadMs = await timed(() => allAtOnce((i) => spread[i % spread.length]));
 
   // Not about time: the figures mean nothing if the check-ins did not all land.
   const counts = await Promise.all(activities.map((a) => countPresences(eventId, a)));
-  const expected = [N, N, N, N, N, ...spread.map(() => N / spread.length)];
+  const expected = activities.map((a) => (a.startsWith('spread-') ? N / spreadSize : N));
+  const pontos = 10 * (2 + 4 * ROUNDS);
   const total = (await sdk.getDocFromServer(paths.participante(admin, eventId, keys[0]))).data();
-  const ok = counts.every((c, i) => c === expected[i]) && total?.totalPontos === 10 * 6;
+  const ok = counts.every((c, i) => c === expected[i]) && total?.totalPontos === pontos;
   if (!ok) exitCode = 1;
 
   const line = (what, ms) => {
@@ -340,17 +364,19 @@ async function throughput() {
       `  ${what.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms  ${(N / (ms / 1000)).toFixed(1).padStart(6)} check-ins/s`,
     );
   };
-  console.log(`\nThroughput: ${N} check-ins by ${N} students, event title cached`);
+  console.log(
+    `\nThroughput: ${N} check-ins by ${N} students, event title cached (median of ${ROUNDS})`,
+  );
   line(`sequential, one activity, ${N} clients`, seqMs);
   line(`concurrent, one activity, ${N} clients`, conMs);
   line('concurrent, one activity, one shared client', oneMs);
-  line(`concurrent, ${spread.length} activities, ${N} clients`, spreadMs);
+  line(`concurrent, ${spreadSize} activities, ${N} clients`, spreadMs);
   console.log(
     `  concurrent / sequential throughput (one activity, ${N} clients): ${(seqMs / conMs).toFixed(2)}x`,
   );
   console.log(
     `  data check: presences ${counts.join(', ')}; one student's total ${total?.totalPontos} ` +
-      `(expected 60): ${ok ? 'ok' : 'WRONG'}`,
+      `(expected ${pontos}): ${ok ? 'ok' : 'WRONG'}`,
   );
 }
 
