@@ -135,7 +135,9 @@ export async function processCheckIn(
         tx.get(refAtividade),
         tx.get(refPresenca),
       ]);
-      leu(`${snapEvento.exists()}:${snapAtividade.exists()}:${snapPresenca.exists()}`);
+      const eventTitle = tituloDoEvento(snapEvento.exists() ? snapEvento.data().titulo : undefined);
+      // The title is part of what was read: renamed meanwhile, a refused run is worth another.
+      leu(`${eventTitle}:${snapAtividade.exists()}:${snapPresenca.exists()}`);
 
       if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
       const ativ = snapAtividade.data();
@@ -157,8 +159,6 @@ export async function processCheckIn(
       if (ativ.liberadoManualmente !== true && !checkTimeValidity(horario, scan)) {
         throw new CheckInRecusado(msgForaDoHorario(scan));
       }
-
-      const eventTitle = tituloDoEvento(snapEvento.exists() ? snapEvento.data().titulo : undefined);
 
       if (snapPresenca.exists()) {
         return { success: true, message: MSG_JA_PRESENTE, points: 0 } as CheckInResult;

@@ -33,7 +33,7 @@ export async function gravarPresenca(db: Firestore, studentKey: string): Promise
   }
 }
 
-/** How many students beat after `desdeMs` (phone's clock); the server counts, nothing is sent. */
+/** How many students beat after `desdeMs` (the database's clock); the server counts, nothing is sent. */
 export async function contarOnline(db: Firestore, desdeMs: number): Promise<number> {
   const desde = Timestamp.fromMillis(desdeMs);
   const r = await getCountFromServer(query(presencaAlunos(db), where('lastSeen', '>', desde)));
