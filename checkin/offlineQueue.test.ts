@@ -10,6 +10,7 @@ import {
   comoItemDaFila,
   criarFilaOffline,
   enviarPorCheckIn,
+  esperaDeNovo,
   MSG_AGUARDANDO_PORTAL,
   mensagemOutraConta,
   TITULO_AGUARDANDO_PORTAL,
@@ -96,8 +97,17 @@ function montar(over: Trocas = {}) {
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
     irParaInicio: jest.fn(() => {}),
     chaveConfirmada: jest.fn(over.chaveConfirmada ?? (async () => 'aluno-atual')),
+    // Retries wait here until the test runs them.
+    agendar: jest.fn((fn: () => unknown, ms: number) => {
+      const retry = { fn, ms, cancelado: false };
+      agendados.push(retry);
+      return () => {
+        retry.cancelado = true;
+      };
+    }),
   };
-  return { fila: criarFilaOffline(deps), deps, sobrepostos, feitos };
+  const agendados: { fn: () => unknown; ms: number; cancelado: boolean }[] = [];
+  return { fila: criarFilaOffline(deps), deps, sobrepostos, feitos, agendados };
 }
 
 /** A queue holding the items, each marked done as the scanner does when it queues one. */
@@ -155,6 +165,8 @@ describe('synchronising from the button', () => {
     expect(deps.unmarkDone.mock.calls).toEqual(restam.map((i) => [[i.id]]));
     expect(await feitosGuardados()).toEqual(foram.map((i) => i.id));
     expect(deps.notificarFalha).not.toHaveBeenCalled();
+    // Refused for good: nothing is tried again by itself.
+    expect(deps.agendar).not.toHaveBeenCalled();
     expect(await guardada()).toEqual(restam);
     expect(fila.getSnapshot()).toEqual({ itens: restam, enviando: false });
 
@@ -500,5 +512,98 @@ describe('check-ins scanned offline without the portal', () => {
     [undefined, undefined],
   ])('a stored mark %p reads back as %p', (marca, lida) => {
     expect(comoItemDaFila({ ...item('palestra'), semPortal: marca })?.semPortal).toBe(lida);
+  });
+});
+
+describe('on flapping signal', () => {
+  test('a synchronisation asked for while one runs makes exactly one more pass, after it', async () => {
+    const [a, b] = [item('palestra'), item('oficina')];
+    const real = enviarPorCheckIn(phone);
+    const entrou = deferred();
+    const portao = deferred();
+    const { fila, deps, sobrepostos } = await comFila([a], {
+      send: async (i) => {
+        if (i.id === a.id) {
+          entrou.resolve();
+          await portao.promise;
+        }
+        return real(i);
+      },
+    });
+
+    const primeira = fila.sincronizarFila(true);
+    await entrou.promise;
+    await fila.adicionar(b); // scanned during the blip
+    // Online again, twice, while the first still sends: each returns at once.
+    await fila.aoMudarConexao(false);
+    await fila.aoMudarConexao(true);
+    await fila.sincronizarFila(true);
+    portao.resolve();
+    await primeira;
+
+    expect(deps.send.mock.calls.map(([i]) => i.id)).toEqual([a.id, b.id]);
+    expect(sobrepostos.max).toBe(1);
+    expect(deps.conectado).toHaveBeenCalledTimes(2);
+    expect(fila.getSnapshot().itens).toEqual([]);
+    expect(await guardada()).toEqual([]);
+    expect(await presencaDe(b)).toMatchObject({ dataHora: b.scanTime });
+  });
+
+  test('an item the database did not refuse goes out again after a growing wait', async () => {
+    const i = item('palestra');
+    const real = enviarPorCheckIn(phone);
+    let falhas = 2;
+    const { fila, deps, agendados } = await comFila([i], {
+      send: async (x) => {
+        if (falhas-- > 0) throw Object.assign(new Error('unavailable'), { code: 'unavailable' });
+        return real(x);
+      },
+    });
+
+    await fila.sincronizarFila(true);
+    expect(agendados.map((a) => a.ms)).toEqual([2000]);
+    expect(deps.notificarFalha).toHaveBeenCalledTimes(1);
+
+    await agendados[0].fn(); // fails again: a longer wait, and no second notice
+    expect(agendados.map((a) => a.ms)).toEqual([2000, 4000]);
+    expect(deps.notificarFalha).toHaveBeenCalledTimes(1);
+
+    await agendados[1].fn();
+    expect(await presencaDe(i)).toMatchObject({ cpf: i.userCpf, dataHora: i.scanTime });
+    expect(fila.getSnapshot().itens).toEqual([]);
+    expect(agendados).toHaveLength(2);
+  });
+
+  test('going offline cancels the wait; the signal back sends the item', async () => {
+    const i = item('oficina');
+    let falhou = false;
+    const real = enviarPorCheckIn(phone);
+    const { fila, agendados } = await comFila([i], {
+      send: async (x) => {
+        if (!falhou) {
+          falhou = true;
+          throw new Error('unavailable');
+        }
+        return real(x);
+      },
+    });
+
+    await fila.sincronizarFila(true);
+    await fila.aoMudarConexao(false);
+    expect(agendados.map((a) => a.cancelado)).toEqual([true]);
+
+    await fila.aoMudarConexao(true);
+    expect(await presencaDe(i)).toMatchObject({ cpf: i.userCpf });
+    expect(fila.getSnapshot().itens).toEqual([]);
+  });
+
+  test.each([
+    [0, 2000],
+    [1, 4000],
+    [4, 32000],
+    [5, 60000],
+    [40, 60000],
+  ])('the wait before retry %i is %i ms', (n, ms) => {
+    expect(esperaDeNovo(n)).toBe(ms);
   });
 });

@@ -10,7 +10,13 @@ import { gravarJson, lerJson } from '@/data/deviceStore';
 import { avisarPontosMudados } from './pontosMudados';
 import { CheckInRecusado, processCheckIn } from './processCheckIn';
 
-export type SyncOutcome = { sent: number; failed: number; left: QueuedCheckIn[] };
+export type SyncOutcome = {
+  sent: number;
+  failed: number;
+  /** Of the failed, those the database did not refuse (no signal, a timeout): worth a retry. */
+  retry: number;
+  left: QueuedCheckIn[];
+};
 
 export type SendDeps = {
   /** Sends one queued check-in; rejects when it is refused or the database fails. */
@@ -33,6 +39,8 @@ export type FilaDeps = SendDeps & {
    * student went on offline without it.
    */
   chaveConfirmada(): Promise<string | null>;
+  /** Runs `fn` after `ms`; the result cancels it. Tests stand in for the timer. */
+  agendar?(fn: () => unknown, ms: number): () => void;
 };
 
 export type FilaSnapshot = { readonly itens: readonly QueuedCheckIn[]; readonly enviando: boolean };
@@ -102,6 +110,7 @@ export async function enviarItens(
 ): Promise<SyncOutcome> {
   let sent = 0;
   let failed = 0;
+  let retry = 0;
   let left = [...items];
   for (const item of items) {
     try {
@@ -110,6 +119,7 @@ export async function enviarItens(
       console.warn(`Erro ao sync item ${item.id}:`, mensagemDe(e));
       failed += 1;
       if (e instanceof CheckInRecusado) await unmarkDoneLogged(deps, [item.id]);
+      else retry += 1;
       continue;
     }
     sent += 1;
@@ -120,8 +130,17 @@ export async function enviarItens(
       console.warn('Erro ao marcar check-in', e);
     }
   }
-  return { sent, failed, left };
+  return { sent, failed, retry, left };
 }
+
+/**
+ * The wait before the `n`-th retry (from 0) of items that failed without a refusal: 2 s, 4 s,
+ * 8 s… up to a minute, so a phone on flapping Wi-Fi tries again soon and a long outage costs a
+ * try a minute.
+ */
+export const esperaDeNovo = (n: number) => Math.min(ESPERA_MAXIMA_MS, ESPERA_INICIAL_MS * 2 ** n);
+const ESPERA_INICIAL_MS = 2000;
+const ESPERA_MAXIMA_MS = 60000;
 
 // --- reading stored values ----------------------------------------------------------------
 
@@ -183,7 +202,9 @@ export type FilaOffline = {
   limpar(): Promise<void>;
   /**
    * Sends the current queue. At most one runs at a time: a call while one runs (even while it
-   * is still asking for connectivity) returns at once. Never rejects.
+   * is still asking for connectivity) returns at once, and the running one then makes one more
+   * silent pass when it ends, resolving after it. Items that failed without a refusal are tried
+   * again by themselves after a growing wait while the phone stays online. Never rejects.
    */
   sincronizarFila(silencioso: boolean): Promise<void>;
   /** Every connectivity report: back online with a queue starts a silent synchronisation. */
@@ -199,7 +220,18 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
   let snap: FilaSnapshot = { itens: [], enviando: false };
   const ouvintes = new Set<() => void>();
   let sincronizando = false;
+  // A synchronisation asked for while one ran: the running one makes one more pass.
+  let pedida = false;
   let online = true; // the previous online flag
+  // The retry waiting for its time, and how many came before it since the last clean pass.
+  let cancelarRetry: (() => void) | null = null;
+  let retries = 0;
+  const agendar =
+    deps.agendar ??
+    ((fn: () => unknown, ms: number) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    });
   let lida = false;
   let avisouOutraConta = false;
   // Reads and writes of the stored queue run one after another, so every write holds every
@@ -220,53 +252,90 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
     mudar({ itens });
   };
 
-  const sincronizarFila = async (silencioso: boolean): Promise<void> => {
-    if (sincronizando) return;
+  const pararRetry = () => {
+    cancelarRetry?.();
+    cancelarRetry = null;
+  };
+
+  // After a pass: items the database did not refuse go out again later, on their own, while the
+  // phone is online; a pass that leaves none starts the waits again from the shortest.
+  const agendarRetry = (pendentes: number) => {
+    pararRetry();
+    if (pendentes === 0 || !online || !ativa) {
+      if (pendentes === 0) retries = 0;
+      return;
+    }
+    const espera = esperaDeNovo(retries);
+    retries += 1;
+    cancelarRetry = agendar(() => {
+      cancelarRetry = null;
+      return sincronizar(true, false);
+    }, espera);
+  };
+
+  // One pass over the queue; `avisar` is false for a retry, whose failures were told already.
+  const passar = async (silencioso: boolean, avisar: boolean): Promise<void> => {
+    if (!(await deps.conectado())) {
+      if (!silencioso) deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
+      return;
+    }
+    const chave = await deps.chaveConfirmada();
+    const itens = snap.itens.filter((i) => podeEnviar(i, chave));
+    const deOutraConta = snap.itens.filter((i) => !podeEnviar(i, chave) && chave !== null);
+    if (deOutraConta.length > 0 && !avisouOutraConta) {
+      avisouOutraConta = true;
+      deps.alertar(TITULO_OUTRA_CONTA, mensagemOutraConta(deOutraConta.length));
+    }
+    if (itens.length === 0) {
+      if (!silencioso && chave === null) {
+        deps.alertar(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
+      }
+      return;
+    }
+    mudar({ enviando: true });
+    const outcome = await enviarItens(itens, deps);
+
+    const restantes = new Set(outcome.left.map((i) => i.id));
+    const enviados = new Set(itens.map((i) => i.id).filter((id) => !restantes.has(id)));
+    await emOrdem(async () => {
+      // The current queue, which may have grown while sending, less what was sent.
+      const resto = snap.itens.filter((i) => !enviados.has(i.id));
+      mudar({ itens: resto });
+      await gravar(resto).catch((e) => console.warn('Erro ao salvar fila', e));
+    });
+    agendarRetry(outcome.retry);
+
+    if (silencioso) {
+      if (outcome.failed > 0 && avisar) await deps.notificarFalha(outcome.failed);
+      return;
+    }
+    deps.alertar(TITULO_SYNC, mensagemSync(outcome.sent, outcome.failed));
+    if (outcome.left.length === 0 && outcome.sent > 0) deps.irParaInicio();
+  };
+
+  const sincronizar = async (silencioso: boolean, avisar: boolean): Promise<void> => {
+    if (sincronizando) {
+      pedida = true;
+      return;
+    }
     if (snap.itens.length === 0) return;
     sincronizando = true;
     try {
-      if (!(await deps.conectado())) {
-        if (!silencioso) deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
-        return;
-      }
-      const chave = await deps.chaveConfirmada();
-      const itens = snap.itens.filter((i) => podeEnviar(i, chave));
-      const deOutraConta = snap.itens.filter((i) => !podeEnviar(i, chave) && chave !== null);
-      if (deOutraConta.length > 0 && !avisouOutraConta) {
-        avisouOutraConta = true;
-        deps.alertar(TITULO_OUTRA_CONTA, mensagemOutraConta(deOutraConta.length));
-      }
-      if (itens.length === 0) {
-        if (!silencioso && chave === null) {
-          deps.alertar(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
-        }
-        return;
-      }
-      mudar({ enviando: true });
-      const outcome = await enviarItens(itens, deps);
-
-      const restantes = new Set(outcome.left.map((i) => i.id));
-      const enviados = new Set(itens.map((i) => i.id).filter((id) => !restantes.has(id)));
-      await emOrdem(async () => {
-        // The current queue, which may have grown while sending, less what was sent.
-        const resto = snap.itens.filter((i) => !enviados.has(i.id));
-        mudar({ itens: resto });
-        await gravar(resto).catch((e) => console.warn('Erro ao salvar fila', e));
-      });
-
-      if (silencioso) {
-        if (outcome.failed > 0) await deps.notificarFalha(outcome.failed);
-        return;
-      }
-      deps.alertar(TITULO_SYNC, mensagemSync(outcome.sent, outcome.failed));
-      if (outcome.left.length === 0 && outcome.sent > 0) deps.irParaInicio();
+      await passar(silencioso, avisar);
     } catch (e) {
       console.warn('Erro ao sincronizar fila', e);
     } finally {
       sincronizando = false;
       if (snap.enviando) mudar({ enviando: false });
     }
+    // What was asked for meanwhile (the signal back, a focus) gets its own pass, after this one.
+    if (pedida && ativa) {
+      pedida = false;
+      await sincronizar(true, true);
+    }
   };
+
+  const sincronizarFila = (silencioso: boolean) => sincronizar(silencioso, true);
 
   const loadOfflineQueue = async (): Promise<void> => {
     try {
@@ -298,6 +367,7 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
   const aoMudarConexao = (agora: boolean): Promise<void> => {
     const voltou = !online && agora;
     online = agora;
+    if (!agora) pararRetry();
     return voltou && snap.itens.length > 0 ? sincronizarFila(true) : Promise.resolve();
   };
 
@@ -315,6 +385,7 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
     aoMudarConexao,
     encerrar: () => {
       ativa = false;
+      pararRetry();
     },
   };
 }

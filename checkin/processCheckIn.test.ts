@@ -576,7 +576,7 @@ describe('many phones at once', () => {
   });
 });
 
-test('with the network gone the check-in fails with the database’s error and writes nothing', async () => {
+test('with the network gone the check-in fails with the database’s error and writes nothing, not even a title', async () => {
   const { eventId, activityId } = await cenario(PALESTRA);
   const { db, relay } = await phoneBehindRelay(projectId);
   await getDocFromServer(evento(db, eventId)); // connected, then the network drops
@@ -595,4 +595,17 @@ test('with the network gone the check-in fails with the database’s error and w
     sdkNoise();
   }
   expect(await gravado(admin, eventId, activityId, chave('k10'))).toEqual(NADA);
+
+  // Sent again with the signal back, as the queue does: the event's own title, never "Evento".
+  await processCheckIn(
+    phone,
+    payload(eventId, activityId, 'Tk-9'),
+    chave('k10'),
+    'Ana',
+    '',
+    DENTRO,
+  );
+  expect((await gravado(admin, eventId, activityId, chave('k10'))).historico?.eventTitle).toBe(
+    'Mostra 2024',
+  );
 });
