@@ -220,6 +220,44 @@ describe('"Check-in já realizado" is told once while the code stays in view', (
   });
 });
 
+describe('a refusal is told once while the code stays in view', () => {
+  const RECUSA = 'Recusado: Fora do horário no momento do scan.';
+  /** The camera sees `texto` for `ms`, delivering it every 200 ms while it is on. */
+  async function mostrar(texto: string, ms: number) {
+    for (let t = 0; t < ms; t += 200) {
+      if (camera.armada) await scan(texto);
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+  }
+  const alertasDe = (mensagem: string) =>
+    alertaMock.mock.calls.filter(([titulo, m]) => titulo === 'Aviso' && m === mensagem).length;
+
+  test.each([
+    ['refused by the database', CODE, RECUSA, 1],
+    ['unreadable', 'https://kvo.example', QR_ILEGIVEL, 0],
+  ])('%s, held in view for twelve seconds: one alert', async (_, texto, mensagem, envios) => {
+    checkIn.mockRejectedValue(new Error(RECUSA));
+    await abrir();
+    await mostrar(texto, 12000);
+    expect(alertasDe(mensagem)).toBe(1);
+    expect(checkIn).toHaveBeenCalledTimes(envios);
+    expect(camera.armada).toBe(true);
+  });
+
+  test.each([
+    ['it left the view and came back', async () => act(async () => jest.advanceTimersByTime(1500))],
+    ['another code was shown meanwhile', async () => mostrar('{"type":"pix"}', 3000)],
+  ])('again once %s', async (_caso, entre) => {
+    checkIn.mockRejectedValue(new Error(RECUSA));
+    await abrir();
+    await mostrar(CODE, 4000);
+    await entre();
+    await mostrar(CODE, 6000);
+    expect(alertasDe(RECUSA)).toBe(2);
+    expect(checkIn).toHaveBeenCalledTimes(2);
+  });
+});
+
 test('a second code 1999 ms after the first is ignored', async () => {
   await abrir();
   await scan('nada');

@@ -92,20 +92,45 @@ export function vistaDoScan(fase: Fase) {
 }
 
 /**
- * The "already checked in" notice of one code: told once while that code stays in front of the
- * camera. `vistoEm` is the last time the camera delivered it, read or not.
+ * The notice last told for a code: told once while that code stays in front of the camera, be it
+ * "already checked in" (`feito`) or a refusal. `vistoEm` is the last time the camera delivered
+ * the code, read or not.
  */
-export type AvisoDuplicado = { texto: string; vistoEm: number } | null;
+export type Aviso = { texto: string; motivo: 'feito' | 'recusado'; vistoEm: number } | null;
 
 /** A code the camera has not delivered for this long has left its view. */
 export const SAIU_DA_VISTA_MS = 1000;
 
 /** Every delivery of the camera, before the gap between scans is looked at. */
-export function avistar(aviso: AvisoDuplicado, texto: string, t: number): AvisoDuplicado {
+export function avistar(aviso: Aviso, texto: string, t: number): Aviso {
   if (aviso === null || texto !== aviso.texto) return aviso;
-  return t - aviso.vistoEm > SAIU_DA_VISTA_MS ? null : { texto, vistoEm: t };
+  return t - aviso.vistoEm > SAIU_DA_VISTA_MS ? null : { ...aviso, vistoEm: t };
 }
 
-/** A scan that is handled (past the gap): another code ends the earlier code's notice. */
-export const lido = (aviso: AvisoDuplicado, texto: string): AvisoDuplicado =>
-  aviso !== null && aviso.texto !== texto ? null : aviso;
+/**
+ * The camera was off until `t` (a scan being handled, the pause after a refusal): its silence
+ * meanwhile says nothing about whether the code left the view.
+ */
+export const religar = (aviso: Aviso, t: number): Aviso =>
+  aviso === null ? null : { ...aviso, vistoEm: Math.max(aviso.vistoEm, t) };
+
+/**
+ * A scan past the gap between scans. Another code ends the earlier code's notice. A refused code
+ * still in view is not tried again: the answer would be the same refusal, already told.
+ */
+export function lido(aviso: Aviso, texto: string): { aviso: Aviso; tratar: boolean } {
+  if (aviso === null) return { aviso, tratar: true };
+  if (aviso.texto !== texto) return { aviso: null, tratar: true };
+  return { aviso, tratar: aviso.motivo !== 'recusado' };
+}
+
+/** The outcome of a handled scan: `dizer` unless the same notice of this code is still up. */
+export function contar(
+  aviso: Aviso,
+  texto: string,
+  motivo: 'feito' | 'recusado',
+  t: number,
+): { aviso: Aviso; dizer: boolean } {
+  const mesmo = aviso !== null && aviso.texto === texto && aviso.motivo === motivo;
+  return { aviso: { texto, motivo, vistoEm: t }, dizer: !mesmo };
+}

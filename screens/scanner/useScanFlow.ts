@@ -15,11 +15,13 @@ import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { lerSessao, sessaoSemPortal } from '@/shell/session';
 import {
   avistar,
+  contar,
   ESTADO_INICIAL,
   lido as lidoAviso,
   reduzirScan,
+  religar,
   vistaDoScan,
-  type AvisoDuplicado,
+  type Aviso,
 } from './scanFlow';
 
 export const INTERVALO_SCANS = 2000;
@@ -49,7 +51,7 @@ export function useScanFlow() {
   });
   const ultimoScan = useRef(0);
   const scanAtual = useRef(0);
-  const aviso = useRef<AvisoDuplicado>(null);
+  const aviso = useRef<Aviso>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -73,6 +75,13 @@ export function useScanFlow() {
     return () => clearTimeout(t);
   }, [aguardaRearme, estado.scan]);
 
+  // The camera sees nothing while it is off: a code told about before counts as still in view.
+  const vista = vistaDoScan(fase);
+  const { cameraArmada } = vista;
+  useEffect(() => {
+    if (cameraArmada) aviso.current = religar(aviso.current, Date.now());
+  }, [cameraArmada]);
+
   // A scan that never settles must not leave the camera off for good; a new scan starts the
   // watchdog again from zero.
   const processando = fase.nome === 'processando';
@@ -88,8 +97,10 @@ export function useScanFlow() {
       aviso.current = avistar(aviso.current, texto, agora);
       if (agora - ultimoScan.current < INTERVALO_SCANS) return;
       if (faseRef.current.nome !== 'armado') return;
+      const leitura = lidoAviso(aviso.current, texto);
+      aviso.current = leitura.aviso;
+      if (!leitura.tratar) return;
       ultimoScan.current = agora;
-      aviso.current = lidoAviso(aviso.current, texto);
       const scan = (scanAtual.current += 1);
       faseRef.current = { nome: 'processando' };
       dispatch({ tipo: 'lido', scan });
@@ -115,8 +126,9 @@ export function useScanFlow() {
         const naFila = fila.contem(id);
         if (naFila || feitos.contem(id)) {
           // Once while the code stays in view, not again at every gap between scans.
-          if (aviso.current === null) {
-            aviso.current = { texto, vistoEm: agora };
+          const conta = contar(aviso.current, texto, 'feito', Date.now());
+          aviso.current = conta.aviso;
+          if (conta.dizer) {
             alerta('Check-in já realizado', naFila ? MSG_DUPLICADO_OFFLINE : MSG_DUPLICADO);
           }
           dispatch({ tipo: 'encerrado', scan, rearmar: true });
@@ -169,7 +181,9 @@ export function useScanFlow() {
           { text: 'OK', onPress: () => dispatch({ tipo: 'avaliar', alvo }) },
         ]);
       } catch (e) {
-        alerta('Aviso', mensagemDe(e));
+        const conta = contar(aviso.current, texto, 'recusado', Date.now());
+        aviso.current = conta.aviso;
+        if (conta.dizer) alerta('Aviso', mensagemDe(e));
         dispatch({ tipo: 'falhou', scan });
       }
     },
@@ -184,7 +198,7 @@ export function useScanFlow() {
   }, [router]);
 
   return {
-    ...vistaDoScan(fase),
+    ...vista,
     online,
     focado,
     handleScan,
