@@ -41,6 +41,34 @@ const relogioDeslocado = (ms) => `(() => {
   });
 })();`;
 
+/**
+ * Records, on the page's clock, every time the web reader finds a code in the camera's picture:
+ * the app installs the reader as the global BarcodeDetector, which this wraps on its way in.
+ */
+const LEITURAS = `(() => {
+  window.__kvoLidos = [];
+  let leitor;
+  Object.defineProperty(globalThis, 'BarcodeDetector', {
+    configurable: true,
+    get: () => leitor,
+    set: (Classe) => {
+      const detect = Classe.prototype.detect;
+      Classe.prototype.detect = async function (...args) {
+        const achados = await detect.apply(this, args);
+        if (achados.length > 0) window.__kvoLidos.push(Date.now());
+        return achados;
+      };
+      leitor = Classe;
+    },
+  });
+})();`;
+
+/** Waits until the camera has read the code at `t` or later on the page's clock. */
+const lidoDepoisDe = (page, t) =>
+  page.waitForFunction((desde) => window.__kvoLidos.some((x) => x >= desde), t, {
+    timeout: 30000,
+  });
+
 test.describe('scanner', () => {
   test('live activity code checks in', async ({ cameraPage, firestore, baseURL }) => {
     const key = studentKeyOf(DEMO.cpf);
@@ -155,6 +183,32 @@ test.describe('scanner', () => {
     await byTestId(page, 'tela-eventos').waitFor();
     await byTestId(page, 'tab-scanner').click();
     assert.equal((await dialogs.next()).message, primeiro.message);
+  });
+
+  test('a closed code held in front of the camera is refused once', async ({ cameraPage }) => {
+    const FECHADA = SEED_IDS.activities.mesaMulheres; // yesterday
+    const { context, page } = await cameraPage(checkInCode(EVENT, FECHADA));
+    await context.addInitScript(LEITURAS);
+    await page.goto('/');
+    await signInToTabs(page);
+    // Every alert stays up until the test answers it.
+    const dialogs = watchDialogs(page, { respond: () => null });
+    await byTestId(page, 'tab-scanner').click();
+    const recusa = await dialogs.next();
+    assert.match(recusa.message, /^Aviso\n\nRecusado: Fora do horário/);
+    const alerta = byTestId(page, 'alerta');
+    const id = await alerta.getAttribute('data-alerta-id');
+
+    // Twelve seconds of the page's clock with the code still being read: the same alert is up.
+    await lidoDepoisDe(page, (await page.evaluate(() => Date.now())) + 12000);
+    assert.equal(await alerta.count(), 1);
+    assert.equal(await alerta.getAttribute('data-alerta-id'), id);
+
+    // OK, and three more seconds of reading: no alert was waiting behind it, none came after.
+    await byTestId(page, 'alerta-botao-0').click();
+    await alerta.waitFor({ state: 'detached' });
+    await lidoDepoisDe(page, (await page.evaluate(() => Date.now())) + 3000);
+    assert.equal(await alerta.count(), 0);
   });
 
   test('the camera picture is clear inside the viewfinder and dimmed around it', async ({

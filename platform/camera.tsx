@@ -1,21 +1,57 @@
 // The phone's camera, restricted to QR codes.
-import { Camera, CameraView } from 'expo-camera';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { CameraView, PermissionStatus, useCameraPermissions } from 'expo-camera';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { prepararLeitorQr } from './barcodeSetup';
 
 export { prepararLeitorQr };
 
-/** Asks once; true when the camera may be used. */
-export async function pedirPermissaoCamera(): Promise<boolean> {
-  prepararLeitorQr();
-  try {
-    const r = await Camera.requestCameraPermissionsAsync();
-    return r.granted;
-  } catch {
-    return false;
-  }
+export type PermissaoCamera = {
+  /** null until the system has answered. */
+  concedida: boolean | null;
+  /** False when the system will no longer ask: only its settings can allow the camera now. */
+  podePedir: boolean;
+  /** Asks again, as the student's "Permitir câmera" does. */
+  pedir(): void;
+};
+
+/** Asks for the camera when the screen opens, and again at every `pedir`. */
+export function usePermissaoCamera(): PermissaoCamera {
+  const [, requestPermission] = useCameraPermissions();
+  const [resposta, setResposta] = useState<{ concedida: boolean; podePedir: boolean } | null>(null);
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const pedir = useCallback(async () => {
+    prepararLeitorQr();
+    let r = { concedida: false, podePedir: true };
+    try {
+      const p = await requestPermission();
+      // A browser answers "denied" only once the site is blocked, and then asks no more, though
+      // expo-camera reports it may ask again.
+      const bloqueado = Platform.OS === 'web' && p.status === PermissionStatus.DENIED;
+      r = { concedida: p.granted, podePedir: p.canAskAgain && !bloqueado };
+    } catch (e) {
+      console.warn('Erro ao pedir a câmera', e);
+    }
+    if (montado.current) setResposta(r);
+  }, [requestPermission]);
+
+  useEffect(() => {
+    void pedir();
+  }, [pedir]);
+
+  return {
+    concedida: resposta?.concedida ?? null,
+    podePedir: resposta?.podePedir ?? true,
+    pedir: () => void pedir(),
+  };
 }
 
 type Props = {

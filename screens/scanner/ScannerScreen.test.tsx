@@ -81,6 +81,9 @@ beforeEach(async () => {
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
   conexao.reiniciar();
+  camera.resposta = { concedida: true, podePedir: true };
+  camera.pedidos = 0;
+  camera.armada = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -372,4 +375,31 @@ test('after the rating nothing is scanned until the scanner is opened again', as
   await act(async () => mockFoco.perder());
   await act(async () => mockFoco.ganhar());
   expect(camera.armada).toBe(true);
+});
+
+describe('without the camera permission, "Permitir câmera" asks again', () => {
+  const PEDIR = /o app precisa usar a câmera/;
+  const AJUSTES = /Abra os Ajustes do aparelho, procure KVO Eventos, permita a Câmera/;
+
+  test.each([
+    ['allowed at the second request', { concedida: false, podePedir: true }, PEDIR, true],
+    ['the system no longer asks', { concedida: false, podePedir: false }, AJUSTES, false],
+  ])('%s', async (_, primeira, texto, concedida) => {
+    camera.resposta = primeira;
+    await abrir();
+    expect(screen.getByText('Sem acesso à câmera')).toBeTruthy();
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(screen.queryByTestId('visor')).toBeNull();
+
+    camera.resposta = { ...primeira, concedida };
+    await fireEvent.press(screen.getByRole('button', { name: 'Permitir câmera' }));
+    expect(camera.pedidos).toBe(2);
+    if (concedida) {
+      expect(screen.getByTestId('visor')).toBeTruthy();
+      expect(camera.armada).toBe(true);
+    } else {
+      expect(screen.getByText(AJUSTES)).toBeTruthy();
+      expect(screen.queryByTestId('visor')).toBeNull();
+    }
+  });
 });

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { useMountedRef } from '@/components/useMountedRef';
 import { salvarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
-import { CameraQR, pedirPermissaoCamera } from '@/platform/camera';
+import { CameraQR, usePermissaoCamera } from '@/platform/camera';
 import { lerSessao } from '@/shell/session';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
@@ -27,7 +27,11 @@ export {
   WATCHDOG_MS,
 } from './useScanFlow';
 
-type Permissao = 'indefinida' | 'concedida' | 'negada';
+// Where the student allows the camera once the system no longer asks.
+const COMO_PERMITIR =
+  Platform.OS === 'web'
+    ? 'O navegador não vai perguntar de novo. Permita a câmera nas configurações do site (no ícone ao lado do endereço) e toque em Permitir câmera.'
+    : 'O aparelho não vai perguntar de novo. Abra os Ajustes do aparelho, procure KVO Eventos, permita a Câmera e toque em Permitir câmera.';
 
 export function ScannerScreen() {
   const router = useRouter();
@@ -38,14 +42,8 @@ export function ScannerScreen() {
   const fluxo = useScanFlow();
   const { online, contato } = fluxo;
 
-  const [permissao, setPermissao] = useState<Permissao>('indefinida');
+  const permissao = usePermissaoCamera();
   const [salvando, setSalvando] = useState(false);
-
-  useEffect(() => {
-    pedirPermissaoCamera().then((ok) => {
-      if (mounted.current) setPermissao(ok ? 'concedida' : 'negada');
-    });
-  }, [mounted]);
 
   const saveContact = async () => {
     // The press guard and the disabled button keep a second save from starting.
@@ -73,10 +71,28 @@ export function ScannerScreen() {
   };
 
   let conteudo: React.ReactNode;
-  if (permissao === 'indefinida') {
+  if (permissao.concedida === null) {
     conteudo = <Text style={[styles.aviso, { color: c.text }]}>Permissão...</Text>;
-  } else if (permissao === 'negada') {
-    conteudo = <Text style={[styles.aviso, { color: c.text }]}>Sem acesso à câmera</Text>;
+  } else if (!permissao.concedida) {
+    conteudo = (
+      <View style={styles.semCamera}>
+        <Ionicons name="camera-outline" size={48} color={c.subText} />
+        <Text style={[styles.semCameraTitulo, { color: c.text }]} accessibilityRole="header">
+          Sem acesso à câmera
+        </Text>
+        <Text style={[styles.semCameraTexto, { color: c.subText }]}>
+          {permissao.podePedir ? 'Para ler o QR Code, o app precisa usar a câmera.' : COMO_PERMITIR}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Permitir câmera"
+          onPress={guard(permissao.pedir)}
+          style={[styles.permitir, { backgroundColor: c.primary }]}
+        >
+          <Text style={styles.denovoTexto}>Permitir câmera</Text>
+        </Pressable>
+      </View>
+    );
   } else {
     conteudo = (
       <View style={styles.fill}>
@@ -165,6 +181,21 @@ const styles = StyleSheet.create({
     // Brings the message down from the top: only Android centres it by textAlignVertical.
     marginTop: 120,
     fontSize: fontSize.input,
+  },
+  semCamera: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[3],
+    paddingHorizontal: space[6],
+  },
+  semCameraTitulo: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
+  semCameraTexto: { fontSize: fontSize.body, textAlign: 'center', maxWidth: 420 },
+  permitir: {
+    marginTop: space[3],
+    borderRadius: 999,
+    paddingHorizontal: space[6],
+    paddingVertical: space[3],
   },
   frame: {
     ...StyleSheet.absoluteFill,

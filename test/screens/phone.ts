@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useState } from 'react';
+
 import type { Firestore } from '@/data/sdk';
 
 // The phone as screen tests drive it: a camera that hands over codes while armed, and a
@@ -6,7 +8,28 @@ import type { Firestore } from '@/data/sdk';
 export const camera = {
   armada: false,
   onScan: (_texto: string): unknown => undefined,
+  /** What the system answers to each request for the camera. */
+  resposta: { concedida: true, podePedir: true },
+  pedidos: 0,
 };
+
+/** The camera permission as platform/camera's hook gives it, answered with `camera.resposta`. */
+export function usePermissaoCameraStandIn() {
+  const [resposta, setResposta] = useState<typeof camera.resposta | null>(null);
+  // The system answers later, as a phone's does.
+  const pedir = useCallback(() => {
+    camera.pedidos += 1;
+    return Promise.resolve({ ...camera.resposta }).then(setResposta);
+  }, []);
+  useEffect(() => {
+    void pedir();
+  }, [pedir]);
+  return {
+    concedida: resposta?.concedida ?? null,
+    podePedir: resposta?.podePedir ?? true,
+    pedir: () => void pedir(),
+  };
+}
 
 type Ouvinte = (online: boolean) => void;
 const ouvintes = new Set<Ouvinte>();

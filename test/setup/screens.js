@@ -12,10 +12,10 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('../../platform/connectivity', () => require('../screens/phone').connectivityStandIn);
 jest.mock('../../platform/camera', () => {
-  const { camera } = require('../screens/phone');
+  const { camera, usePermissaoCameraStandIn } = require('../screens/phone');
   return {
     prepararLeitorQr: () => {},
-    pedirPermissaoCamera: async () => true,
+    usePermissaoCamera: usePermissaoCameraStandIn,
     CameraQR: (p) => {
       camera.armada = p.armada;
       camera.onScan = p.onScan;
