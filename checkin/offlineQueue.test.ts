@@ -13,6 +13,7 @@ import {
   esperaDeNovo,
   MSG_AGUARDANDO_PORTAL,
   mensagemOutraConta,
+  porConta,
   TITULO_AGUARDANDO_PORTAL,
   TITULO_OUTRA_CONTA,
   type FilaDeps,
@@ -456,6 +457,31 @@ describe('changing the queue', () => {
     expect(await feitosGuardados()).toEqual(['confirmada-antes']);
     expect(feitos.contem('confirmada-antes')).toBe(true);
   });
+
+  test("a student's clear drops only their own check-ins, even before the queue was read", async () => {
+    const meu = item('palestra');
+    const alheios = [item('oficina'), { ...item('livre'), semPortal: true as const }];
+    await comFila([alheios[0], meu, alheios[1]]);
+    // The next start: a fresh queue not yet read from the store.
+    const { fila, feitos } = montar();
+    await fila.limpar(meu.userCpf);
+    expect(await guardada()).toEqual(alheios);
+    expect(fila.getSnapshot().itens).toEqual(alheios);
+    await feitos.carregarFeitos();
+    expect(feitos.contem(meu.id)).toBe(false);
+    for (const i of alheios) expect(feitos.contem(i.id)).toBe(true);
+  });
+});
+
+test.each([
+  ['only their own', 'aa', 'aa', ''],
+  ["their own and other accounts'", 'bac', 'a', 'bc'],
+  ['none of their own', 'b', '', 'b'],
+])('the queue by account: %s', (_, donos, proprios, deOutraConta) => {
+  const itens = [...donos].map((dono, n) => ({ ...item(`a${n}`), userCpf: dono.repeat(64) }));
+  const partes = porConta(itens, 'a'.repeat(64));
+  const deQuem = (l: QueuedCheckIn[]) => l.map((i) => i.userCpf[0]).join('');
+  expect([deQuem(partes.proprios), deQuem(partes.deOutraConta)]).toEqual([proprios, deOutraConta]);
 });
 
 test('coming back online with a queue starts one silent synchronisation', async () => {

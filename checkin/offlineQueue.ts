@@ -65,6 +65,18 @@ export const MSG_AGUARDANDO_PORTAL =
 export const podeEnviar = (item: QueuedCheckIn, chaveConfirmada: string | null) =>
   !item.semPortal || item.userCpf === chaveConfirmada;
 
+/**
+ * The queue as the signed-in student `chave` sees it: their own check-ins, which their send counts
+ * and their trash drops, and those other accounts scanned on this phone.
+ */
+export function porConta(
+  itens: readonly QueuedCheckIn[],
+  chave: string | null,
+): { proprios: QueuedCheckIn[]; deOutraConta: QueuedCheckIn[] } {
+  const proprios = itens.filter((i) => i.userCpf === chave);
+  return { proprios, deOutraConta: itens.filter((i) => i.userCpf !== chave) };
+}
+
 export function mensagemSync(sent: number, failed: number): string {
   const ok = `${sent} enviados com sucesso.`;
   return failed > 0
@@ -198,8 +210,11 @@ export type FilaOffline = {
    * told it was saved.
    */
   adicionar(item: QueuedCheckIn): Promise<void>;
-  /** "Apagar Tudo": empties the queue and drops the cleared items' done-keys. */
-  limpar(): Promise<void>;
+  /**
+   * The trash: empties the queue, or with `chave` drops only that student's check-ins, and drops
+   * the cleared items' done-keys.
+   */
+  limpar(chave?: string): Promise<void>;
   /**
    * Sends the current queue. At most one runs at a time: a call while one runs (even while it
    * is still asking for connectivity) returns at once, and the running one then makes one more
@@ -355,11 +370,14 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
       mudar({ itens });
     });
 
-  const limpar = () =>
+  const limpar = (chave?: string) =>
     emOrdem(async () => {
-      const apagados = snap.itens.map((i) => i.id);
-      await gravar([]);
-      mudar({ itens: [] });
+      if (chave !== undefined && !lida) await ler(); // what stays must be what is stored
+      const fica = (i: QueuedCheckIn) => chave !== undefined && i.userCpf !== chave;
+      const apagados = snap.itens.filter((i) => !fica(i)).map((i) => i.id);
+      const resto = snap.itens.filter(fica);
+      await gravar(resto);
+      mudar({ itens: resto });
       lida = true;
       await unmarkDoneLogged(deps, apagados);
     });

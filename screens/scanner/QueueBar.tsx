@@ -1,71 +1,119 @@
-// The offline queue's controls under the viewfinder: send now, or clear it.
+// The offline queue's controls under the viewfinder: send now, or clear it. The student sees,
+// counts and clears only their own check-ins; those of other accounts on this phone are named
+// apart, since only those accounts can send them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { porConta } from '@/checkin/offlineQueue';
 import type { useDebounce } from '@/components/useDebounce';
+import type { QueuedCheckIn } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
+import { useSession } from '@/shell/useSession';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
+
+const checkIns = (n: number) => (n === 1 ? '1 check-in' : `${n} check-ins`);
+
+/** "de outra conta", or "de outras contas" when more than one account scanned them. */
+const deOutraConta = (itens: readonly QueuedCheckIn[]) =>
+  new Set(itens.map((i) => i.userCpf)).size === 1 ? 'de outra conta' : 'de outras contas';
+
+/** "1 check-in de outra conta aguarda o login dela." */
+function textoOutraConta(itens: readonly QueuedCheckIn[]): string {
+  const de = deOutraConta(itens);
+  const aguarda = itens.length === 1 ? 'aguarda' : 'aguardam';
+  return `${checkIns(itens.length)} ${de} ${aguarda} o login ${de === 'de outra conta' ? 'dela' : 'delas'}.`;
+}
 
 /** `guard` is the screen's press guard, shared with its other buttons. */
 export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
   const { theme } = useTheme();
   const c = theme.colors;
   const { fila, itens, enviando, online } = useFilaOffline();
+  const { carregada, sessao } = useSession();
 
-  if (itens.length === 0) return null;
+  if (itens.length === 0 || !carregada) return null;
+  const chave = sessao?.studentKey ?? null;
+  const { proprios, deOutraConta: alheios } = porConta(itens, chave);
 
   const handleSyncQueue = () => fila.sincronizarFila(false);
 
-  const handleClearQueue = () =>
+  // The trash drops only the student's own check-ins, and says so when others stay.
+  const handleClearQueue = () => {
+    const seus =
+      proprios.length === 1
+        ? 'o seu check-in pendente'
+        : `os seus ${checkIns(proprios.length)} pendentes`;
+    const ficam =
+      alheios.length === 0
+        ? ''
+        : alheios.length === 1
+          ? '\n\nO check-in de outra conta continua na fila.'
+          : `\n\nOs ${checkIns(alheios.length)} ${deOutraConta(alheios)} continuam na fila.`;
     alerta(
       'Limpar Fila Offline',
-      'Deseja apagar os check-ins pendentes? Faça isso apenas se as atividades estiverem dando erro permanentemente e você não puder mais enviar.',
+      `Deseja apagar ${seus}? Faça isso apenas se as atividades estiverem dando erro permanentemente e você não puder mais enviar.${ficam}`,
       [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Apagar Tudo', style: 'destructive', onPress: () => fila.limpar() },
+        {
+          text: alheios.length === 0 ? 'Apagar Tudo' : 'Apagar os meus',
+          style: 'destructive',
+          onPress: () => chave && fila.limpar(chave),
+        },
       ],
     );
+  };
 
   return (
-    <View style={styles.linha}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !online || enviando, busy: enviando }}
-        disabled={!online || enviando}
-        onPress={guard(handleSyncQueue)}
-        style={[styles.enviar, { backgroundColor: online ? c.primary : CORES.inativo }]}
-      >
-        {enviando ? (
-          <>
-            <ActivityIndicator size="small" color={CORES.sobreCor} />
-            <Text style={styles.texto}>Enviando...</Text>
-          </>
-        ) : (
-          <>
-            <Ionicons name="cloud-upload" size={18} color={CORES.sobreCor} />
-            <Text style={styles.texto}>{`Enviar ${itens.length}`}</Text>
-          </>
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Limpar fila"
-        disabled={enviando}
-        onPress={guard(handleClearQueue)}
-        style={[styles.lixeira, { backgroundColor: c.danger || CORES.perigoPadrao }]}
-      >
-        <Ionicons name="trash" size={18} color={CORES.sobreCor} />
-      </Pressable>
+    <View style={styles.coluna}>
+      {proprios.length > 0 && (
+        <View style={styles.linha}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !online || enviando, busy: enviando }}
+            disabled={!online || enviando}
+            onPress={guard(handleSyncQueue)}
+            style={[styles.enviar, { backgroundColor: online ? c.primary : CORES.inativo }]}
+          >
+            {enviando ? (
+              <>
+                <ActivityIndicator size="small" color={CORES.sobreCor} />
+                <Text style={styles.texto}>Enviando...</Text>
+              </>
+            ) : (
+              <>
+                <Ionicons name="cloud-upload" size={18} color={CORES.sobreCor} />
+                <Text style={styles.texto}>{`Enviar ${proprios.length}`}</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpar fila"
+            disabled={enviando}
+            onPress={guard(handleClearQueue)}
+            style={[styles.lixeira, { backgroundColor: c.danger || CORES.perigoPadrao }]}
+          >
+            <Ionicons name="trash" size={18} color={CORES.sobreCor} />
+          </Pressable>
+        </View>
+      )}
+      {alheios.length > 0 && (
+        <Text style={styles.outraConta} testID="fila-outra-conta">
+          {textoOutraConta(alheios)}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  linha: { flexDirection: 'row', gap: space[3], marginTop: space[4.5] },
+  coluna: { alignItems: 'center', gap: space[3], marginTop: space[4.5] },
+  linha: { flexDirection: 'row', gap: space[3] },
   enviar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,5 +128,12 @@ const styles = StyleSheet.create({
     padding: space[2.5],
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  outraConta: {
+    color: CORES.sobreCor,
+    fontSize: fontSize.small,
+    textAlign: 'center',
+    maxWidth: 280,
+    paddingHorizontal: space[4],
   },
 });

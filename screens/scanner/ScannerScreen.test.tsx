@@ -355,6 +355,75 @@ test('a check-in refused for good and cleared from the queue can be scanned agai
   expect(ultimoAlerta().slice(0, 2)).toEqual(['Sucesso!', 'Check-in confirmado! +2 pts']);
 });
 
+describe("the queue bar counts and clears only the student's own check-ins", () => {
+  const OUTRA = 'b'.repeat(64);
+  const TERCEIRA = 'c'.repeat(64);
+  const naFila = (activityId: string, userCpf: string) => ({
+    qrData: { type: 'check-in', eventId: 'ev1', activityId, token: 'tk' },
+    userCpf,
+    userName: 'Aluno',
+    userEmail: 'aluno@kvo.example',
+    scanTime: '2026-12-22T14:00:00.000Z',
+    id: `${activityId}-${userCpf}`,
+    // Scanned after "Continuar offline": waits for its own student's sign-in.
+    ...(userCpf === KEY ? {} : { semPortal: true }),
+  });
+
+  test.each([
+    [
+      'only their own',
+      [KEY, KEY],
+      'Enviar 2',
+      null,
+      'os seus 2 check-ins pendentes',
+      'Apagar Tudo',
+    ],
+    [
+      "their own and another account's",
+      [OUTRA, KEY],
+      'Enviar 1',
+      '1 check-in de outra conta aguarda o login dela.',
+      'o seu check-in pendente?',
+      'Apagar os meus',
+    ],
+    [
+      "their own and two other accounts'",
+      [KEY, OUTRA, TERCEIRA],
+      'Enviar 1',
+      '2 check-ins de outras contas aguardam o login delas.',
+      'Os 2 check-ins de outras contas continuam na fila.',
+      'Apagar os meus',
+    ],
+  ])('%s', async (_, donos, enviar, linha, confirma, apagar) => {
+    checkIn.mockRejectedValue(new Error('indisponível')); // every send fails: all stay queued
+    const fila = donos.map((dono, n) => naFila(`atv-${n}`, dono));
+    await AsyncStorage.setItem('offlineQueue', JSON.stringify(fila));
+    await abrir();
+    expect(screen.getByText(enviar)).toBeTruthy();
+    if (linha) expect(screen.getByTestId('fila-outra-conta')).toHaveTextContent(linha);
+    else expect(screen.queryByTestId('fila-outra-conta')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Limpar fila'));
+    const [titulo, mensagem, botoes] = ultimoAlerta();
+    expect(titulo).toBe('Limpar Fila Offline');
+    expect(mensagem).toContain(confirma);
+    await act(async () => botoes.find((b: { text: string }) => b.text === apagar).onPress());
+    const alheios = fila.filter((i) => i.userCpf !== KEY);
+    expect(await guardado('offlineQueue')).toEqual(alheios);
+    expect(screen.queryByText(/^Enviar/)).toBeNull();
+  });
+
+  test("with only other accounts' check-ins there is nothing to send or clear", async () => {
+    await AsyncStorage.setItem('offlineQueue', JSON.stringify([naFila('atv-1', OUTRA)]));
+    await abrir();
+    expect(screen.getByTestId('fila-outra-conta')).toHaveTextContent(
+      '1 check-in de outra conta aguarda o login dela.',
+    );
+    expect(screen.queryByText(/^Enviar/)).toBeNull();
+    expect(screen.queryByLabelText('Limpar fila')).toBeNull();
+  });
+});
+
 test('after the rating nothing is scanned until the scanner is opened again', async () => {
   checkIn.mockResolvedValue({ success: true, message: 'Check-in confirmado!', points: 2 });
   await abrir();
