@@ -129,11 +129,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // On a backing of its own: the camera's picture behind it may be as light as the text.
   outraConta: {
     color: CORES.sobreCor,
     fontSize: fontSize.small,
     textAlign: 'center',
     maxWidth: 280,
-    paddingHorizontal: space[4],
+    marginHorizontal: space[4],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.7)',
   },
 });
