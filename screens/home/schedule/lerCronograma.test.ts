@@ -33,15 +33,15 @@ beforeAll(async () => {
 });
 afterAll(() => terminateAll());
 
-test('a phone gets every activity of the event, sorted by schedule text, and keeps the list', async () => {
+test('a phone gets every activity of the event, sorted by start, and keeps the list', async () => {
   const recebeu = jest.fn();
   await lerCronograma(clientFor(projectId), 'ev1', recebeu);
 
   // Nothing was cached on this phone: one delivery, the server's.
   expect(recebeu).toHaveBeenCalledTimes(1);
   const [lista] = recebeu.mock.calls[0] as [{ id: string }[]];
-  expect(lista.map((a) => a.id)).toEqual(['semHorario', 'abril', 'manha', 'tarde']);
-  expect(lista[3]).toEqual({
+  expect(lista.map((a) => a.id)).toEqual(['semHorario', 'manha', 'tarde', 'abril']);
+  expect(lista[2]).toEqual({
     id: 'tarde',
     titulo: 'Robótica',
     horario: '12/03/2026 - 14:00 às 15:00',

@@ -1,5 +1,5 @@
 // The read behind the schedule sheet: every activity of the event, cache first, each delivery
-// sorted by its schedule text before it reaches the sheet.
+// sorted by its schedule's start before it reaches the sheet.
 import { fetchHybrid } from '@/data/fetchHybrid';
 import { consultaAtividades } from '@/data/eventos';
 import type { Firestore } from '@/data/sdk';

@@ -119,14 +119,57 @@ describe('shown list', () => {
   });
 });
 
-test('sorting compares the schedule texts as text; a missing one comes first', () => {
+describe('sorting by the start of the schedule', () => {
   const lista = [
     at('b', { horario: '12/03/2026 - 09:00 às 10:00' }),
     at('c', { horario: '02/04/2026 - 08:00 às 09:00' }),
     at('semHorario'),
     at('a', { horario: '12/03/2026 - 08:00 às 09:00' }),
   ];
-  // Day first: 02/04 before 12/03, as the text orders it.
-  expect(ids(ordenaPorHorario(lista))).toEqual(['semHorario', 'c', 'a', 'b']);
-  expect(ids(lista)).toEqual(['b', 'c', 'semHorario', 'a']);
+
+  test('a date is a date: 12/03 before 02/04; the list given is left as it was', () => {
+    expect(ids(ordenaPorHorario(lista))).toEqual(['semHorario', 'a', 'b', 'c']);
+    expect(ids(lista)).toEqual(['b', 'c', 'semHorario', 'a']);
+  });
+
+  test.each([
+    [
+      'an event across the new year',
+      [
+        ['ano2', '02/01/2027 - 09:00 às 10:00'],
+        ['ano1', '01/01/2027 - 00:30 às 01:30'],
+        ['dez31', '31/12/2026 - 23:00 às 01:00'],
+        ['dez29', '29/12/2026 - 08:00 às 12:00'],
+      ],
+      ['dez29', 'dez31', 'ano1', 'ano2'],
+    ],
+    [
+      'missing and blank first, unreadable texts after every readable one, in text order',
+      [
+        ['definir', 'A definir'],
+        ['ano1', '01/01/2027 - 08:00 às 09:00'],
+        ['branco', '   '],
+        ['nulo', null],
+        ['mes13', '01/13/2026 - 08:00 às 09:00'],
+        ['dez', '30/12/2026 - 08:00 às 09:00'],
+      ],
+      ['nulo', 'branco', 'dez', 'ano1', 'mes13', 'definir'],
+    ],
+    [
+      'equal starts by text, then as read; a start without an end still counts',
+      [
+        ['longa', '30/12/2026 - 08:00 às 12:00'],
+        ['semFim', '30/12/2026 - 08:00'],
+        ['curta', '30/12/2026 - 08:00 às 09:00'],
+        ['copia', '30/12/2026 - 08:00 às 09:00'],
+        ['antes', '30/12/2026 - 07:59 às 09:00'],
+      ],
+      ['antes', 'semFim', 'curta', 'copia', 'longa'],
+    ],
+  ])('%s', (_, entrada, esperado) => {
+    const atividades = (entrada as [string, string | null][]).map(([id, horario]) =>
+      at(id, { horario }),
+    );
+    expect(ids(ordenaPorHorario(atividades))).toEqual(esperado);
+  });
 });

@@ -1,5 +1,6 @@
 // What the schedule sheet shows: the kind of each activity mapped to a category, the chips of the
 // categories present, and the list filtered by chip and search. Plain functions, no React.
+import { parseInicio } from '@/gamification/badges';
 
 /** The named categories, in the order of their chips; any other kind is "Outros". */
 export const CATEGORIAS = ['Mesa redonda', 'Minicurso', 'Oficina', 'Palestra'] as const;
@@ -55,13 +56,29 @@ export function chipsDe(lista: readonly AtividadeCronograma[]): Chip[] {
   return [{ valor: TODOS, rotulo: 'Todos' }, ...presentes.map((c) => ({ valor: c, rotulo: c }))];
 }
 
-/** Ascending by the schedule text compared as text; a missing one counts as "" and comes first. */
+/**
+ * Ascending by the schedule's start, read in the event's zone, so a schedule across the new year
+ * lists 29/12 before 01/01. Texts giving no start keep the place text order gave them: a missing
+ * or blank one first, any other ("A definir") after every readable one, in text order. Equal
+ * starts go by text, then as read.
+ */
 export function ordenaPorHorario<T extends AtividadeCronograma>(lista: readonly T[]): T[] {
-  const chave = (a: T) => texto(a.horario);
+  const chaves = new Map<T, { grupo: number; ms: number; texto: string }>();
+  for (const a of lista) {
+    const t = texto(a.horario);
+    const inicio = parseInicio(a.horario);
+    chaves.set(a, {
+      grupo: inicio ? 1 : t.trim() === '' ? 0 : 2,
+      ms: inicio?.ms ?? 0,
+      texto: t,
+    });
+  }
   return [...lista].sort((a, b) => {
-    const x = chave(a);
-    const y = chave(b);
-    return x < y ? -1 : x > y ? 1 : 0;
+    const x = chaves.get(a)!;
+    const y = chaves.get(b)!;
+    if (x.grupo !== y.grupo) return x.grupo - y.grupo;
+    if (x.ms !== y.ms) return x.ms - y.ms;
+    return x.texto < y.texto ? -1 : x.texto > y.texto ? 1 : 0;
   });
 }
 

@@ -15,7 +15,7 @@ export type SchedulePanel = {
   handleOpenActivities(eventId: string, titulo: string): Promise<void>;
   fechar(): void;
   carregando: boolean;
-  /** Every activity of the open event, sorted by schedule text. */
+  /** Every activity of the open event, sorted by the schedule's start. */
   atividades: AtividadeLida[];
   busca: string;
   setBusca(texto: string): void;
