@@ -10,6 +10,7 @@ import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { rotuloDoCoracao } from './scheduleRules';
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -84,8 +85,7 @@ export const ScheduleItem = memo(function ScheduleItem({
             hitSlop={12}
             style={styles.coracao}
             accessibilityRole="button"
-            accessibilityLabel={favorito ? 'Remover da agenda' : 'Adicionar à agenda'}
-            accessibilityHint={titulo}
+            accessibilityLabel={rotuloDoCoracao(titulo, favorito)}
             testID={`coracao-${atividade.id}`}
           >
             <Ionicons

@@ -102,11 +102,11 @@ test('a chip filters, the search finds nothing, and the clear button brings the 
 test('the heart follows the agenda', async () => {
   await abrir();
   const coracao = () => item('Robótica').getByRole('button', { name: /agenda$/ });
-  expect(coracao()).toHaveAccessibleName('Adicionar à agenda');
+  expect(coracao()).toHaveAccessibleName('Adicionar Robótica à agenda');
   await fireEvent.press(coracao());
-  expect(coracao()).toHaveAccessibleName('Remover da agenda');
+  expect(coracao()).toHaveAccessibleName('Remover Robótica da agenda');
   await fireEvent.press(coracao());
-  expect(coracao()).toHaveAccessibleName('Adicionar à agenda');
+  expect(coracao()).toHaveAccessibleName('Adicionar Robótica à agenda');
 });
 
 test('the close button closes the sheet', async () => {

@@ -5,6 +5,7 @@ import {
   chipsDe,
   normalizaTipo,
   ordenaPorHorario,
+  rotuloDoCoracao,
   type AtividadeCronograma,
 } from './scheduleRules';
 
@@ -172,4 +173,15 @@ describe('sorting by the start of the schedule', () => {
     );
     expect(ids(ordenaPorHorario(atividades))).toEqual(esperado);
   });
+});
+
+test.each([
+  ['Palestra X', false, 'Adicionar Palestra X à agenda'],
+  ['Palestra X', true, 'Remover Palestra X da agenda'],
+  ['  IA\n e   ética ', false, 'Adicionar IA e ética à agenda'],
+  ['', false, 'Adicionar à agenda'],
+  [undefined, true, 'Remover da agenda'],
+  [42, true, 'Remover 42 da agenda'],
+])('the heart of %j, in the agenda %s, reads "%s"', (titulo, naAgenda, rotulo) => {
+  expect(rotuloDoCoracao(titulo, naAgenda)).toBe(rotulo);
 });

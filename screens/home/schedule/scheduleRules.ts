@@ -101,3 +101,10 @@ export function atividadesVisiveis<T extends AtividadeCronograma>(
       (procurado === '' || textoDeBusca(a).includes(procurado)),
   );
 }
+
+/** What a screen reader says of an activity's heart: the action and the activity it acts on. */
+export function rotuloDoCoracao(titulo: unknown, naAgenda: boolean): string {
+  const nome = texto(titulo).replace(/\s+/g, ' ').trim();
+  if (nome === '') return naAgenda ? 'Remover da agenda' : 'Adicionar à agenda';
+  return naAgenda ? `Remover ${nome} da agenda` : `Adicionar ${nome} à agenda`;
+}
