@@ -130,7 +130,7 @@ test.describe('arquivos', () => {
     const centro = byTestId(page, 'central-avisos');
     await centro.getByRole('tab', { name: /Agenda/ }).click();
     const whole = await downloadOf(page, () =>
-      centro.getByRole('button', { name: 'Adicionar toda a agenda ao calendário' }).click(),
+      centro.getByRole('button', { name: 'Adicionar agenda ao calendário' }).click(),
     );
     assert.equal(whole.name, 'agenda-kvo.ics');
     assert.deepEqual(

@@ -41,8 +41,13 @@ export function EventsScreen() {
 
   // The schedule's title and the ranking's subtitle: whichever opened last set it.
   const [tituloSheet, setTituloSheet] = useState('');
-  const { agenda, loadFavorites, toggleFavorite } = useAgenda(mounted);
-  const schedule = useSchedule({ mounted, definirTitulo: setTituloSheet });
+  const { agenda, loadFavorites, toggleFavorite, atualizarAgenda, lerAgendaAtual } =
+    useAgenda(mounted);
+  const schedule = useSchedule({
+    mounted,
+    definirTitulo: setTituloSheet,
+    aoLer: (evento, lista) => void atualizarAgenda(evento, lista),
+  });
   // The notice centre follows the delivered events and its stored state loads at first show,
   // so each of the two hooks needs the other: the first-show steps only run once both exist.
   let centro: NotificationCenter | undefined;
@@ -146,7 +151,12 @@ export function EventsScreen() {
         agenda={agenda}
         onToggleFavorite={toggleFavorite}
       />
-      <NotificationCenterSheet centro={aviso} agenda={agenda} onToggleFavorite={toggleFavorite} />
+      <NotificationCenterSheet
+        centro={aviso}
+        agenda={agenda}
+        onToggleFavorite={toggleFavorite}
+        lerAgendaAtual={lerAgendaAtual}
+      />
       <RankingPanel {...ranking.sheet} />
       <ProfileSheet
         perfil={perfil}

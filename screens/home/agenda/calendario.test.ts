@@ -4,6 +4,8 @@ import {
   dobrarLinha,
   gerarCalendario,
   nomeArquivoCalendario,
+  textoNenhumaLegivel,
+  textoOmitidas,
   type AtividadeCalendario,
 } from './calendario';
 
@@ -228,7 +230,63 @@ test('activities whose schedule text gives no start are left out and counted', (
   expect(gerarCalendario([atv('x', { horario: 'amanhã' })], AGORA)).toEqual({
     texto: '',
     omitidas: 1,
+    fora: 0,
   });
+});
+
+test('agenda entries gone from their event are left out and counted apart', () => {
+  const { texto, omitidas, fora } = gerarCalendario(
+    [
+      atv('ok'),
+      atv('saiu', { foraDoEvento: true }),
+      atv('saiuSemHora', { foraDoEvento: true, horario: 'a definir' }),
+      atv('semHora', { horario: 'a definir' }),
+      // Only the mark the agenda writes counts.
+      atv('marcaEstranha', { foraDoEvento: 'sim' }),
+    ],
+    AGORA,
+  );
+  expect(campo(texto, 'UID')).toEqual([
+    'atividade-ok@kvo-eventos',
+    'atividade-marcaEstranha@kvo-eventos',
+  ]);
+  expect({ omitidas, fora }).toEqual({ omitidas: 1, fora: 2 });
+});
+
+test.each([
+  [{ omitidas: 0, fora: 0 }, ''],
+  [{ omitidas: 1, fora: 0 }, '1 atividade ficou de fora porque o horário não pôde ser lido.'],
+  [
+    { omitidas: 0, fora: 2 },
+    '2 atividades ficaram de fora porque não está mais no cronograma do evento.',
+  ],
+  [
+    { omitidas: 3, fora: 1 },
+    '3 atividades ficaram de fora porque o horário não pôde ser lido. 1 atividade ficou de fora porque não está mais no cronograma do evento.',
+  ],
+])('what is said of %j left out', (deFora, frase) => {
+  expect(textoOmitidas(deFora)).toBe(frase);
+});
+
+test.each([
+  [1, 0, 'O horário desta atividade não pôde ser lido, por isso ela não foi para o calendário.'],
+  [
+    2,
+    2,
+    'Nenhuma das atividades está mais no cronograma do evento, por isso nada foi para o calendário.',
+  ],
+  [
+    1,
+    1,
+    'Esta atividade não está mais no cronograma do evento, por isso ela não foi para o calendário.',
+  ],
+  [
+    3,
+    1,
+    'Nada foi para o calendário: as atividades saíram do cronograma do evento ou têm horário que não pôde ser lido.',
+  ],
+])('no file of %i activities, %i of them gone', (n, fora, frase) => {
+  expect(textoNenhumaLegivel(n, fora)).toBe(frase);
 });
 
 test('the file names', () => {

@@ -13,6 +13,8 @@ export type AtividadeCalendario = {
   horario?: unknown;
   /** The event's title, for the description. */
   eventoTitulo?: unknown;
+  /** True on an agenda entry whose activity the event no longer lists. */
+  foraDoEvento?: unknown;
 };
 
 export type Calendario = {
@@ -20,6 +22,11 @@ export type Calendario = {
   texto: string;
   /** Activities left out because no start could be read from their `horario`. */
   omitidas: number;
+  /**
+   * Agenda entries left out because their event no longer lists them: the time kept is the last
+   * one read, which nobody holds any more.
+   */
+  fora: number;
 };
 
 export const NOME_ARQUIVO_AGENDA = 'agenda-kvo.ics';
@@ -155,12 +162,17 @@ export function gerarCalendario(
   const carimbo = dataHoraUtc(agora.getTime());
   const eventos: string[] = [];
   let omitidas = 0;
+  let fora = 0;
   for (const a of atividades) {
+    if (a.foraDoEvento === true) {
+      fora++;
+      continue;
+    }
     const quando = intervalo(a.horario);
     if (quando) eventos.push(...evento(a, quando, carimbo));
     else omitidas++;
   }
-  if (eventos.length === 0) return { texto: '', omitidas };
+  if (eventos.length === 0) return { texto: '', omitidas, fora };
   const linhas = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -170,17 +182,32 @@ export function gerarCalendario(
     ...eventos,
     'END:VCALENDAR',
   ];
-  return { texto: linhas.map(dobrarLinha).join(CRLF) + CRLF, omitidas };
+  return { texto: linhas.map(dobrarLinha).join(CRLF) + CRLF, omitidas, fora };
 }
 
-/** What the student is told of the activities a file that was made left out. */
-export const textoOmitidas = (n: number) =>
-  n === 1
-    ? '1 atividade ficou de fora porque o horário não pôde ser lido.'
-    : `${n} atividades ficaram de fora porque o horário não pôde ser lido.`;
+const atividades = (n: number) => (n === 1 ? '1 atividade ficou' : `${n} atividades ficaram`);
 
-/** Why no file was made out of `n` activities: none had a time that could be read. */
-export const textoNenhumaLegivel = (n: number) =>
-  n === 1
+/** What the student is told of the activities a file left out; empty when none was. */
+export function textoOmitidas({ omitidas, fora }: Pick<Calendario, 'omitidas' | 'fora'>): string {
+  return [
+    omitidas > 0 && `${atividades(omitidas)} de fora porque o horário não pôde ser lido.`,
+    fora > 0 && `${atividades(fora)} de fora porque não está mais no cronograma do evento.`,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Why no file was made out of `n` activities, `fora` of them gone from their event. */
+export function textoNenhumaLegivel(n: number, fora = 0): string {
+  if (fora === n) {
+    return n === 1
+      ? 'Esta atividade não está mais no cronograma do evento, por isso ela não foi para o calendário.'
+      : 'Nenhuma das atividades está mais no cronograma do evento, por isso nada foi para o calendário.';
+  }
+  if (fora > 0) {
+    return 'Nada foi para o calendário: as atividades saíram do cronograma do evento ou têm horário que não pôde ser lido.';
+  }
+  return n === 1
     ? 'O horário desta atividade não pôde ser lido, por isso ela não foi para o calendário.'
     : 'O horário de nenhuma das atividades pôde ser lido, por isso nada foi para o calendário.';
+}

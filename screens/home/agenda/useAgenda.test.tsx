@@ -5,7 +5,12 @@ import * as Notifications from 'expo-notifications';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { estadoDosLembretes } from '@/platform/notifications';
+import { lerCronograma } from '@/screens/home/schedule/lerCronograma';
 import { useAgenda } from './useAgenda';
+
+// The read itself runs against the emulator in lerCronograma.test.ts; here each event answers
+// as the test says.
+jest.mock('@/screens/home/schedule/lerCronograma', () => ({ lerCronograma: jest.fn() }));
 
 // The phone's scheduler: one pending reminder per identifier, as expo-notifications keeps them.
 const mockPendentes = new Map<string, { date: unknown }>();
@@ -193,4 +198,58 @@ test('the agenda written by one screen is what the next one loads', async () => 
   await act(() => segunda.result.current.loadFavorites());
   expect(segunda.ids()).toEqual(['rob']);
   expect(jest.mocked(Notifications.scheduleNotificationAsync)).toHaveBeenCalledTimes(1);
+});
+
+describe('the agenda follows its activities as the event now lists them', () => {
+  const EV1 = { id: 'ev1', titulo: 'Semana de Tecnologia' };
+  const doEvento = (a: AgendaItem, evento = EV1) => ({
+    ...a,
+    eventoId: evento.id,
+    eventoTitulo: evento.titulo,
+  });
+
+  test('a new time moves the entry and its reminder; an activity gone is marked and loses it', async () => {
+    const { result, alternar } = await agenda();
+    await alternar(doEvento(ROBOTICA));
+    await alternar(doEvento(CAFE));
+    const atualizar = (lidas: AgendaItem[]) =>
+      act(() => result.current.atualizarAgenda(EV1, lidas));
+
+    await atualizar([{ ...ROBOTICA, horario: '16/01/2027 - 09:00 às 10:00' }, CAFE]);
+    const movida = doEvento({ ...ROBOTICA, horario: '16/01/2027 - 09:00 às 10:00' });
+    expect(result.current.agenda).toEqual([movida, doEvento(CAFE)]);
+    expect(await guardada()).toEqual([movida, doEvento(CAFE)]);
+    expect([...mockPendentes]).toEqual([['fav-rob', { type: 'date', date: sp(16, 8, 50) }]]);
+
+    await atualizar([CAFE]);
+    expect(result.current.agenda).toEqual([{ ...movida, foraDoEvento: true }, doEvento(CAFE)]);
+    expect(await guardada()).toEqual([{ ...movida, foraDoEvento: true }, doEvento(CAFE)]);
+    expect(mockPendentes.size).toBe(0);
+  });
+
+  test('the read for the file asks each event once; one that gives no list leaves its entries', async () => {
+    const EV2 = { id: 'ev2', titulo: 'Feira' };
+    jest.mocked(lerCronograma).mockImplementation(async (_db, eventId, receber) => {
+      if (eventId === 'ev2') throw new Error('sem conexão e nada guardado');
+      receber([{ ...CAFE, horario: '11/01/2027 - 08:00 às 09:00' }]);
+    });
+    const { result, alternar } = await agenda();
+    await alternar(doEvento(ROBOTICA));
+    await alternar(doEvento(CAFE));
+    await alternar(doEvento({ id: 'feira', titulo: 'Feira', horario: 'a definir' }, EV2));
+
+    let lida: AgendaItem[] = [];
+    await act(async () => {
+      lida = await result.current.lerAgendaAtual();
+    });
+    expect(jest.mocked(lerCronograma).mock.calls.map((c) => c[1])).toEqual(['ev1', 'ev2']);
+    const esperada = [
+      { ...doEvento(ROBOTICA), foraDoEvento: true },
+      doEvento({ ...CAFE, horario: '11/01/2027 - 08:00 às 09:00' }),
+      doEvento({ id: 'feira', titulo: 'Feira', horario: 'a definir' }, EV2),
+    ];
+    expect(lida).toEqual(esperada);
+    expect(result.current.agenda).toEqual(esperada);
+    expect(await guardada()).toEqual(esperada);
+  });
 });

@@ -1,5 +1,6 @@
-// The student's agenda of favourite activities: loaded once from the device store, changed only by
-// the hearts and the trash buttons, written back after every change.
+// The student's agenda of favourite activities: loaded once from the device store, changed by the
+// hearts and the trash buttons and by every read of an event's activities (a new time, a place,
+// an activity gone), written back after every change.
 import { useCallback, useRef, useState } from 'react';
 
 import { KEYS, type AgendaItem } from '@/data/deviceKeys';
@@ -7,7 +8,18 @@ import { alerta } from '@/platform/alert';
 import { estadoDosLembretes, type EstadoDosLembretes } from '@/platform/notifications';
 import { cancelarLembrete, LEMBRETES_PERSISTEM } from '@/platform/reminders';
 import { gravarJson, lerJson } from '@/data/deviceStore';
-import { agendaValida, naAgenda, semAtividade } from './agendaRules';
+import { db } from '@/data/db';
+import { usuarioPronto } from '@/data/authAnonima';
+import { lerCronograma } from '@/screens/home/schedule/lerCronograma';
+import {
+  agendaAtualizada,
+  agendaValida,
+  eventosDaAgenda,
+  foraDoEvento,
+  naAgenda,
+  semAtividade,
+  type EventoDaAgenda,
+} from './agendaRules';
 import { idLembrete, scheduleNotification } from './reminders';
 
 /** What "Agendado" says: a reminder is promised only where one will show. */
@@ -22,6 +34,10 @@ export function useAgenda(mounted: { readonly current: boolean }): {
   agenda: AgendaItem[];
   loadFavorites(): Promise<void>;
   toggleFavorite(atividade: AgendaItem): Promise<void>;
+  /** Takes in the activities of an event as just read. */
+  atualizarAgenda(evento: EventoDaAgenda, lidas: readonly AgendaItem[]): Promise<void>;
+  /** Reads again the events of the agenda's entries, and gives the agenda as it then stands. */
+  lerAgendaAtual(): Promise<AgendaItem[]>;
 } {
   const [agenda, setAgendaState] = useState<AgendaItem[]>([]);
   // Two presses before a redraw must each see the list the other left.
@@ -73,5 +89,45 @@ export function useAgenda(mounted: { readonly current: boolean }): {
     [mounted],
   );
 
-  return { agenda, loadFavorites, toggleFavorite };
+  const atualizarAgenda = useCallback(
+    async (evento: EventoDaAgenda, lidas: readonly AgendaItem[]) => {
+      const antes = atual.current;
+      const nova = agendaAtualizada(antes, evento, lidas);
+      if (nova === null) return;
+      atual.current = nova;
+      if (mounted.current) setAgendaState(nova);
+      // A reminder follows its activity's new time, and goes with an activity gone.
+      const porId = new Map(antes.map((a) => [a.id, a]));
+      const lembretes = nova.flatMap((a) => {
+        const velho = porId.get(a.id);
+        if (!velho || (velho.horario === a.horario && foraDoEvento(velho) === foraDoEvento(a)))
+          return [];
+        return [
+          cancelarLembrete(idLembrete(a.id))
+            .catch(() => {})
+            .then(() => (foraDoEvento(a) ? undefined : scheduleNotification(a))),
+        ];
+      });
+      await Promise.all([gravarJson(KEYS.myAgenda, nova).catch(() => {}), ...lembretes]);
+    },
+    [mounted],
+  );
+
+  const lerAgendaAtual = useCallback(async () => {
+    await Promise.all(
+      eventosDaAgenda(atual.current).map(async (id) => {
+        const entregue: { lidas?: AgendaItem[] } = {};
+        try {
+          await lerCronograma(db, id, (l) => (entregue.lidas = l), undefined, usuarioPronto);
+        } catch {
+          // Neither server nor cache: the entries stay as kept.
+        }
+        // Only a list delivered tells which activities are gone: no answer is not an empty event.
+        if (entregue.lidas) await atualizarAgenda({ id, titulo: '' }, entregue.lidas);
+      }),
+    );
+    return atual.current;
+  }, [atualizarAgenda]);
+
+  return { agenda, loadFavorites, toggleFavorite, atualizarAgenda, lerAgendaAtual };
 }

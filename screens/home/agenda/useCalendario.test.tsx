@@ -9,6 +9,7 @@ import { NotificationCenterSheet } from '@/screens/home/notices/NotificationCent
 import type { NotificationCenter } from '@/screens/home/notices/useNotificationCenter';
 import { ScheduleSheet } from '@/screens/home/schedule/ScheduleSheet';
 import type { SchedulePanel } from '@/screens/home/schedule/useSchedule';
+import { AVISO_FORA_DO_EVENTO } from './agendaRules';
 
 jest.mock('@/platform/shareFile', () => ({ compartilharArquivo: jest.fn() }));
 // The press guard has its own tests; here every press counts.
@@ -32,6 +33,7 @@ const SEM_HORA: AgendaItem = { id: 'x', titulo: 'Encerramento', horario: 'a defi
 function abrirCronograma(atividades: AgendaItem[]) {
   const painel: SchedulePanel = {
     aberto: true,
+    evento: { id: 'ev1', titulo: 'Semana de Tecnologia' },
     handleOpenActivities: jest.fn(),
     fechar: jest.fn(),
     carregando: false,
@@ -53,7 +55,7 @@ function abrirCronograma(atividades: AgendaItem[]) {
   );
 }
 
-function abrirAgenda(agenda: AgendaItem[]) {
+function abrirAgenda(agenda: AgendaItem[], lerAgendaAtual?: () => Promise<AgendaItem[]>) {
   const centro: NotificationCenter = {
     naoLidas: 0,
     aberto: true,
@@ -67,7 +69,12 @@ function abrirAgenda(agenda: AgendaItem[]) {
     loadLastReadTime: jest.fn(),
   };
   return render(
-    <NotificationCenterSheet centro={centro} agenda={agenda} onToggleFavorite={jest.fn()} />,
+    <NotificationCenterSheet
+      centro={centro}
+      agenda={agenda}
+      onToggleFavorite={jest.fn()}
+      lerAgendaAtual={lerAgendaAtual}
+    />,
   );
 }
 
@@ -115,12 +122,12 @@ test.each([
     [{ titulo: 'Café', descricao: null }],
   ],
   [
-    'the whole agenda',
-    () => abrirAgenda([ROBOTICA, CAFE]),
-    'Adicionar toda a agenda ao calendário',
+    'the whole agenda, each entry with the event it was favourited in',
+    () => abrirAgenda([{ ...ROBOTICA, eventoTitulo: 'Semana de Tecnologia' }, CAFE]),
+    'Adicionar agenda ao calendário',
     'agenda-kvo.ics',
     [
-      { titulo: ROBOTICA.titulo, descricao: 'Palestrante: Ana Lima' },
+      { titulo: ROBOTICA.titulo, descricao: 'Palestrante: Ana Lima\nEvento: Semana de Tecnologia' },
       { titulo: 'Café', descricao: null },
     ],
   ],
@@ -174,7 +181,7 @@ test.each([
   'the agenda %#: what has no readable time is left out and counted',
   async (agenda, titulos, mensagem) => {
     await abrirAgenda(agenda);
-    await apertar('Adicionar toda a agenda ao calendário');
+    await apertar('Adicionar agenda ao calendário');
     expect(arquivoEntregue().eventos.map((e) => e.titulo)).toEqual(titulos);
     expect(alertaMock).toHaveBeenCalledWith('Calendário', mensagem);
   },
@@ -190,7 +197,7 @@ test.each([
   [
     'the whole agenda',
     () => abrirAgenda([SEM_HORA, { ...SEM_HORA, id: 'y', horario: '' }]),
-    'Adicionar toda a agenda ao calendário',
+    'Adicionar agenda ao calendário',
     'O horário de nenhuma das atividades pôde ser lido, por isso nada foi para o calendário.',
   ],
 ])(
@@ -202,3 +209,28 @@ test.each([
     expect(alertaMock).toHaveBeenCalledWith('Calendário', mensagem);
   },
 );
+
+test('the whole agenda is written as read again at the press, without what left its event', async () => {
+  const movida = { ...ROBOTICA, horario: '15/03/2027 - 21:30 às 23:15' };
+  const lerAgendaAtual = jest.fn(async () => [movida, { ...CAFE, foraDoEvento: true }]);
+  await abrirAgenda([ROBOTICA, CAFE], lerAgendaAtual);
+  await apertar('Adicionar agenda ao calendário');
+  expect(lerAgendaAtual).toHaveBeenCalledTimes(1);
+  const texto = String((compartilhar.mock.calls[0][0] as ArquivoCompartilhado).conteudo);
+  const vevents = new ICAL.Component(ICAL.parse(texto)).getAllSubcomponents('vevent');
+  expect(vevents).toHaveLength(1);
+  const [vevento] = vevents;
+  // 21:30 and 23:15 in São Paulo (UTC−3).
+  expect(String(vevento.getFirstPropertyValue('dtstart'))).toBe('2027-03-16T00:30:00Z');
+  expect(String(vevento.getFirstPropertyValue('dtend'))).toBe('2027-03-16T02:15:00Z');
+  expect(alertaMock).toHaveBeenCalledWith(
+    'Calendário',
+    '1 atividade ficou de fora porque não está mais no cronograma do evento.',
+  );
+});
+
+test('an agenda entry gone from its event says so in the agenda', async () => {
+  await abrirAgenda([{ ...ROBOTICA, foraDoEvento: true }, CAFE]);
+  expect(within(screen.getByTestId('agenda-rob')).getByText(AVISO_FORA_DO_EVENTO)).toBeTruthy();
+  expect(within(screen.getByTestId('agenda-cafe')).queryByText(AVISO_FORA_DO_EVENTO)).toBeNull();
+});

@@ -17,27 +17,32 @@ export const TITULO_CALENDARIO = 'Calendário';
 /** The key of the whole agenda's job, beside those of single activities (their ids). */
 export const AGENDA_INTEIRA = '*agenda';
 
+/** The activities, or how to read them as they stand now: read inside the job, under its spinner. */
+type Atividades = readonly AtividadeCalendario[] | (() => Promise<readonly AtividadeCalendario[]>);
+
 export function useCalendario(): {
   /** The activity id being exported, AGENDA_INTEIRA for the whole agenda, or null. */
   exportando: string | null;
   /** One activity, in a file named after it. */
   exportarAtividade(atividade: AtividadeCalendario): Promise<void>;
   /** Every activity of the agenda, in one file. */
-  exportarAgenda(atividades: readonly AtividadeCalendario[]): Promise<void>;
+  exportarAgenda(atividades: Atividades): Promise<void>;
 } {
   const { ocupado, executar } = useFileJob();
 
   const exportar = useCallback(
-    (chave: string, atividades: readonly AtividadeCalendario[], nome: string) =>
+    (chave: string, fonte: Atividades, nome: string) =>
       executar(chave, async () => {
-        const { texto, omitidas } = gerarCalendario(atividades);
+        const atividades = typeof fonte === 'function' ? await fonte() : fonte;
+        const calendario = gerarCalendario(atividades);
         // A calendar without events would open as an empty file: say why instead.
-        if (texto === '') {
-          alerta(TITULO_CALENDARIO, textoNenhumaLegivel(atividades.length));
+        if (calendario.texto === '') {
+          alerta(TITULO_CALENDARIO, textoNenhumaLegivel(atividades.length, calendario.fora));
           return;
         }
-        await compartilharArquivo({ nome, tipo: 'text/calendar', conteudo: texto });
-        if (omitidas > 0) alerta(TITULO_CALENDARIO, textoOmitidas(omitidas));
+        await compartilharArquivo({ nome, tipo: 'text/calendar', conteudo: calendario.texto });
+        const deFora = textoOmitidas(calendario);
+        if (deFora !== '') alerta(TITULO_CALENDARIO, deFora);
       }),
     [executar],
   );
@@ -47,8 +52,7 @@ export function useCalendario(): {
     [exportar],
   );
   const exportarAgenda = useCallback(
-    (lista: readonly AtividadeCalendario[]) =>
-      exportar(AGENDA_INTEIRA, lista, nomeArquivoCalendario()),
+    (lista: Atividades) => exportar(AGENDA_INTEIRA, lista, nomeArquivoCalendario()),
     [exportar],
   );
 

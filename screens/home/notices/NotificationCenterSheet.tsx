@@ -14,6 +14,7 @@ import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { AVISO_FORA_DO_EVENTO, foraDoEvento } from '@/screens/home/agenda/agendaRules';
 import { AGENDA_INTEIRA, useCalendario } from '@/screens/home/agenda/useCalendario';
 import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
 import { TabFlings, type Direcao } from '@/components/TabFlings';
@@ -26,6 +27,8 @@ type Props = {
   centro: NotificationCenter;
   agenda: AgendaItem[];
   onToggleFavorite: (a: AgendaItem) => void;
+  /** The agenda read again from its events, for the whole agenda's file. */
+  lerAgendaAtual?: () => Promise<AgendaItem[]>;
 };
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -92,6 +95,11 @@ function ItemAgenda({
           <Text style={[styles.rodape, { color: cores.subText }]}>
             {`⏰ ${texto(item.horario)} - 📍 ${texto(item.local)}`}
           </Text>
+          {foraDoEvento(item) && (
+            <Text style={[styles.rodape, { color: cores.danger }]} testID={`fora-${item.id}`}>
+              {AVISO_FORA_DO_EVENTO}
+            </Text>
+          )}
           <FileButton
             rotulo="Adicionar ao calendário"
             accessibilityLabel={
@@ -132,7 +140,12 @@ function Vazio({
   );
 }
 
-export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Props) {
+export function NotificationCenterSheet({
+  centro,
+  agenda,
+  onToggleFavorite,
+  lerAgendaAtual,
+}: Props) {
   const { activeNotifTab: aba, setActiveNotifTab } = centro;
 
   const aoFling = useCallback(
@@ -197,10 +210,10 @@ export function NotificationCenterSheet({ centro, agenda, onToggleFavorite }: Pr
                   <FileButton
                     tamanho="cheio"
                     rotulo="Adicionar agenda ao calendário"
-                    accessibilityLabel="Adicionar toda a agenda ao calendário"
+                    accessibilityLabel="Adicionar agenda ao calendário"
                     icone="calendar"
                     ocupado={exportando === AGENDA_INTEIRA}
-                    onPress={guard(() => exportarAgenda(agenda))}
+                    onPress={guard(() => exportarAgenda(lerAgendaAtual ?? agenda))}
                     testID="calendario-agenda"
                   />
                 )

@@ -19,6 +19,7 @@ import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { paraAgenda } from '@/screens/home/agenda/agendaRules';
 import { useCalendario } from '@/screens/home/agenda/useCalendario';
 import { CalendarioDasLinhasContext, type CalendarioDasLinhas } from './ScheduleItem';
 import { ScheduleList } from './ScheduleList';
@@ -128,10 +129,17 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
   const favoritos = useMemo(() => new Set(agenda.map((a) => a.id)), [agenda]);
   // Rows keep one handler for the sheet's life, so a new one from the screen redraws none.
   const toggleRef = useRef(onToggleFavorite);
+  const eventoRef = useRef(painel.evento);
   useEffect(() => {
     toggleRef.current = onToggleFavorite;
+    eventoRef.current = painel.evento;
   });
-  const alternar = useCallback((a: AgendaItem) => toggleRef.current(a), []);
+  // The agenda keeps the event with the activity: its file names it, and a later read of the
+  // event tells whether the activity is still there.
+  const alternar = useCallback(
+    (a: AgendaItem) => toggleRef.current(paraAgenda(a, eventoRef.current)),
+    [],
+  );
 
   const guard = useDebounce();
   const { exportando, exportarAtividade } = useCalendario();

@@ -31,8 +31,10 @@ const alertaMock = jest.mocked(alerta);
 const mounted = { current: true };
 const definirTitulo = jest.fn();
 
+const aoLer = jest.fn();
+
 async function painel() {
-  const hook = await renderHook(() => useSchedule({ mounted, definirTitulo }));
+  const hook = await renderHook(() => useSchedule({ mounted, definirTitulo, aoLer }));
   const ids = () => hook.result.current.atividades.map((a) => a.id);
   // Resolves once the opening's first steps are drawn; `fim` is the opening itself.
   const abrir = async (eventId: string, titulo: string) => {
@@ -51,6 +53,7 @@ beforeEach(() => {
   mounted.current = true;
   alertaMock.mockClear();
   definirTitulo.mockClear();
+  aoLer.mockClear();
 });
 
 test('opening sets the title, shows the spinner until the read ends, and takes each delivery', async () => {
@@ -158,4 +161,25 @@ test('chips and the shown list follow the activities, the search and the chip', 
   await em(() => result.current.setCategoria('todos'));
   await em(() => result.current.setBusca('PALESTRA'));
   expect(result.current.visiveis.map((a) => a.id)).toEqual(['Palestra', 'palestras']);
+});
+
+test("every list of the open event goes to the agenda with the event; an earlier opening's does not", async () => {
+  const { result, abrir } = await painel();
+  await abrir('evA', 'Evento A');
+  await abrir('evB', 'Evento B');
+  expect(result.current.evento).toEqual({ id: 'evB', titulo: 'Evento B' });
+  const [a, b] = leituras;
+  await em(() => a.entregar(['a1']));
+  await em(() => b.entregar(['b1']));
+  await em(() => b.entregar(['b1', 'b2']));
+  expect(aoLer.mock.calls).toEqual([
+    [{ id: 'evB', titulo: 'Evento B' }, [{ id: 'b1', titulo: 'b1', tipo: 'b1' }]],
+    [
+      { id: 'evB', titulo: 'Evento B' },
+      [
+        { id: 'b1', titulo: 'b1', tipo: 'b1' },
+        { id: 'b2', titulo: 'b2', tipo: 'b2' },
+      ],
+    ],
+  ]);
 });

@@ -1,10 +1,11 @@
 // State of the schedule sheet, held by the home screen: which event's activities are open, the
 // search and the chosen chip, and the lists derived from them.
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
+import type { EventoDaAgenda } from '@/screens/home/agenda/agendaRules';
 import { lerCronograma, type AtividadeLida } from './lerCronograma';
 import { atividadesVisiveis, chipsDe, TODOS, type Chip, type Filtro } from './scheduleRules';
 
@@ -12,6 +13,8 @@ export const AVISO_OFFLINE = 'Exibindo versão offline das atividades.';
 
 export type SchedulePanel = {
   aberto: boolean;
+  /** The open event's id and title: the agenda keeps them with an activity favourited here. */
+  evento: EventoDaAgenda;
   handleOpenActivities(eventId: string, titulo: string): Promise<void>;
   fechar(): void;
   carregando: boolean;
@@ -29,9 +32,16 @@ export type SchedulePanel = {
 export function useSchedule(opcoes: {
   mounted: { readonly current: boolean };
   definirTitulo: (t: string) => void;
+  /** Every list delivered, so the agenda follows the activities as the database now holds them. */
+  aoLer?: (evento: EventoDaAgenda, lista: AtividadeLida[]) => void;
 }): SchedulePanel {
   const { mounted, definirTitulo } = opcoes;
+  const aoLer = useRef(opcoes.aoLer);
+  useEffect(() => {
+    aoLer.current = opcoes.aoLer;
+  });
   const [aberto, setAberto] = useState(false);
+  const [evento, setEvento] = useState<EventoDaAgenda>({ id: '', titulo: '' });
   const [carregando, setCarregando] = useState(false);
   const [atividades, setAtividades] = useState<AtividadeLida[]>([]);
   const [busca, setBusca] = useState('');
@@ -44,6 +54,7 @@ export function useSchedule(opcoes: {
       const minha = ++abertura.current;
       const atual = () => mounted.current && abertura.current === minha;
       definirTitulo(titulo);
+      setEvento({ id: eventId, titulo });
       setAberto(true);
       setBusca('');
       setCategoria(TODOS);
@@ -54,7 +65,9 @@ export function useSchedule(opcoes: {
           db,
           eventId,
           (lista) => {
-            if (atual()) setAtividades(lista);
+            if (!atual()) return;
+            setAtividades(lista);
+            aoLer.current?.({ id: eventId, titulo }, lista);
           },
           mounted,
           usuarioPronto,
@@ -80,6 +93,7 @@ export function useSchedule(opcoes: {
 
   return {
     aberto,
+    evento,
     handleOpenActivities,
     fechar,
     carregando,
