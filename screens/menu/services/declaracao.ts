@@ -5,6 +5,7 @@ import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { A4, diagramar, TITULO_DECLARACAO, type DadosDeclaracao } from './declaracaoLayout';
 
 export {
+  daPresencaNoEvento,
   nomeArquivoDeclaracao,
   presencasDoEvento,
   type DadosDeclaracao,

@@ -1,15 +1,23 @@
 // The participation statement's words and where each line goes on its A4 pages. Plain
 // functions, no React and no PDF library: declaracao.ts only draws what is placed here.
+import { horaCurta, parseHorario } from '@/checkin/rules';
 import { slugDeArquivo } from '@/data/fileNames';
-import { diaPtBr, horaPtBr } from './historicoRules';
+import { parseInicio } from '@/gamification/badges';
+import { diaNoFuso, diaPtBr, horaPtBr } from './historicoRules';
 import { formatHorasMin, horasDaPresenca, type Somatorio } from './horasRules';
 
 /** One attended activity as the statement lists it. */
 export type PresencaDeclarada = {
   titulo: string;
-  /** "dd/mm/aaaa" and "HH:MM" of the check-in. */
+  /**
+   * When the activity was held, on the event's clock: "dd/mm/aaaa" and "08:00 às 12:00". A
+   * schedule text that cannot be read stands as written, with no day; an activity the event no
+   * longer lists has neither.
+   */
   data: string;
-  hora: string;
+  horario: string;
+  /** When the student checked in, "dd/mm/aaaa HH:MM" on the event's clock; empty if unknown. */
+  checkin: string;
   horas: number;
   pontos: number;
 };
@@ -20,7 +28,10 @@ export type DadosDeclaracao = {
   /** The event's title: one statement per event. */
   evento: string;
   presencas: readonly PresencaDeclarada[];
-  /** The complementary hours by kind and their total, as the hours sheet adds them up. */
+  /**
+   * The student's complementary hours from every other source (other events' check-ins, hours
+   * logged by hand), by kind: the student's, not the event's, so they stand apart from its total.
+   */
   horas: Somatorio;
   emitidaEm: Date;
 };
@@ -38,11 +49,14 @@ export const FONTE_DOS_DADOS =
 export const AVISO_ORIGEM =
   'Documento gerado no aparelho do estudante, sem assinatura nem código de verificação.';
 
+export const TOTAL_COMPLEMENTARES = 'Horas complementares registradas pelo aluno (todas as fontes)';
+
 export const nomeArquivoDeclaracao = (evento: unknown) =>
   `declaracao-${slugDeArquivo(evento, 'evento')}.pdf`;
 
-/** A history entry as stored; only these fields are read. */
+/** A history entry as stored, keyed by its activity's id; only these fields are read. */
 export type EntradaDeclaravel = {
+  id?: unknown;
   eventId?: unknown;
   eventTitle?: unknown;
   activityTitle?: unknown;
@@ -56,26 +70,65 @@ const momento = (iso: unknown) => {
   return Number.isNaN(ms) ? Infinity : ms;
 };
 
+/** The activity as the event lists it; only its schedule is read. */
+export type AtividadeDeclarada = { id: string; horario?: unknown };
+
+/** Whether a history entry is a check-in of the event: by its id, or by its title for entries stored before the id was. */
+export function daPresencaNoEvento(e: EntradaDeclaravel, evento: { id: string; titulo: string }) {
+  return typeof e.eventId === 'string' && e.eventId !== ''
+    ? e.eventId === evento.id
+    : e.eventTitle === evento.titulo;
+}
+
+/** The day and times of a schedule text on the event's clock, and its start in ms. */
+export function quandoFoi(horario: unknown): { data: string; horario: string; ms: number } {
+  const janela = parseHorario(horario);
+  if (janela) {
+    const [inicio, fim] = [horaCurta(janela.start), horaCurta(janela.end)];
+    return {
+      data: diaNoFuso(janela.start),
+      horario: inicio === fim ? inicio : `${inicio} às ${fim}`,
+      ms: janela.start.getTime(),
+    };
+  }
+  const inicio = parseInicio(horario);
+  if (inicio) {
+    const d = new Date(inicio.ms);
+    return { data: diaNoFuso(d), horario: horaCurta(d), ms: inicio.ms };
+  }
+  const texto = typeof horario === 'string' ? horario.trim() : '';
+  return { data: '', horario: texto, ms: Infinity };
+}
+
 /**
- * The check-ins of one event, oldest first: by the event's id, or by its title for entries
- * stored before the id was.
+ * The check-ins of one event, each with its activity's schedule as the event lists it now,
+ * in the order the activities were held (by the check-in for an activity no longer listed).
  */
 export function presencasDoEvento(
   historico: readonly EntradaDeclaravel[],
   evento: { id: string; titulo: string },
+  atividades: readonly AtividadeDeclarada[] = [],
 ): PresencaDeclarada[] {
+  const porId = new Map(atividades.map((a) => [a.id, a]));
   return historico
-    .filter((e) =>
-      typeof e.eventId === 'string' && e.eventId !== ''
-        ? e.eventId === evento.id
-        : e.eventTitle === evento.titulo,
-    )
-    .map((e) => ({ e, ms: momento(e.date) }))
-    .sort((a, b) => (a.ms === b.ms ? 0 : a.ms < b.ms ? -1 : 1))
-    .map(({ e }) => ({
+    .filter((e) => daPresencaNoEvento(e, evento))
+    .map((e) => {
+      const atividade = typeof e.id === 'string' ? porId.get(e.id) : undefined;
+      const quando = atividade ? quandoFoi(atividade.horario) : null;
+      const checkin = momento(e.date);
+      return {
+        e,
+        ms: quando && Number.isFinite(quando.ms) ? quando.ms : checkin,
+        checkin,
+        quando,
+      };
+    })
+    .sort((a, b) => a.ms - b.ms || a.checkin - b.checkin || 0)
+    .map(({ e, quando }) => ({
       titulo: typeof e.activityTitle === 'string' ? e.activityTitle : '',
-      data: diaPtBr(e.date),
-      hora: horaPtBr(e.date),
+      data: quando?.data ?? '',
+      horario: quando?.horario ?? '',
+      checkin: diaPtBr(e.date) && `${diaPtBr(e.date)} ${horaPtBr(e.date)}`,
       horas: horasDaPresenca(e.horas),
       pontos: typeof e.points === 'number' && Number.isFinite(e.points) ? e.points : 0,
     }));
@@ -156,14 +209,16 @@ const ESTILO = {
 } as const;
 type Estilo = (typeof ESTILO)[keyof typeof ESTILO];
 
-// The activities' table: title wraps in its column; hours and points sit right-aligned.
+// The activities' table: title wraps in its column, with the check-in under it; the activity's
+// day and times beside it; hours and points sit right-aligned.
 const COLUNA = {
-  atividade: { x: MARGEM, largura: 250 },
-  data: MARGEM + 262,
-  hora: MARGEM + 334,
-  horasDireita: MARGEM + 430,
+  atividade: { x: MARGEM, largura: 216 },
+  data: MARGEM + 226,
+  horario: { x: MARGEM + 286, largura: 86 },
+  horasDireita: MARGEM + 424,
   pontosDireita: DIREITA,
 };
+export const SEM_HORARIO = '—';
 const COLUNA_HORAS_TIPO = MARGEM + 300;
 
 const limpar = (d: DadosDeclaracao, aceita: (c: number) => boolean): DadosDeclaracao => ({
@@ -175,7 +230,8 @@ const limpar = (d: DadosDeclaracao, aceita: (c: number) => boolean): DadosDeclar
     ...p,
     titulo: paraFonte(p.titulo, aceita),
     data: paraFonte(p.data, aceita),
-    hora: paraFonte(p.hora, aceita),
+    horario: paraFonte(p.horario, aceita),
+    checkin: paraFonte(p.checkin, aceita),
   })),
   horas: {
     total: d.horas.total,
@@ -242,7 +298,7 @@ export function diagramar(
     y -= e.entrelinha;
     escrever('Atividade', COLUNA.atividade.x, e);
     escrever('Data', COLUNA.data, e);
-    escrever('Hora', COLUNA.hora, e);
+    escrever('Horário', COLUNA.horario.x, e);
     aDireita('Horas', COLUNA.horasDireita, e);
     aDireita('Pontos', COLUNA.pontosDireita, e);
     pagina.filetes.push({ x1: MARGEM, x2: DIREITA, y: y - 4 });
@@ -254,9 +310,11 @@ export function diagramar(
     cabecalho();
     const e = ESTILO.tabela;
     const util = TOPO - BASE - 2 * ESTILO.cabecalho.entrelinha;
+    const n = ESTILO.nota;
     for (const p of d.presencas) {
       const linhas = quebrarTexto(p.titulo, COLUNA.atividade.largura, (t) => largura(t, e));
-      const altura = linhas.length * e.entrelinha + 3;
+      const checkin = p.checkin === '' ? '' : `Check-in: ${p.checkin}`;
+      const altura = linhas.length * e.entrelinha + (checkin ? n.entrelinha : 0) + 3;
       // A row stays on one page unless it is taller than a page.
       if (altura <= util) reservar(altura, cabecalho);
       linhas.forEach((linha, i) => {
@@ -264,11 +322,25 @@ export function diagramar(
         y -= e.entrelinha;
         escrever(linha, COLUNA.atividade.x, e);
         if (i > 0) return;
-        escrever(p.data, COLUNA.data, e);
-        escrever(p.hora, COLUNA.hora, e);
+        const semHorario = p.data === '' && p.horario === '';
+        escrever(semHorario ? SEM_HORARIO : p.data, COLUNA.data, e);
+        escrever(
+          encurtar(p.horario, COLUNA.horario.largura, (t) => largura(t, e)),
+          COLUNA.horario.x,
+          e,
+        );
         aDireita(formatHorasMin(p.horas), COLUNA.horasDireita, e);
         aDireita(numero(p.pontos), COLUNA.pontosDireita, e);
       });
+      if (checkin) {
+        reservar(n.entrelinha, cabecalho);
+        y -= n.entrelinha;
+        escrever(
+          encurtar(checkin, COLUNA.atividade.largura, (t) => largura(t, n)),
+          MARGEM,
+          n,
+        );
+      }
       y -= 3;
     }
     const horas = d.presencas.reduce((s, p) => s + p.horas, 0);
@@ -280,9 +352,10 @@ export function diagramar(
     );
   }
 
-  secao('Horas complementares por tipo');
+  // The student's hours from elsewhere: listed apart and never added to the event's total.
+  secao('Horas complementares do estudante');
   paragrafo(
-    'Todas as horas registradas no aplicativo: presenças em eventos e atividades externas.',
+    'Registradas no aplicativo fora deste evento (presenças em outros eventos e atividades externas); não fazem parte do total do evento.',
     ESTILO.nota,
   );
   y -= 4;
@@ -296,12 +369,11 @@ export function diagramar(
       if (i === 0) aDireita(formatHorasMin(h.horas), COLUNA_HORAS_TIPO, e);
     });
   }
-  if (d.horas.porTipo.length === 0) paragrafo('Nenhuma hora registrada.', e);
+  if (d.horas.porTipo.length === 0) paragrafo('Nenhuma hora registrada fora deste evento.', e);
   reservar(ESTILO.destaque.entrelinha + 4);
   pagina.filetes.push({ x1: MARGEM, x2: COLUNA_HORAS_TIPO, y: y - 4 });
-  y -= ESTILO.destaque.entrelinha + 4;
-  escrever('Total', MARGEM, ESTILO.destaque);
-  aDireita(formatHorasMin(d.horas.total), COLUNA_HORAS_TIPO, ESTILO.destaque);
+  y -= 4;
+  paragrafo(`${TOTAL_COMPLEMENTARES}: ${formatHorasMin(d.horas.total)}`, ESTILO.destaque);
 
   y -= 12;
   paragrafo(

@@ -1,4 +1,5 @@
 // Participation history: check-ins grouped by the event's title, with pt-BR date and time.
+import { horaCurta, paredeNoFuso } from '@/checkin/rules';
 
 export type EntradaHistorico = {
   /** Entries written before it was stored lack it. */
@@ -55,9 +56,22 @@ function data(iso: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** Day of the check-in in the phone's time zone, "dd/mm/aaaa"; empty when unreadable. */
-export const diaPtBr = (iso: unknown) => data(iso)?.toLocaleDateString('pt-BR') ?? '';
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
-/** Time of the check-in in the phone's time zone, "HH:MM"; empty when unreadable. */
-export const horaPtBr = (iso: unknown) =>
-  data(iso)?.toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' }) ?? '';
+/** "dd/mm/aaaa" of a moment on the event's clock, whatever zone the phone is in. */
+export function diaNoFuso(momento: Date): string {
+  const p = paredeNoFuso(momento);
+  return `${doisDigitos(p.dia)}/${doisDigitos(p.mes)}/${String(p.ano).padStart(4, '0')}`;
+}
+
+/** Day of the check-in on the event's clock, "dd/mm/aaaa"; empty when unreadable. */
+export const diaPtBr = (iso: unknown) => {
+  const d = data(iso);
+  return d ? diaNoFuso(d) : '';
+};
+
+/** Time of the check-in on the event's clock, "HH:MM"; empty when unreadable. */
+export const horaPtBr = (iso: unknown) => {
+  const d = data(iso);
+  return d ? horaCurta(d) : '';
+};

@@ -62,6 +62,11 @@ beforeEach(async () => {
   });
   await semear(`${h}/a`, entrada('ev-a', SEMANA, 'Ética em IA'));
   await semear(`${h}/b`, entrada('ev-b', 'Feira de Ciências', 'Robótica'));
+  // The activity of check-in "a" as its event lists it: held the day before the scan.
+  await semear('eventos/ev-a/atividades/a', {
+    titulo: 'Ética em IA',
+    horario: '14/03/2027 - 08:00 às 12:00',
+  });
   await semear(`alunos/${KEY}/horas_complementares/m`, {
     tipo: 'Visita Técnica',
     horas: 1,
@@ -96,19 +101,24 @@ test.each([
       .toString('latin1'),
   ).toBe('%PDF-');
   const [pagina] = await lerPdf(arquivo.conteudo as Uint8Array);
-  // The student of the session; this event's check-in but not the other's; every hour counted.
+  // The student of the session; this event's check-in, when its activity was held and when it
+  // was scanned, but not the other event's; the other hours apart from the event's.
   expect(pagina).toEqual(
     expect.arrayContaining([
       'Estudante: João Conceição',
       'E-mail: joao@kvo.edu.br',
       `Evento: ${SEMANA}`,
       'Ética em IA',
+      '14/03/2027',
+      '08:00 às 12:00',
+      'Check-in: 15/03/2027 11:05',
       'Total no evento: 1 atividade, 1h 30min, 2 pontos.',
       'Visita Técnica',
+      // The other event's 1h 30min and the visit's 1h, without this event's.
+      'Horas complementares registradas pelo aluno (todas as fontes): 2h 30min',
     ]),
   );
   expect(pagina).not.toContain('Robótica');
-  expect(pagina[pagina.indexOf('Total') + 1]).toBe('4h');
   expect(alertaMock).not.toHaveBeenCalled();
 });
 

@@ -1,4 +1,4 @@
-// "Declaração de participação": one event's check-ins and the complementary hours as a PDF, made
+// "Declaração de participação": one event's check-ins and the student's other hours as a PDF, made
 // on the phone from what the database holds and handed to the share sheet (downloaded on the
 // web). The PDF library loads at the first ask, so starting the app does not pay for it.
 import { useCallback, useMemo } from 'react';
@@ -6,6 +6,7 @@ import { useCallback, useMemo } from 'react';
 import { useFileJob } from '@/components/useFileJob';
 import { lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { db } from '@/data/db';
+import { lerAtividadesDoServidor } from '@/data/eventos';
 import { compartilharArquivo } from '@/platform/shareFile';
 import { lerSessao } from '@/shell/session';
 import type { EventoDeclarado } from './historicoRules';
@@ -26,16 +27,26 @@ export function useDeclaracao(): Declaracoes {
         const [pdf, sessao] = await Promise.all([import('./declaracao'), lerSessao()]);
         if (!sessao) throw new Error('Nenhum estudante na sessão.');
         // Read afresh, so the hours add up as the database holds them now.
-        const [historico, manuais] = await Promise.all([
+        const [historico, manuais, atividades] = await Promise.all([
           lerHistorico(db, sessao.studentKey),
           lerHorasManuais(db, sessao.studentKey),
+          // The activities' schedules: when each was held. Without them the rows say so.
+          evento.id === ''
+            ? []
+            : lerAtividadesDoServidor(db, evento.id).catch(
+                (e: unknown): { id: string }[] => (console.warn('Atividades não lidas', e), []),
+              ),
         ]);
         const bytes = await pdf.gerarDeclaracao({
           nome: sessao.nome ?? '',
           email: sessao.email ?? '',
           evento: evento.titulo,
-          presencas: pdf.presencasDoEvento(historico, evento),
-          horas: somarHoras(historico, manuais),
+          presencas: pdf.presencasDoEvento(historico, evento, atividades),
+          // This event's hours are its own total; the rest are the student's, apart.
+          horas: somarHoras(
+            historico.filter((h) => !pdf.daPresencaNoEvento(h, evento)),
+            manuais,
+          ),
           emitidaEm: new Date(),
         });
         await compartilharArquivo({

@@ -33,7 +33,9 @@ beforeEach(prepararTelefone);
 afterAll(terminateAll);
 
 describe('participation history', () => {
-  const local = (h: number, min: number) => new Date(2026, 2, 12, h, min).toISOString();
+  // The event's clock, São Paulo's (UTC−3), whatever zone the phone is in.
+  const local = (h: number, min: number) =>
+    new Date(Date.UTC(2026, 2, 12, h + 3, min)).toISOString();
   const entrada = (eventTitle: string, activityTitle: string, points: number, date: string) => ({
     eventTitle,
     activityTitle,
