@@ -78,3 +78,49 @@ test.describe('axe', () => {
     assert.equal(await page.getByRole('navigation', { name: 'Abas' }).count(), 1);
   });
 });
+
+test.describe('axe: the schedule and the agenda', () => {
+  test('hearts name their activity, the agenda button reads its label, and axe finds nothing serious', async ({
+    page,
+  }) => {
+    const EVENT_TITLE = 'Mostra do Conhecimento 2026';
+    const TITLES = ['Abertura: Ciência que Transforma', 'Desenvolvimento Mobile com React Native'];
+    await enterTabs(page);
+    await page.getByRole('button', { name: `Atividades de ${EVENT_TITLE}` }).click();
+    const cronograma = page.getByRole('dialog', { name: EVENT_TITLE });
+    await cronograma.getByText(TITLES[0]).waitFor();
+    for (const title of TITLES) {
+      // The student's pause: the press guard ignores a tap within 600 ms of the last.
+      await page.waitForTimeout(650);
+      await cronograma.getByRole('button', { name: `Adicionar ${title} à agenda` }).click();
+      // "Agendado", answered as the student does.
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await cronograma.getByRole('button', { name: `Remover ${title} da agenda` }).waitFor();
+    }
+    // No heart left that does not say whose it is.
+    assert.equal(
+      await cronograma.getByRole('button', { name: /^(Adicionar à|Remover da) agenda$/ }).count(),
+      0,
+    );
+    const vistos = { cronograma: await violations(page) };
+    await page.getByRole('button', { name: 'Fechar cronograma' }).click();
+    await cronograma.waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(650);
+    await page.getByRole('button', { name: /^Avisos e agenda/ }).click();
+    const centro = page.getByRole('dialog', { name: 'Central de Avisos' });
+    await centro.getByRole('tab', { name: /Agenda/ }).click();
+    const inteira = centro.locator('[data-testid="calendario-agenda"]');
+    await inteira.waitFor();
+    // The label as drawn, without the icon's glyph.
+    const visible = (await inteira.innerText())
+      .replace(/[\uE000-\uF8FF]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    assert.equal(visible, 'Adicionar agenda ao calendário');
+    const name = await inteira.getAttribute('aria-label');
+    assert.ok(name.includes(visible), `"${name}" does not contain "${visible}"`);
+    vistos.agenda = await violations(page);
+    for (const v of Object.values(vistos)) assert.deepEqual(v, [], JSON.stringify(vistos, null, 1));
+  });
+});

@@ -12,6 +12,7 @@ import {
   DEMO,
   enterTabs,
   pausaDoEstudante,
+  readDoc,
   studentKeyOf,
   watchDialogs,
   writeDoc,
@@ -64,11 +65,11 @@ async function pdfLines(bytes) {
 }
 
 /**
- * Screenshots at 360 and 320 px wide, after checking that no file button sticks out of the
+ * Screenshots at 390, 360 and 320 px wide, after checking that no file button sticks out of the
  * screen or cuts its label.
  */
 async function photograph(page, shot, name) {
-  for (const width of [360, 320]) {
+  for (const width of [390, 360, 320]) {
     await page.setViewportSize({ width, height: 760 });
     const problems = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="calendario-"], [data-testid^="declaracao-"]')]
@@ -86,6 +87,41 @@ async function photograph(page, shot, name) {
     await shot(`${name}-${width}`);
   }
 }
+
+/** Deletes one document as the organisers' tools do (past the rules). */
+async function deleteDoc({ host, port, projectId }, docPath) {
+  const url = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${docPath}`;
+  const res = await fetch(url, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`deleting ${docPath}: HTTP ${res.status}`);
+}
+
+/** Changes some fields of one document, leaving the others as they are. */
+async function patchDoc(firestore, docPath, fields) {
+  await writeDoc(firestore, docPath, { ...(await readDoc(firestore, docPath)), ...fields });
+}
+
+/** "dd/mm/aaaa" of the day `days` from now in the event's zone. */
+const dayInEventZone = (days) =>
+  new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(Date.now() + days * 86400000);
+
+/** An instant as a calendar in `timeZone` shows it: "dd/mm/aaaa HH:MM". */
+const wallClockIn = (timeZone, date) =>
+  new Intl.DateTimeFormat('pt-BR', {
+    timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
+    .format(date)
+    .replace(',', '');
 
 async function setDarkTheme(page, dark) {
   await byTestId(page, 'tab-menu').click();
@@ -161,6 +197,103 @@ test.describe('arquivos', () => {
     await photograph(page, shot, 'agenda-dark');
   });
 
+  test('arquivos: the agenda and its file follow an activity moved or removed in the database', async ({
+    newPage,
+    firestore,
+  }) => {
+    const MOVED = SEED_IDS.activities.encerramento;
+    const MOVED_TITLE = 'Encerramento e Premiação dos Projetos';
+    const GONE = SEED_IDS.activities.visitaLaboratorios;
+    const movedPath = `eventos/${EVENT}/atividades/${MOVED}`;
+    const day = dayInEventZone(3);
+    await patchDoc(firestore, movedPath, { horario: `${day} - 23:00 às 01:00` });
+
+    // The phone is in Tokyo: every time must still be the event's.
+    const { page } = await newPage({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Tokyo',
+    });
+    const dialogs = watchDialogs(page);
+    await enterTabs(page);
+    await page.getByRole('button', { name: `Atividades de ${EVENT_TITLE}` }).click();
+    const cronograma = byTestId(page, 'cronograma');
+    await cronograma.getByText(MOVED_TITLE).waitFor();
+    for (const id of [MOVED, GONE]) {
+      await pausaDoEstudante(page);
+      await byTestId(page, `coracao-${id}`).click();
+      assert.match((await dialogs.next()).message, /^Agendado/);
+    }
+    await page.getByRole('button', { name: 'Fechar cronograma' }).click();
+    await cronograma.waitFor({ state: 'hidden' });
+
+    await patchDoc(firestore, movedPath, { horario: `${day} - 21:30 às 23:15` });
+    await deleteDoc(firestore, `eventos/${EVENT}/atividades/${GONE}`);
+
+    await pausaDoEstudante(page);
+    await page.getByRole('button', { name: /^Avisos e agenda/ }).click();
+    const centro = byTestId(page, 'central-avisos');
+    await centro.getByRole('tab', { name: /Agenda/ }).click();
+    await byTestId(page, `agenda-${MOVED}`).getByText(`${day} - 23:00 às 01:00`).waitFor();
+    const whole = await downloadOf(page, () =>
+      centro.getByRole('button', { name: 'Adicionar agenda ao calendário' }).click(),
+    );
+    assert.equal(
+      (await dialogs.next()).message,
+      'Calendário\n\n1 atividade ficou de fora porque não está mais no cronograma do evento.',
+    );
+    const text = whole.bytes.toString('utf8');
+    // Times in UTC, so any calendar shows the right instant.
+    assert.match(text, /\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
+    const [vevent, ...others] = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    assert.equal(others.length, 0);
+    assert.equal(vevent.getFirstPropertyValue('summary'), MOVED_TITLE);
+    assert.equal(
+      vevent.getFirstPropertyValue('description'),
+      `Palestrante: Reitoria\nEvento: ${EVENT_TITLE}`,
+    );
+    const [d, m, y] = day.split('/').map(Number);
+    const start = vevent.getFirstPropertyValue('dtstart').toJSDate();
+    const end = vevent.getFirstPropertyValue('dtend').toJSDate();
+    assert.equal(wallClockIn('America/Sao_Paulo', start), `${day} 21:30`);
+    assert.equal(wallClockIn('America/Sao_Paulo', end), `${day} 23:15`);
+    // Read in Tokyo (UTC+9), the same instants are the next morning there.
+    const next = new Date(Date.UTC(y, m - 1, d + 1));
+    const nextDay = `${String(next.getUTCDate()).padStart(2, '0')}/${String(next.getUTCMonth() + 1).padStart(2, '0')}/${next.getUTCFullYear()}`;
+    assert.equal(wallClockIn('Asia/Tokyo', start), `${nextDay} 09:30`);
+    assert.equal(wallClockIn('Asia/Tokyo', end), `${nextDay} 11:15`);
+
+    // The agenda now shows what the file holds, and says which activity left the event.
+    await byTestId(page, `agenda-${MOVED}`).getByText(`${day} - 21:30 às 23:15`).waitFor();
+    await byTestId(page, `agenda-${GONE}`)
+      .getByText('Esta atividade não está mais no cronograma do evento.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Fechar central de avisos' }).click();
+    await centro.waitFor({ state: 'hidden' });
+
+    // Moved again: opening the schedule is enough for the agenda to follow.
+    await patchDoc(firestore, movedPath, { horario: `${day} - 20:00 às 21:00` });
+    await pausaDoEstudante(page);
+    await page.getByRole('button', { name: `Atividades de ${EVENT_TITLE}` }).click();
+    await byTestId(page, `item-${MOVED}`).getByText(`${day} - 20:00 às 21:00`).waitFor();
+    await page.getByRole('button', { name: 'Fechar cronograma' }).click();
+    await cronograma.waitFor({ state: 'hidden' });
+    await pausaDoEstudante(page);
+    await page.getByRole('button', { name: /^Avisos e agenda/ }).click();
+    await centro.getByRole('tab', { name: /Agenda/ }).click();
+    await byTestId(page, `agenda-${MOVED}`).getByText(`${day} - 20:00 às 21:00`).waitFor();
+    const single = await downloadOf(page, () =>
+      centro.getByRole('button', { name: `Adicionar ao calendário: ${MOVED_TITLE}` }).click(),
+    );
+    const [one] = new ICAL.Component(ICAL.parse(single.bytes.toString('utf8'))).getAllSubcomponents(
+      'vevent',
+    );
+    assert.equal(
+      wallClockIn('Asia/Tokyo', one.getFirstPropertyValue('dtstart').toJSDate()),
+      `${nextDay} 08:00`,
+    );
+    assert.match(one.getFirstPropertyValue('description'), new RegExp(`Evento: ${EVENT_TITLE}$`));
+  });
+
   test('arquivos: the participation statement downloads from the history and the hours sheets', async ({
     newPage,
     firestore,
@@ -200,9 +333,26 @@ test.describe('arquivos', () => {
     assert.equal(fromHistory.name, fileName);
     assert.equal(fromHistory.bytes.subarray(0, 5).toString('latin1'), '%PDF-');
     const lines = await pdfLines(fromHistory.bytes);
-    for (const expected of [student, `E-mail: ${DEMO.email}`, `Evento: ${EVENT_TITLE}`, LIVE_TITLE])
+    // The activity's own day and times, as the event lists it, and the check-in apart.
+    const { horario } = await readDoc(firestore, `eventos/${EVENT}/atividades/${LIVE}`);
+    const [, day, start, end] = /^(\S+) - (\S+) às (\S+)$/.exec(horario);
+    for (const expected of [
+      student,
+      `E-mail: ${DEMO.email}`,
+      `Evento: ${EVENT_TITLE}`,
+      LIVE_TITLE,
+      day,
+      `${start} às ${end}`,
+      'Total no evento: 1 atividade, 2h, 10 pontos.',
+      // Only the visit: this event's 2h are its own total, never added to the student's others.
+      'Horas complementares registradas pelo aluno (todas as fontes): 1h 30min',
+    ])
       assert.ok(lines.includes(expected), `"${expected}" is not in ${JSON.stringify(lines)}`);
-    assert.equal(lines[lines.indexOf('Total') + 1], '3h 30min');
+    assert.ok(
+      lines.some((l) => l.startsWith('Check-in: ')),
+      JSON.stringify(lines),
+    );
+    assert.ok(!lines.includes('3h 30min'), JSON.stringify(lines));
     await photograph(page, shot, 'historico-light');
     await page.getByRole('button', { name: 'Fechar histórico' }).click();
     await historico.waitFor({ state: 'detached' });
