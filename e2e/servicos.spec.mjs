@@ -88,10 +88,15 @@ test.describe('servicos', () => {
     await byTestId(page, 'tab-eventos').waitFor();
 
     const entry = await readDoc(firestore, `alunos/${key}/historico/${LIVE}`);
+    // On the event's clock, whatever zone the browser is in.
     const [day, time] = await page.evaluate(
       (iso) => [
-        new Date(iso).toLocaleDateString('pt-BR'),
-        new Date(iso).toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' }),
+        new Date(iso).toLocaleDateString('pt-BR', { timeZone: 'America/Sao_Paulo' }),
+        new Date(iso).toLocaleTimeString('pt-BR', {
+          hour: '2-digit',
+          minute: '2-digit',
+          timeZone: 'America/Sao_Paulo',
+        }),
       ],
       entry.date,
     );
