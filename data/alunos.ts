@@ -3,8 +3,8 @@
 // versions of the app lack fields.
 import { aluno, historico, historicoEntrada, horaComplementar, horasComplementares } from './paths';
 import {
-  addDoc,
   deleteDoc,
+  doc,
   getDocs,
   orderBy,
   query,
@@ -51,20 +51,20 @@ export function registrarHistorico(
   tx.set(historicoEntrada(db, studentKey, activityId), entrada);
 }
 
-/** A complementary-hours entry logged by hand ("Atividade Externa"), with a generated id. */
+/**
+ * A complementary-hours entry logged by hand ("Atividade Externa"), with an id generated on the
+ * phone: the entry is known by it while its write waits for the server (`enviada`).
+ */
 export function adicionarHoras(
   db: Firestore,
   studentKey: string,
   tipo: TipoHoras,
   horas: number,
   agora: Date = new Date(),
-) {
-  return addDoc(horasComplementares(db, studentKey), {
-    tipo,
-    horas,
-    titulo: TITULO_MANUAL,
-    data: agora.toISOString(),
-  });
+): { id: string; enviada: Promise<void> } {
+  const ref = doc(horasComplementares(db, studentKey));
+  const enviada = setDoc(ref, { tipo, horas, titulo: TITULO_MANUAL, data: agora.toISOString() });
+  return { id: ref.id, enviada };
 }
 
 export function excluirHoras(db: Firestore, studentKey: string, hourId: string) {

@@ -4,3 +4,6 @@ import { memoryLocalCache, memoryLruGarbageCollector } from './sdk';
 // The default memory cache drops documents no listener watches, which would leave the offline
 // fallbacks with nothing to show; the LRU collector keeps what was read.
 export const localCache = () => memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() });
+
+/** Whether a write still queued survives the app being closed: not in a memory cache. */
+export const ESCRITAS_DURAVEIS = false;

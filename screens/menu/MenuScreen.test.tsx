@@ -167,6 +167,7 @@ beforeEach(async () => {
         setHoras: jest.fn(),
         minutos: '',
         setMinutos: jest.fn(),
+        saving: false,
         save: jest.fn(),
       },
       onDelete: jest.fn(),

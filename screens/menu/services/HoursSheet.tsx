@@ -44,13 +44,15 @@ export type HoursForm = {
   setHoras: (t: string) => void;
   minutos: string;
   setMinutos: (t: string) => void;
+  /** The entry is being written. */
+  saving: boolean;
   save: () => void;
 };
 
 export type HoursSheetProps = {
   visible: boolean;
   onClose: () => void;
-  /** A load or a save is running. */
+  /** A load is running. */
   loading: boolean;
   total: number;
   porTipo: HorasPorTipo[];
@@ -70,13 +72,12 @@ function dataDoLancamento(iso: unknown): string {
 
 function Formulario({
   form: p,
-  loading,
   guard,
 }: {
   form: HoursForm;
-  loading: boolean;
   guard: ReturnType<typeof useDebounce>;
 }) {
+  const loading = p.saving;
   const cores = useTheme().theme.colors;
   const campo = [styles.campo, { color: cores.text, borderColor: cores.border }];
   return (
@@ -122,7 +123,7 @@ function Formulario({
           onChangeText={p.setHoras}
           placeholder="Horas"
           placeholderTextColor={cores.subText}
-          keyboardType="number-pad"
+          keyboardType="decimal-pad"
           accessibilityLabel="Horas"
           style={campo}
         />
@@ -169,6 +170,14 @@ function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => 
         <Text style={[styles.lancamentoData, { color: cores.subText }]}>
           {dataDoLancamento(item.data)}
         </Text>
+        {item.pendente && (
+          <View style={styles.pendente} testID={`pendente-${item.id}`}>
+            <Ionicons name="cloud-upload-outline" size={14} color={cores.subText} />
+            <Text style={[styles.pendenteTexto, { color: cores.subText }]}>
+              Aguardando conexão para enviar
+            </Text>
+          </View>
+        )}
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeTexto}>{formatHorasMin(item.horas)}</Text>
@@ -277,7 +286,7 @@ export function HoursSheet(p: HoursSheetProps) {
             </Text>
           </Pressable>
 
-          {p.form.open && <Formulario form={p.form} loading={p.loading} guard={guard} />}
+          {p.form.open && <Formulario form={p.form} guard={guard} />}
 
           <Text style={[styles.secao, { color: cores.text }]}>Histórico Manual</Text>
           {p.manuais.length === 0 ? (
@@ -367,6 +376,8 @@ const styles = StyleSheet.create({
   lancamentoTextos: { flex: 1, gap: space[0.5] },
   lancamentoTipo: { fontSize: fontSize.body, fontWeight: '600' },
   lancamentoData: { fontSize: fontSize.caption },
+  pendente: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
+  pendenteTexto: { fontSize: fontSize.caption, fontStyle: 'italic', flexShrink: 1 },
   badge: {
     backgroundColor: VERDE_HORAS,
     borderRadius: 10,

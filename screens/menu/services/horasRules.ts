@@ -11,6 +11,9 @@ export const TIPO_SEM_NOME = 'Evento Oficial';
 
 export const MSG_MINUTOS = 'Os minutos devem estar entre 0 e 59.';
 export const MSG_DURACAO = 'Insira uma duração válida (horas e/ou minutos).';
+export const MSG_HORAS_TEXTO =
+  'Digite as horas só com números, como 2 ou 1,5 (até duas casas decimais).';
+export const MSG_MINUTOS_TEXTO = 'Digite os minutos só com números inteiros, de 0 a 59.';
 
 /** "{h}h {m}min", "{h}h" or "{m}min", to the nearest whole minute. */
 export function formatHorasMin(valor: unknown): string {
@@ -23,29 +26,78 @@ export function formatHorasMin(valor: unknown): string {
   return `${m}min`;
 }
 
+// Hours may carry a decimal comma or point and at most two decimals ("1,5", "1.25"); more would
+// be a thousands separator ("1.000") or more precision than a minute holds.
+const HORAS_TEXTO = /^\s*([+-]?(?:\d+(?:[.,]\d{0,2})?|[.,]\d{1,2}))\s*$/;
+const MINUTOS_TEXTO = /^\s*([+-]?\d+)\s*$/;
+
 /**
- * A typed field as a whole number: leading blanks, an optional sign and the leading digits;
- * whatever follows is ignored ("1.9" is 1, " 3abc" is 3). Empty or unreadable text is 0.
+ * A typed field as a number: blank is 0, the whole text must read, or it is null; nothing typed
+ * is ever dropped ("1,5" is 1.5 hours, "1,5x" is null).
  */
-export function lerInteiro(texto: string): number {
-  const m = /^\s*([+-]?\d+)/.exec(texto);
-  if (!m) return 0;
+function lerCampo(texto: string, forma: RegExp): number | null {
+  if (texto.trim() === '') return 0;
+  const m = forma.exec(texto);
+  if (!m?.[1]) return null;
   // "-0" is plain 0.
-  return Number(m[1]) || 0;
+  return Number(m[1].replace(',', '.')) || 0;
 }
+
+export const lerHoras = (texto: string) => lerCampo(texto, HORAS_TEXTO);
+export const lerMinutos = (texto: string) => lerCampo(texto, MINUTOS_TEXTO);
 
 /** One entry stands for one outside activity: at most a year of hours (the database holds to it). */
 export const HORAS_MAXIMAS = 8760;
 
-/** An entry logged by hand, as read. */
-export type LancamentoManual = DocRecord<Partial<HoraComplementar>>;
+/** An entry logged by hand, as read; `pendente` while its write waits for the server. */
+export type LancamentoManual = DocRecord<Partial<HoraComplementar>> & { pendente?: boolean };
+
+/**
+ * The entries read, with the ones still waiting for the server marked; those the read does not
+ * hold yet come first, newest first. Each id once, so a pending entry never counts twice.
+ */
+export function juntarPendentes(
+  lidos: readonly LancamentoManual[],
+  pendentes: readonly LancamentoManual[],
+): LancamentoManual[] {
+  const ids = new Set(pendentes.map((p) => p.id));
+  const lidosIds = new Set(lidos.map((l) => l.id));
+  const novos = pendentes.filter((p) => !lidosIds.has(p.id)).reverse();
+  const marcados = lidos.map((l) => (ids.has(l.id) ? { ...l, pendente: true } : l));
+  return [...novos.map((p) => ({ ...p, pendente: true })), ...marcados];
+}
+
+export const MSG_SEM_CONEXAO = 'O registro não foi salvo. Tente de novo quando houver conexão.';
+
+/** What the student reads of an entry the server has not taken yet, by where it waits. */
+export function avisoPendente(duravel: boolean): string {
+  return duravel
+    ? 'Registro salvo no aparelho; será enviado quando houver conexão.'
+    : 'O servidor ainda não respondeu. O registro será enviado quando houver conexão, se o app continuar aberto.';
+}
+
+export const MSG_SEM_CONEXAO_EXCLUSAO =
+  'O registro não foi excluído. Tente de novo quando houver conexão.';
+
+/** The same for a deletion the server has not taken yet. */
+export function avisoExclusaoPendente(duravel: boolean): string {
+  return duravel
+    ? 'Exclusão salva no aparelho; será enviada quando houver conexão.'
+    : 'O servidor ainda não respondeu. A exclusão será enviada quando houver conexão, se o app continuar aberto.';
+}
+
+/** An entry the server refused after the sheet said it was on its way. */
+export const recusaTardia = (horas: number) =>
+  `O registro de ${formatHorasMin(horas)} não foi aceito pelo servidor e foi descartado.`;
 
 export type Validacao = { ok: true; horas: number } | { ok: false; mensagem: string };
 
 /** The form's duration in hours (minutes as a fraction), or why it is refused. */
 export function validarDuracao(horasTexto: string, minutosTexto: string): Validacao {
-  const h = lerInteiro(horasTexto);
-  const m = lerInteiro(minutosTexto);
+  const h = lerHoras(horasTexto);
+  if (h === null) return { ok: false, mensagem: MSG_HORAS_TEXTO };
+  const m = lerMinutos(minutosTexto);
+  if (m === null) return { ok: false, mensagem: MSG_MINUTOS_TEXTO };
   if (m < 0 || m > 59) return { ok: false, mensagem: MSG_MINUTOS };
   const horas = h + m / 60;
   // A run of digits too long for a number reads as infinity: no duration to store.

@@ -2,12 +2,30 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { collection, getDocs, type DocumentData } from '@/data/sdk';
+import { db } from '@/data/db';
+import { collection, disableNetwork, enableNetwork, getDocs, type DocumentData } from '@/data/sdk';
 import type { BotaoAlerta } from '@/platform/alert';
 import { terminateAll } from '@/test/emulator/testDb';
+import { conexao } from '@/test/screens/phone';
 import { HoursSheet } from './HoursSheet';
-import { apertar, KEY, prepararTelefone, semear, servidor, ultimoAlerta } from './testHelpers';
+import {
+  alertaMock,
+  apertar,
+  KEY,
+  prepararTelefone,
+  semear,
+  servidor,
+  ultimoAlerta,
+} from './testHelpers';
 import { useHours } from './useHours';
+
+// Whether the phone's cache keeps a queued write when the app closes (the web build's does).
+const mockCache = { duravel: false };
+jest.mock('@/data/localCache', () => ({
+  get ESCRITAS_DURAVEIS() {
+    return mockCache.duravel;
+  },
+}));
 
 // The press guard has its own tests; here every press counts.
 jest.mock('@/components/useDebounce', () => ({
@@ -20,6 +38,14 @@ function Menu() {
   return (
     <>
       <Pressable accessibilityLabel="Item horas" onPress={horas.open} />
+      {/* Two saves in one moment, faster than the button's own state can follow. */}
+      <Pressable
+        accessibilityLabel="Salvar duas vezes"
+        onPress={() => {
+          horas.sheet.form.save();
+          horas.sheet.form.save();
+        }}
+      />
       <HoursSheet {...horas.sheet} />
     </>
   );
@@ -39,7 +65,11 @@ const docsDe = async (path: string, ...segs: string[]): Promise<DocumentData[]> 
     ...d.data(),
   }));
 
-beforeEach(prepararTelefone);
+beforeEach(async () => {
+  await prepararTelefone();
+  conexao.reiniciar();
+  mockCache.duravel = false;
+});
 afterAll(terminateAll);
 
 describe('complementary hours', () => {
@@ -147,5 +177,101 @@ describe('complementary hours', () => {
     expect(await docsDe('alunos', KEY, 'horas_complementares')).toEqual([]);
     // The texts stay for the student to fix.
     expect(screen.getByLabelText('Minutos').props.value).toBe(m);
+  });
+});
+
+describe('complementary hours without signal', () => {
+  const folha = () => within(screen.getByTestId('folha-horas'));
+  const total = () => folha().getByTestId('total-horas').props.children;
+  const semSinal = async () => {
+    conexao.mudar(false);
+    await disableNetwork(db);
+  };
+  const comSinal = async () => {
+    await enableNetwork(db);
+    conexao.mudar(true);
+  };
+  const preencher = async (horas: string) => {
+    await apertar('Item horas');
+    await waitFor(() => expect(folha().getByTestId('total-horas')).toBeTruthy());
+    await apertar('Adicionar Horas Manualmente');
+    await fireEvent.changeText(screen.getByLabelText('Horas'), horas);
+  };
+  const salvos = () => docsDe('alunos', KEY, 'horas_complementares');
+
+  test('a cache that keeps writes: "1,5" is kept on the phone, shown pending, sent once when the signal returns', async () => {
+    mockCache.duravel = true;
+    await render(<Menu />);
+    await preencher('1,5');
+    await semSinal();
+    // Two taps at once: one entry.
+    await apertar('Salvar duas vezes');
+    await waitFor(() =>
+      expect(ultimoAlerta()).toEqual([
+        'Aguardando conexão',
+        'Registro salvo no aparelho; será enviado quando houver conexão.',
+      ]),
+    );
+    expect(alertaMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('form-horas')).toBeNull();
+    expect(screen.getAllByTestId(/^pendente-/)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^lancamento-/)).toHaveLength(1);
+    expect(total()).toBe('1h 30min');
+    expect(await salvos()).toEqual([]);
+
+    await comSinal();
+    await waitFor(() => expect(screen.queryByTestId(/^pendente-/)).toBeNull());
+    expect(screen.getAllByTestId(/^lancamento-/)).toHaveLength(1);
+    expect(total()).toBe('1h 30min');
+    const docs = await salvos();
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ horas: 1.5, tipo: 'Palestra' });
+  });
+
+  test('a memory cache: refused with a plain message, the texts kept, nothing sent later', async () => {
+    await render(<Menu />);
+    await preencher('2');
+    await semSinal();
+    await apertar('Salvar Registro');
+    expect(ultimoAlerta()).toEqual([
+      'Sem conexão',
+      'O registro não foi salvo. Tente de novo quando houver conexão.',
+    ]);
+    expect(screen.getByLabelText('Horas').props.value).toBe('2');
+    expect(screen.getByLabelText('Salvar Registro').props.accessibilityState.busy).toBe(false);
+    expect(screen.queryByTestId(/^lancamento-/)).toBeNull();
+
+    await comSinal();
+    await apertar('Salvar Registro');
+    await waitFor(() => expect(ultimoAlerta()).toEqual(['Sucesso', 'Horas adicionadas!']));
+    expect(await salvos()).toHaveLength(1);
+  });
+
+  test('a deletion kept on the phone leaves the list at once and reaches the server later', async () => {
+    mockCache.duravel = true;
+    const manual = {
+      tipo: 'Oficina',
+      horas: 2,
+      titulo: 'Atividade Externa',
+      data: '2026-03-01T10:00:00.000Z',
+    };
+    await semear(`alunos/${KEY}/horas_complementares/h1`, manual);
+    await render(<Menu />);
+    await apertar('Item horas');
+    await waitFor(() => expect(total()).toBe('2h'));
+    await semSinal();
+    await apertar('Excluir lançamento Oficina');
+    await tocarNoAlerta('Excluir');
+    expect(ultimoAlerta()).toEqual([
+      'Aguardando conexão',
+      'Exclusão salva no aparelho; será enviada quando houver conexão.',
+    ]);
+    expect(screen.queryByTestId('lancamento-h1')).toBeNull();
+    expect(total()).toBe('0min');
+    expect(await salvos()).toHaveLength(1);
+
+    await comSinal();
+    await waitFor(async () => expect(await salvos()).toEqual([]));
+    expect(screen.queryByTestId('lancamento-h1')).toBeNull();
   });
 });

@@ -6,15 +6,24 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '@/components/useMountedRef';
 import { db } from '@/data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
+import { esperarServidor } from '@/data/escritas';
+import { TITULO_MANUAL } from '@/data/types';
+import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
+import { consultarConexao } from '@/platform/connectivity';
 import { lerSessao } from '@/shell/session';
 import { agruparPorEvento, eventoDoGrupo, type EventoDeclarado } from './historicoRules';
 import type { HoursSheetProps } from './HoursSheet';
 import {
+  avisoExclusaoPendente,
+  avisoPendente,
+  juntarPendentes,
+  MSG_SEM_CONEXAO,
+  MSG_SEM_CONEXAO_EXCLUSAO,
+  recusaTardia,
   somarHoras,
   TIPO_INICIAL,
   validarDuracao,
-  type HorasPorTipo,
   type LancamentoManual,
   type TipoHoras,
 } from './horasRules';
@@ -27,11 +36,15 @@ async function chaveDoAluno(): Promise<string | null> {
 export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const mounted = useMountedRef();
   const [visivel, setVisivel] = useState(false);
-  // Loading and saving share the flag; counted, so a load started by a save keeps it set.
+  // Counted, so that a load started while another runs keeps the flag set.
   const [ocupacoes, setOcupacoes] = useState(0);
-  const [total, setTotal] = useState(0);
-  const [porTipo, setPorTipo] = useState<HorasPorTipo[]>([]);
-  const [manuais, setManuais] = useState<LancamentoManual[]>([]);
+  const [salvando, setSalvando] = useState(false);
+  // Read before the state, so a second tap in the same moment cannot start a second entry.
+  const salvandoRef = useRef(false);
+  const [historico, setHistorico] = useState<Record<string, unknown>[]>([]);
+  const [lidos, setLidos] = useState<LancamentoManual[]>([]);
+  // Entries the phone holds that the server has not taken yet.
+  const [pendentes, setPendentes] = useState<LancamentoManual[]>([]);
   const [eventos, setEventos] = useState<EventoDeclarado[]>([]);
   const declaracoes = useDeclaracao();
   const [formAberto, setFormAberto] = useState(false);
@@ -44,50 +57,90 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   // A count left after the sheet's screen has gone changes nothing drawn.
   const ocupar = useCallback((delta: 1 | -1) => setOcupacoes((n) => Math.max(0, n + delta)), []);
 
-  const fetchHoursData = useCallback(async () => {
-    const numero = ++cargas.current;
-    ocupar(1);
-    try {
-      const chave = await chaveDoAluno();
-      if (!chave) return;
-      const lidos = await lerHistorico(db, chave);
-      const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
-      if (!mounted.current || numero !== cargas.current) return;
-      const soma = somarHoras(lidos, lista);
-      setTotal(soma.total);
-      setPorTipo(soma.porTipo);
-      setManuais(lista);
-      setEventos(agruparPorEvento(lidos).map(eventoDoGrupo));
-    } catch {
-      if (mounted.current) alerta('Erro', 'Não foi possível carregar as horas.');
-    } finally {
-      ocupar(-1);
-    }
-  }, [mounted, ocupar]);
+  // Quiet: a read again after a write went out keeps the list in place instead of a spinner.
+  const fetchHoursData = useCallback(
+    async (quieto = false) => {
+      const numero = ++cargas.current;
+      const passo = quieto ? 0 : 1;
+      if (passo) ocupar(1);
+      try {
+        const chave = await chaveDoAluno();
+        if (!chave) return;
+        const lidos = await lerHistorico(db, chave);
+        const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
+        if (!mounted.current || numero !== cargas.current) return;
+        setHistorico(lidos);
+        setLidos(lista);
+        setEventos(agruparPorEvento(lidos).map(eventoDoGrupo));
+      } catch {
+        if (mounted.current) alerta('Erro', 'Não foi possível carregar as horas.');
+      } finally {
+        if (passo) ocupar(-1);
+      }
+    },
+    [mounted, ocupar],
+  );
+
+  const manuais = useMemo(() => juntarPendentes(lidos, pendentes), [lidos, pendentes]);
+  const { total, porTipo } = useMemo(() => somarHoras(historico, manuais), [historico, manuais]);
 
   const handleAddHours = useCallback(async () => {
+    if (salvandoRef.current) return;
     const duracao = validarDuracao(horasTexto, minutosTexto);
     if (!duracao.ok) {
       alerta('Erro', duracao.mensagem);
       return;
     }
-    ocupar(1);
+    salvandoRef.current = true;
+    setSalvando(true);
     try {
       const chave = await chaveDoAluno();
       if (!chave) return;
-      await adicionarHoras(db, chave, tipo, duracao.horas);
+      const online = await consultarConexao();
+      // A memory cache loses what it holds when the app closes: nothing is promised there.
+      if (!online && !ESCRITAS_DURAVEIS) {
+        alerta('Sem conexão', MSG_SEM_CONEXAO);
+        return;
+      }
+      const agora = new Date();
+      const { id, enviada } = adicionarHoras(db, chave, tipo, duracao.horas, agora);
+      const lancamento: LancamentoManual = {
+        id,
+        tipo,
+        horas: duracao.horas,
+        titulo: TITULO_MANUAL,
+        data: agora.toISOString(),
+      };
+      const envio = online ? await esperarServidor(enviada) : 'pendente';
+      if (envio === 'pendente') {
+        setPendentes((p) => [...p, lancamento]);
+        const sair = () => setPendentes((p) => p.filter((l) => l.id !== id));
+        enviada.then(
+          // Read again before the mark goes, so the entry never leaves the list meanwhile.
+          () => {
+            if (mounted.current) void fetchHoursData(true).then(sair);
+          },
+          () => {
+            if (!mounted.current) return;
+            sair();
+            alerta('Erro', recusaTardia(duracao.horas));
+          },
+        );
+      }
       if (!mounted.current) return;
-      alerta('Sucesso', 'Horas adicionadas!');
+      if (envio === 'pendente') alerta('Aguardando conexão', avisoPendente(ESCRITAS_DURAVEIS));
+      else alerta('Sucesso', 'Horas adicionadas!');
       setHorasTexto('');
       setMinutosTexto('');
       setFormAberto(false);
-      void fetchHoursData();
+      if (envio === 'confirmado') void fetchHoursData();
     } catch {
       if (mounted.current) alerta('Erro', 'Falha ao salvar.');
     } finally {
-      ocupar(-1);
+      salvandoRef.current = false;
+      if (mounted.current) setSalvando(false);
     }
-  }, [horasTexto, minutosTexto, tipo, mounted, ocupar, fetchHoursData]);
+  }, [horasTexto, minutosTexto, tipo, mounted, fetchHoursData]);
 
   const handleDeleteHour = useCallback(
     (id: string) => {
@@ -100,8 +153,32 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
             try {
               const chave = await chaveDoAluno();
               if (!chave) return;
-              await excluirHoras(db, chave, id);
-              if (mounted.current) void fetchHoursData();
+              const online = await consultarConexao();
+              if (!online && !ESCRITAS_DURAVEIS) {
+                alerta('Sem conexão', MSG_SEM_CONEXAO_EXCLUSAO);
+                return;
+              }
+              const feita = excluirHoras(db, chave, id);
+              const envio = online ? await esperarServidor(feita) : 'pendente';
+              if (!mounted.current) return;
+              if (envio === 'confirmado') {
+                void fetchHoursData();
+                return;
+              }
+              // Gone from the phone's view at once; the server's copy goes when it is reached.
+              setPendentes((p) => p.filter((l) => l.id !== id));
+              setLidos((l) => l.filter((x) => x.id !== id));
+              alerta('Aguardando conexão', avisoExclusaoPendente(ESCRITAS_DURAVEIS));
+              feita.then(
+                () => {
+                  if (mounted.current) void fetchHoursData(true);
+                },
+                () => {
+                  if (!mounted.current) return;
+                  alerta('Erro', 'Não foi possível excluir.');
+                  void fetchHoursData();
+                },
+              );
             } catch {
               if (mounted.current) alerta('Erro', 'Não foi possível excluir.');
             }
@@ -137,6 +214,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         setHoras: setHorasTexto,
         minutos: minutosTexto,
         setMinutos: setMinutosTexto,
+        saving: salvando,
         save: handleAddHours,
       },
       onDelete: handleDeleteHour,
@@ -155,6 +233,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       tipo,
       horasTexto,
       minutosTexto,
+      salvando,
       handleAddHours,
       handleDeleteHour,
       eventos,
