@@ -190,6 +190,7 @@ beforeEach(async () => {
       onChoose: jest.fn(),
       onBack: jest.fn(),
       respondido: false,
+      pendente: false,
       answer: {
         nota: 0,
         setNota: jest.fn(),

@@ -49,6 +49,8 @@ export type SurveySheetProps = {
   onChoose: (ev: EventoPesquisa) => void;
   onBack: () => void;
   respondido: boolean;
+  /** The chosen event's answer is on the phone, waiting for the server. */
+  pendente: boolean;
   answer: SurveyAnswer;
 };
 
@@ -95,18 +97,33 @@ export function SurveySheet(p: SurveySheetProps) {
     const ev = p.escolhido;
     corpo = (
       <>
-        <Pressable
-          onPress={p.onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar aos eventos"
-          style={styles.voltar}
-        >
-          <Ionicons name="arrow-back" size={22} color={cores.text} />
-          <Text numberOfLines={2} style={[styles.tituloEscolhido, { color: cores.text }]}>
+        <View style={styles.voltar}>
+          <Pressable
+            onPress={p.onBack}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            accessibilityHint="Volta à lista de eventos"
+          >
+            <Ionicons name="arrow-back" size={22} color={cores.text} />
+          </Pressable>
+          <Text
+            numberOfLines={2}
+            accessibilityRole="header"
+            style={[styles.tituloEscolhido, { color: cores.text }]}
+          >
             {titulo(ev)}
           </Text>
-        </Pressable>
-        {p.respondido ? (
+        </View>
+        {p.pendente ? (
+          <View style={styles.respondido} testID="pesquisa-pendente">
+            <Ionicons name="cloud-upload-outline" size={56} color={cores.primary} />
+            <Text style={[styles.respondidoTitulo, { color: cores.text }]}>Aguardando conexão</Text>
+            <Text style={[styles.respondidoTexto, { color: cores.subText }]}>
+              Sua resposta será enviada quando houver conexão.
+            </Text>
+          </View>
+        ) : p.respondido ? (
           <View style={styles.respondido} testID="pesquisa-respondida">
             <Ionicons name="checkmark-circle" size={56} color={cores.primary} />
             <Text style={[styles.respondidoTitulo, { color: cores.text }]}>Você já respondeu</Text>

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { doc, getDoc } from '@/data/sdk';
+import { db } from '@/data/db';
+import { disableNetwork, doc, enableNetwork, getDoc } from '@/data/sdk';
 import { terminateAll } from '@/test/emulator/testDb';
-import { phone } from '@/test/screens/phone';
+import { conexao, phone } from '@/test/screens/phone';
 import { SurveySheet } from './SurveySheet';
 import { apertar, KEY, prepararTelefone, semear, servidor, UID, ultimoAlerta } from './testHelpers';
 import { useSurvey } from './useSurvey';
@@ -37,7 +38,10 @@ function Menu({ chave = KEY }: { chave?: string }) {
   );
 }
 
-beforeEach(prepararTelefone);
+beforeEach(async () => {
+  await prepararTelefone();
+  conexao.reiniciar();
+});
 afterAll(terminateAll);
 
 describe('event survey', () => {
@@ -102,7 +106,7 @@ describe('event survey', () => {
     await escolher();
     await waitFor(() => expect(screen.getByText('Você já respondeu')).toBeTruthy());
     expect(screen.queryByTestId('pesquisa-form')).toBeNull();
-    await apertar('Voltar aos eventos');
+    await apertar('Voltar');
     await fireEvent.press(screen.getByTestId('pesquisa-evento-ev2'));
     expect(screen.getByTestId('pesquisa-form')).toBeTruthy();
     expect(screen.getByLabelText('1 estrela').props.accessibilityState.selected).toBe(false);
@@ -142,5 +146,40 @@ describe('event survey', () => {
     expect((await resposta()).exists()).toBe(false);
     // The form stays as it was.
     expect(screen.getByTestId('pesquisa-form')).toBeTruthy();
+  });
+
+  test('without signal the answer is refused plainly, kept on screen, and sent once signal returns', async () => {
+    await render(<Menu />);
+    await escolher();
+    await waitFor(() => expect(screen.getByTestId('pesquisa-form')).toBeTruthy());
+    await apertar('3 estrelas');
+    conexao.mudar(false);
+    await disableNetwork(db);
+    await apertar('ENVIAR AVALIAÇÃO');
+    expect(ultimoAlerta()).toEqual([
+      'Sem conexão',
+      'Sua resposta não foi enviada. Tente de novo quando houver conexão.',
+    ]);
+    expect(screen.getByLabelText('3 estrelas').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('ENVIAR AVALIAÇÃO').props.accessibilityState.busy).toBe(false);
+
+    await enableNetwork(db);
+    conexao.mudar(true);
+    expect((await resposta()).exists()).toBe(false);
+    await apertar('ENVIAR AVALIAÇÃO');
+    await waitFor(() =>
+      expect(ultimoAlerta()).toEqual(['Obrigado!', 'Sua opinião foi registrada com sucesso.']),
+    );
+    expect((await resposta()).data()).toMatchObject({ nota: 3, aluno_uid: UID });
+  });
+
+  test('the back arrow is named for what it does; the title beside it is a heading', async () => {
+    await render(<Menu />);
+    await escolher();
+    await waitFor(() => expect(screen.getByTestId('pesquisa-form')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Semana de Engenharia' })).toBeTruthy();
+    await apertar('Voltar');
+    expect(screen.getByTestId('pesquisa-evento-ev1')).toBeTruthy();
   });
 });

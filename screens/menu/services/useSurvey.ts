@@ -6,11 +6,19 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { auth } from '@/data/auth';
 import { db } from '@/data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
+import { esperarServidor } from '@/data/escritas';
 import { lerEventosAtivos } from '@/data/eventos';
+import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
+import { consultarConexao } from '@/platform/connectivity';
 import { lerSessao } from '@/shell/session';
 import type { SurveySheetProps } from './SurveySheet';
-import type { EventoPesquisa } from './pesquisaRules';
+import {
+  avisoPesquisaPendente,
+  MSG_PESQUISA_SEM_CONEXAO,
+  recusaTardiaPesquisa,
+  type EventoPesquisa,
+} from './pesquisaRules';
 
 export function useSurvey(studentKey: string): { open: () => void; sheet: SurveySheetProps } {
   const mounted = useMountedRef();
@@ -22,6 +30,8 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
   const [comentario, setComentario] = useState('');
   const [respondido, setRespondido] = useState(false);
   const [enviando, setEnviando] = useState(false);
+  // Events whose answer the phone holds and the server has not taken yet: not answered again.
+  const [pendentes, setPendentes] = useState<ReadonlySet<string>>(new Set());
   // The answered check of an event chosen earlier must not mark the one chosen now.
   const escolhaAtual = useRef<string | null>(null);
 
@@ -78,6 +88,11 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
     }
     setEnviando(true);
     try {
+      // The answer is taken once, judged against what the server holds: it is not queued blind.
+      if (!(await consultarConexao())) {
+        alerta('Sem conexão', MSG_PESQUISA_SEM_CONEXAO);
+        return;
+      }
       const chave = (await lerSessao())?.studentKey;
       if (!chave) {
         alerta('Erro de Sessão', 'CPF não encontrado no dispositivo.');
@@ -97,8 +112,32 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         }
         return;
       }
-      await enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
-      alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
+      const escrita = enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
+      if ((await esperarServidor(escrita)) === 'pendente') {
+        const id = escolhido.id;
+        const titulo = typeof escolhido.titulo === 'string' ? escolhido.titulo : '';
+        const marcar = (pendente: boolean) =>
+          setPendentes((atual) => {
+            const novo = new Set(atual);
+            if (pendente) novo.add(id);
+            else novo.delete(id);
+            return novo;
+          });
+        marcar(true);
+        escrita.then(
+          () => {
+            if (mounted.current) marcar(false);
+          },
+          () => {
+            if (!mounted.current) return;
+            marcar(false);
+            alerta('Erro', recusaTardiaPesquisa(titulo));
+          },
+        );
+        alerta('Aguardando conexão', avisoPesquisaPendente(ESCRITAS_DURAVEIS));
+      } else {
+        alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
+      }
       if (!mounted.current) return;
       setVisivel(false);
       setNota(0);
@@ -125,6 +164,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       onChoose: selecionarEventoSurvey,
       onBack: voltar,
       respondido,
+      pendente: escolhido !== null && pendentes.has(escolhido.id),
       answer: { nota, setNota, comentario, setComentario, sending: enviando, send: submitSurvey },
     }),
     [
@@ -136,6 +176,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       selecionarEventoSurvey,
       voltar,
       respondido,
+      pendentes,
       nota,
       comentario,
       enviando,
