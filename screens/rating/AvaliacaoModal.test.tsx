@@ -4,6 +4,8 @@ import React from 'react';
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao } from '@/data/avaliacoes';
+import { PRAZO_SERVIDOR } from '@/data/escritas';
+import { conexao } from '@/test/screens/phone';
 import { AvaliacaoModal } from './AvaliacaoModal';
 
 jest.mock('@/data/db', () => ({ db: { fake: 'db' } }));
@@ -40,8 +42,11 @@ const notar = (pergunta: number, nota: number) =>
   fireEvent.press(screen.getByTestId(`nota-${pergunta}-${nota}`));
 const enviar = () => fireEvent.press(screen.getByText('Enviar Avaliação'));
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
+  conexao.reiniciar();
   ja.mockResolvedValue(false);
   perguntas.mockResolvedValue(QUATRO);
   salvar.mockResolvedValue(undefined);
@@ -182,4 +187,76 @@ test('reads only while visible, and again each time it is shown', async () => {
   await screen.findByText('Outra pergunta');
   expect(ja).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('nota-0-4')).not.toBeSelected();
+});
+
+test('without signal nothing is sent, the answers stay, and the student may leave', async () => {
+  perguntas.mockResolvedValue(['Didática']);
+  await abrir();
+  expect(screen.queryByText('Sair sem avaliar')).toBeNull();
+  await notar(0, 4);
+  conexao.mudar(false);
+  await enviar();
+  expect(alert.mock.calls).toEqual([
+    ['Sem conexão', 'A avaliação não foi enviada. Tente de novo quando houver conexão.'],
+  ]);
+  expect(salvar).not.toHaveBeenCalled();
+  expect(screen.getByTestId('nota-0-4')).toBeSelected();
+  expect(onClose).not.toHaveBeenCalled();
+
+  conexao.mudar(true);
+  await enviar();
+  expect(salvar).toHaveBeenCalledTimes(1);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('"Sair sem avaliar", shown after a failed send, ends without sending', async () => {
+  perguntas.mockResolvedValue(['Didática']);
+  await abrir();
+  await notar(0, 2);
+  conexao.mudar(false);
+  await enviar();
+  await fireEvent.press(screen.getByText('Sair sem avaliar'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(salvar).not.toHaveBeenCalled();
+});
+
+test('a server that does not answer: the wait ends with where the rating stands, a late refusal is told', async () => {
+  jest.useFakeTimers();
+  perguntas.mockResolvedValue(['Didática']);
+  const escrita = deferred<void>();
+  salvar.mockReturnValue(escrita.promise);
+  await abrir();
+  await notar(0, 5);
+  // The press settles only once the wait has ended.
+  const envio = enviar();
+  await jest.advanceTimersByTimeAsync(PRAZO_SERVIDOR - 1);
+  expect(onClose).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  await envio;
+  expect(alert.mock.calls).toEqual([
+    [
+      'Aguardando conexão',
+      'O servidor ainda não respondeu. Sua avaliação será enviada quando houver conexão, se o app continuar aberto.',
+    ],
+  ]);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(salvar).toHaveBeenCalledTimes(1);
+
+  await act(async () => escrita.reject(new Error('permission-denied')));
+  expect(alert).toHaveBeenLastCalledWith('Erro', 'Sua avaliação não foi aceita pelo servidor.');
+});
+
+test('questions below the visible part: a hint says so until the list is scrolled to its end', async () => {
+  await abrir();
+  const lista = screen.getByTestId('avaliacao-perguntas');
+  await fireEvent(lista, 'layout', { nativeEvent: { layout: { width: 280, height: 300 } } });
+  await fireEvent(lista, 'contentSizeChange', 280, 300);
+  expect(screen.queryByText('Role para ver mais perguntas')).toBeNull();
+
+  await fireEvent(lista, 'contentSizeChange', 280, 520);
+  expect(screen.getByText('Role para ver mais perguntas')).toBeTruthy();
+  await fireEvent.scroll(lista, { nativeEvent: { contentOffset: { x: 0, y: 220 } } });
+  expect(screen.queryByText('Role para ver mais perguntas')).toBeNull();
+  await fireEvent.scroll(lista, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+  expect(screen.getByRole('button', { name: 'Role para ver mais perguntas' })).toBeTruthy();
 });

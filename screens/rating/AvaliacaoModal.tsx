@@ -1,4 +1,5 @@
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -8,16 +9,26 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useMountedRef } from '@/components/useMountedRef';
 import { db } from '@/data/db';
+import { esperarServidor } from '@/data/escritas';
+import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
+import { consultarConexao } from '@/platform/connectivity';
 import { CORES } from '@/theme/colors';
 import { lightTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
+import {
+  avisoAvaliacaoPendente,
+  haMaisAbaixo,
+  MSG_AVALIACAO_RECUSADA,
+  MSG_AVALIACAO_SEM_CONEXAO,
+} from './avaliacaoRules';
 
 export type AvaliacaoModalProps = {
   visible: boolean;
@@ -35,8 +46,9 @@ const CLARO = lightTheme.colors;
 const ignorarVoltar = () => {};
 
 /**
- * Rates an activity right after the check-in. It has no close button: it ends, through onClose,
- * when the activity was already rated, has no questions, a read fails, or the rating was sent.
+ * Rates an activity right after the check-in. It ends, through onClose, when the activity was
+ * already rated, has no questions, a read fails, or the rating was sent or is on its way; a
+ * close button shows only once a send failed, so that a student without signal is not held.
  */
 export function AvaliacaoModal({
   visible,
@@ -50,6 +62,10 @@ export function AvaliacaoModal({
   const [perguntas, setPerguntas] = useState<string[]>([]);
   const [respostas, setRespostas] = useState<Respostas>({});
   const [loading, setLoading] = useState(true);
+  const [falhou, setFalhou] = useState(false);
+  const lista = useRef<ScrollViewInstance>(null);
+  const [rolagem, setRolagem] = useState({ conteudo: 0, topo: 0, altura: 0 });
+  const haMais = haMaisAbaixo(rolagem.conteudo, rolagem.topo, rolagem.altura);
 
   // 'avaliada' when the student already rated it; null when it cannot be rated.
   const ler = async (): Promise<'avaliada' | string[] | null> => {
@@ -66,6 +82,7 @@ export function AvaliacaoModal({
       setLoading(true);
       setPerguntas([]);
       setRespostas({});
+      setFalhou(false);
     }
   }
 
@@ -95,19 +112,39 @@ export function AvaliacaoModal({
       alerta('Aviso', 'Responda todas as perguntas antes de enviar.');
       return;
     }
+    // A rating is judged against the check-in on the server and taken once: never queued blind.
+    if (!(await consultarConexao())) {
+      if (!mounted.current) return;
+      alerta('Sem conexão', MSG_AVALIACAO_SEM_CONEXAO);
+      setFalhou(true);
+      return;
+    }
     setLoading(true);
+    const escrita = salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+    let envio;
     try {
-      await salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+      envio = await esperarServidor(escrita);
     } catch {
       if (!mounted.current) return;
       alerta('Erro', 'Não foi possível salvar a avaliação.');
+      setFalhou(true);
       setLoading(false);
+      return;
+    }
+    if (envio === 'pendente') {
+      escrita.catch(() => alerta('Erro', MSG_AVALIACAO_RECUSADA));
+      if (!mounted.current) return;
+      alerta('Aguardando conexão', avisoAvaliacaoPendente(ESCRITAS_DURAVEIS));
+      onClose();
       return;
     }
     if (!mounted.current) return;
     alerta('Sucesso', 'Obrigado pelo feedback!');
     onClose();
   };
+
+  const verMais = () =>
+    lista.current?.scrollTo({ y: rolagem.topo + rolagem.altura * 0.8, animated: true });
 
   const escolher = (pergunta: number, nota: number) =>
     setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
@@ -130,9 +167,21 @@ export function AvaliacaoModal({
           ) : (
             <>
               <ScrollView
+                ref={lista}
                 style={{ maxHeight: height * 0.6 }}
                 showsVerticalScrollIndicator
                 persistentScrollbar
+                scrollEventThrottle={32}
+                onLayout={(e) => {
+                  const altura = e.nativeEvent.layout.height;
+                  setRolagem((r) => ({ ...r, altura }));
+                }}
+                onContentSizeChange={(_, conteudo) => setRolagem((r) => ({ ...r, conteudo }))}
+                onScroll={(e) => {
+                  const topo = e.nativeEvent.contentOffset.y;
+                  setRolagem((r) => ({ ...r, topo }));
+                }}
+                testID="avaliacao-perguntas"
               >
                 {perguntas.map((texto, i) => (
                   <View key={i} style={styles.pergunta}>
@@ -159,9 +208,26 @@ export function AvaliacaoModal({
                   </View>
                 ))}
               </ScrollView>
+              {haMais && (
+                <Pressable
+                  onPress={verMais}
+                  accessibilityRole="button"
+                  accessibilityLabel="Role para ver mais perguntas"
+                  style={styles.mais}
+                  testID="avaliacao-mais"
+                >
+                  <Ionicons name="chevron-down" size={18} color={CLARO.primary} />
+                  <Text style={styles.textoMais}>Role para ver mais perguntas</Text>
+                </Pressable>
+              )}
               <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
                 <Text style={styles.textoEnviar}>Enviar Avaliação</Text>
               </Pressable>
+              {falhou && (
+                <Pressable accessibilityRole="button" onPress={onClose} style={styles.sair}>
+                  <Text style={styles.textoSair}>Sair sem avaliar</Text>
+                </Pressable>
+              )}
             </>
           )}
         </View>
@@ -207,6 +273,18 @@ const styles = StyleSheet.create({
   notaEscolhida: { backgroundColor: CORES.notaEscolhida },
   digito: { fontSize: fontSize.input, fontWeight: 'bold', color: CORES.digitoNota },
   digitoEscolhido: { color: CORES.sobreCor },
+  mais: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[1],
+    paddingVertical: space[2],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CLARO.border,
+  },
+  textoMais: { fontSize: fontSize.small, fontWeight: '600', color: CLARO.primary },
+  sair: { marginTop: space[2], paddingVertical: space[2.5], alignItems: 'center' },
+  textoSair: { fontSize: fontSize.body, fontWeight: '600', color: CLARO.subText },
   enviar: {
     marginTop: space[3],
     backgroundColor: CLARO.success,
