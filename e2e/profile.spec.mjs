@@ -84,7 +84,11 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Fechar conexões' }).click();
     await contatos.waitFor({ state: 'hidden' });
 
+    // Asked first, as from the menu; "Sair" confirms.
     await page.getByRole('button', { name: 'Sair da Conta' }).click();
+    const pergunta = page.getByRole('dialog', { name: 'Sair' });
+    await pergunta.getByText('Deseja sair?').waitFor();
+    await pergunta.getByRole('button', { name: 'Sair' }).click();
     await byTestId(page, 'tela-login').waitFor();
     assert.deepEqual(
       await page.evaluate(() =>

@@ -20,8 +20,7 @@ import { EventChooser } from '@/components/EventChooser';
 import { espacoDaBarra } from '@/components/tabBarGeometry';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
-import { alerta } from '@/platform/alert';
-import { encerrarSessao } from '@/shell/session';
+import { pedirSaida } from '@/shell/saida';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
@@ -86,23 +85,6 @@ export function MenuScreen() {
     else if (comInfo.length > 1) setEscolhaInfo(true);
   };
 
-  const handleLogout = () =>
-    alerta('Sair', 'Deseja sair?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Sair',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await encerrarSessao();
-          } catch (e) {
-            console.log('Erro ao limpar dados:', e);
-          }
-          router.replace('/login');
-        },
-      },
-    ]);
-
   const alternarTema = guard(toggleTheme);
 
   const acoes: Record<Exclude<IdItem, 'tema'>, () => unknown> = {
@@ -113,7 +95,7 @@ export function MenuScreen() {
     mapa: guard(handleMapa),
     info: guard(handleInfo),
     politica: abrirPolitica,
-    sair: guard(handleLogout),
+    sair: guard(pedirSaida),
   };
 
   // Changes by the organisers show while the sheet is open; a removed event stays as chosen.

@@ -210,8 +210,11 @@ describe('profile sheet', () => {
     expect(await AsyncStorage.getItem(KEYS.userSocials)).toBeNull();
   });
 
-  test('"Sair da Conta" empties the whole device store and goes to the sign-in screen', async () => {
-    await AsyncStorage.multiSet([
+  test.each([
+    ['"Sair" empties the whole device store and goes to the sign-in screen', 'Sair', true],
+    ['"Cancelar" keeps everything and stays', 'Cancelar', false],
+  ])('"Sair da Conta" asks first, as the menu does: %s', async (_, escolha, saiu) => {
+    const guardados: [string, string][] = [
       [KEYS.userCpf, KEY],
       [KEYS.userName, NOME],
       [KEYS.myAgenda, JSON.stringify([{ id: 'ia', titulo: 'IA' }])],
@@ -222,12 +225,23 @@ describe('profile sheet', () => {
       [KEYS.offlineQueue, JSON.stringify([{ id: 'x-y' }])],
       [KEYS.checkinsDone, JSON.stringify(['x-y'])],
       ['firebase:authUser:demo', '{}'],
-    ]);
+    ];
+    await AsyncStorage.multiSet(guardados);
     await abrirPerfil();
     await fireEvent.press(screen.getByLabelText('Sair da Conta'));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(alertaMock).not.toHaveBeenCalled();
+    // Nothing is cleared before the answer.
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(guardados.length);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    const [titulo, mensagem, botoes = []] = alertaMock.mock.calls.at(-1) ?? [];
+    expect([titulo, mensagem]).toEqual(['Sair', 'Deseja sair?']);
+    expect(botoes.map((b) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Sair', 'destructive'],
+    ]);
+
+    await act(async () => botaoDoAlerta(escolha)?.onPress?.());
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(saiu ? 0 : guardados.length);
+    expect(mockRouter.replace.mock.calls).toEqual(saiu ? [['/login']] : []);
   });
 });
 

@@ -227,7 +227,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
         </Secao>
 
         <Pressable
-          onPress={guard(() => void perfil.sairDaConta())}
+          onPress={guard(perfil.sairDaConta)}
           accessibilityRole="button"
           accessibilityLabel="Sair da Conta"
           style={[styles.sair, { borderColor: cores.danger }]}

@@ -1,6 +1,5 @@
 // The home tab's profile card: the social links typed for the contact card (kept on this phone
 // only), the colleagues saved from their cards, and the sign-out.
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import {
@@ -13,7 +12,7 @@ import {
 import { alerta } from '@/platform/alert';
 import { gravarJson } from '@/data/deviceStore';
 import { storage } from '@/platform/storage';
-import { encerrarSessao } from '@/shell/session';
+import { pedirSaida } from '@/shell/saida';
 import { contatosDaFolha, semContato } from './perfilRules';
 import type { Mounted } from '@/components/useMountedRef';
 
@@ -34,8 +33,8 @@ export type Perfil = {
   handleSaveSocials: () => Promise<void>;
   handleOpenContacts: () => Promise<void>;
   handleDeleteContact: (cpf: string) => void;
-  /** Clears the whole device store, then goes to the sign-in screen. */
-  sairDaConta: () => Promise<void>;
+  /** Asks first, as the menu does; "Sair" clears the whole device store and goes to sign-in. */
+  sairDaConta: () => void;
 };
 
 /** The saving date as the phone shows dates. */
@@ -131,16 +130,6 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
     [mounted, setContatos],
   );
 
-  const sairDaConta = useCallback(async () => {
-    try {
-      await encerrarSessao();
-    } catch (e) {
-      // The sign-in screen never skips itself, and the next sign-in writes a new identity.
-      console.log('Erro ao limpar dados', e);
-    }
-    router.replace('/login');
-  }, []);
-
   const abrirPerfil = useCallback(() => setPerfilAberto(true), []);
   const fecharPerfil = useCallback(() => setPerfilAberto(false), []);
   const fecharContatos = useCallback(() => setContatosAbertos(false), []);
@@ -159,6 +148,6 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
     handleSaveSocials,
     handleOpenContacts,
     handleDeleteContact,
-    sairDaConta,
+    sairDaConta: pedirSaida,
   };
 }

@@ -1,0 +1,24 @@
+// Sign-out, one behaviour wherever it is offered (the menu, the profile): asked first, then the
+// whole device store cleared and the sign-in screen shown.
+import { router } from 'expo-router';
+
+import { alerta } from '@/platform/alert';
+import { encerrarSessao } from './session';
+
+async function sair(): Promise<void> {
+  try {
+    await encerrarSessao();
+  } catch (e) {
+    // The sign-in screen never skips itself, and the next sign-in writes a new identity.
+    console.log('Erro ao limpar dados:', e);
+  }
+  router.replace('/login');
+}
+
+/** "Deseja sair?" with "Cancelar" and "Sair"; only "Sair" signs out. */
+export function pedirSaida(): void {
+  alerta('Sair', 'Deseja sair?', [
+    { text: 'Cancelar', style: 'cancel' },
+    { text: 'Sair', style: 'destructive', onPress: sair },
+  ]);
+}
