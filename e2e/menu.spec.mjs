@@ -229,4 +229,35 @@ test.describe('menu tab', () => {
     );
     assert.deepEqual(kept, [null, null, null]);
   });
+
+  test('at 320 px a long label wraps beside its icon and every chevron keeps one column, centred on its card', async ({
+    newPage,
+  }) => {
+    const { page } = await newPage({ viewport: { width: 320, height: 640 } });
+    await enterTabs(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Mais Informações' }).waitFor();
+    const medir = async (nome) => {
+      const item = page.getByRole('button', { name: nome, exact: true });
+      const rotulo = item.getByText(nome, { exact: true });
+      const [cartao, texto, seta] = await Promise.all(
+        [item, rotulo, byTestId(item, 'seta')].map((l) => l.boundingBox()),
+      );
+      const linhas = await rotulo.evaluate(
+        (e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight || '0'),
+      );
+      return { cartao, texto, seta, linhas };
+    };
+    const longo = await medir('Horas Complementares');
+    const curto = await medir('Histórico');
+    const centro = (b) => b.y + b.height / 2;
+    const msg = JSON.stringify({ longo, curto });
+    // Two lines, not cut and not running under the chevron.
+    assert.ok(longo.texto.height > curto.texto.height * 1.5, msg);
+    assert.ok(longo.texto.x + longo.texto.width <= longo.seta.x, msg);
+    // The chevron sits in the column of the short labels' ones, halfway down its card.
+    assert.ok(Math.abs(longo.seta.x - curto.seta.x) <= 1, msg);
+    assert.ok(Math.abs(centro(longo.seta) - centro(longo.cartao)) <= 2, msg);
+    assert.ok(longo.seta.x + longo.seta.width <= longo.cartao.x + longo.cartao.width, msg);
+  });
 });

@@ -148,4 +148,68 @@ test.describe('servicos', () => {
     await sheet.getByText('Você já respondeu', { exact: true }).waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'ENVIAR AVALIAÇÃO' }).count(), 0);
   });
+
+  test('servicos: "1,5" h saved without signal are kept on the phone, shown pending, and sent once when it returns', async ({
+    page,
+    context,
+    firestore,
+  }) => {
+    const key = studentKeyOf(DEMO.cpf);
+    const dialogs = watchDialogs(page);
+    await enterTabs(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Horas Complementares', exact: true }).click();
+    const sheet = byTestId(page, 'folha-horas');
+    const total = byTestId(page, 'total-horas');
+    await total.waitFor();
+    await sheet.getByRole('button', { name: 'Adicionar Horas Manualmente' }).click();
+    await sheet.getByPlaceholder('Horas', { exact: true }).fill('1,5');
+
+    await context.setOffline(true);
+    await pausaDoEstudante(page);
+    await sheet.getByRole('button', { name: 'Salvar Registro' }).click();
+    assert.equal(
+      (await dialogs.next()).message,
+      'Aguardando conexão\n\nRegistro salvo no aparelho; será enviado quando houver conexão.',
+    );
+    const entries = page.locator('[data-testid^="lancamento-"]');
+    await entries.getByText('Aguardando conexão para enviar').waitFor();
+    assert.equal(await entries.count(), 1);
+    assert.equal(await total.textContent(), '1h 30min');
+    const id = (await entries.getAttribute('data-testid')).slice('lancamento-'.length);
+
+    await context.setOffline(false);
+    await entries.getByText('Aguardando conexão para enviar').waitFor({ state: 'detached' });
+    const saved = await eventually(firestore, `alunos/${key}/horas_complementares/${id}`, page);
+    assert.equal(saved.horas, 1.5);
+    assert.equal(await entries.count(), 1);
+    assert.equal(await total.textContent(), '1h 30min');
+  });
+
+  test('servicos: at 320x568 the rating says more questions lie below until its list is scrolled to the end', async ({
+    cameraPage,
+  }) => {
+    const { page } = await signedInWithCamera(cameraPage, checkInCode(EVENT, LIVE), {
+      viewport: { width: 320, height: 568 },
+    });
+    const dialogs = watchDialogs(page);
+    await byTestId(page, 'tab-scanner').click();
+    await dialogs.next({ timeout: 30000 });
+    const dica = page.getByRole('button', { name: 'Role para ver mais perguntas' });
+    await dica.waitFor();
+    const lista = byTestId(page, 'avaliacao-perguntas');
+    const ultima = page.locator('[data-testid^="nota-"][data-testid$="-5"]').last();
+    const fundo = async () => {
+      const [l, u] = await Promise.all([lista.boundingBox(), ultima.boundingBox()]);
+      return { lista: l.y + l.height, ultima: u.y + u.height };
+    };
+    const antes = await fundo();
+    assert.ok(antes.ultima > antes.lista, `the last question is cut: ${JSON.stringify(antes)}`);
+    // The hint itself scrolls on, and goes once the last question is in view.
+    await dica.click();
+    await dica.waitFor({ state: 'detached' });
+    const depois = await fundo();
+    assert.ok(depois.ultima <= depois.lista + 1, JSON.stringify(depois));
+    await ultima.click();
+  });
 });

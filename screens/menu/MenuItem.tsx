@@ -36,7 +36,8 @@ export function MenuItem({
       <View style={[styles.circulo, { backgroundColor: colors.iconBg }]}>
         <Ionicons name={icone} size={22} color={corIcone} />
       </View>
-      {/* Two lines rather than a cut label on narrow phones. */}
+      {/* Two lines rather than a cut label on narrow phones; the label alone gives way, so the
+          icon and what stands at the right keep their size and their column. */}
       <Text
         numberOfLines={2}
         style={[styles.rotulo, { color: perigo ? colors.danger : colors.text }]}
@@ -44,9 +45,11 @@ export function MenuItem({
         {rotulo}
       </Text>
       {direita === undefined ? (
-        <Ionicons name="chevron-forward" size={20} color={colors.subText} />
+        <View style={styles.direita} testID="seta">
+          <Ionicons name="chevron-forward" size={20} color={colors.subText} />
+        </View>
       ) : (
-        direita
+        direita !== null && <View style={styles.direita}>{direita}</View>
       )}
     </>
   );
@@ -81,11 +84,13 @@ const styles = StyleSheet.create({
   },
   pressionado: { opacity: 0.7 },
   circulo: {
+    flexShrink: 0,
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rotulo: { flex: 1, fontSize: fontSize.input, fontWeight: '600' },
+  rotulo: { flex: 1, minWidth: 0, fontSize: fontSize.input, fontWeight: '600' },
+  direita: { flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
 });
