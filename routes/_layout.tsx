@@ -6,6 +6,7 @@ import { enableFreeze, enableScreens } from 'react-native-screens';
 import { AlertHost } from '@/components/AlertHost';
 import { ConsentBanner } from '@/components/ConsentBanner';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { registrarServiceWorker } from '@/platform/serviceWorker';
 import { esconderSplash, manterSplash } from '@/platform/splash';
 import { SuccessVeil } from '@/screens/login/successVeil';
 import { logoDoTema } from '@/shell/logos';
@@ -18,6 +19,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 enableScreens(true);
 enableFreeze(true);
 manterSplash();
+registrarServiceWorker();
 
 const LOGO_MS = 1200;
 

@@ -9,6 +9,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { salvarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
 import { CameraQR, usePermissaoCamera } from '@/platform/camera';
+import { usePrepararLeitor } from '@/platform/usePrepararLeitor';
 import { lerSessao } from '@/shell/session';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
@@ -39,6 +40,7 @@ export function ScannerScreen() {
   const mounted = useMountedRef();
   const { theme } = useTheme();
   const c = theme.colors;
+  usePrepararLeitor();
   const fluxo = useScanFlow();
   const { online, contato } = fluxo;
 

@@ -1,14 +1,25 @@
 // `expo export` as the tooling runs it: offline, against the local emulators' ports, in a process
-// group of its own (so Metro's workers stop with it), its output in a log file.
+// group of its own (so Metro's workers stop with it), its output in a log file. A web export of
+// the app (a checkout with `routes/`) then gets its service worker (serviceWorker.mjs).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { gerarServiceWorker } from './serviceWorker.mjs';
 
 /**
  * Starts the export; `onStop` receives the function that stops it (for an interrupted run).
  * Resolves when it succeeded; rejects with the log's last lines when it failed.
  */
-export function runExpoExport({ cwd, platform, outputDir, ports, logFile, onStop = () => {} }) {
+export async function runExpoExport(options) {
+  await exportar(options);
+  const { cwd, platform, outputDir } = options;
+  const routesDir = path.join(cwd, 'routes');
+  if (platform !== 'web' || !fs.existsSync(routesDir)) return;
+  await gerarServiceWorker({ dir: outputDir ?? path.join(cwd, 'dist'), routesDir });
+}
+
+function exportar({ cwd, platform, outputDir, ports, logFile, onStop = () => {} }) {
   const out = fs.openSync(logFile, 'w');
   const args = ['expo', 'export', '--platform', platform];
   if (outputDir) args.push('--output-dir', path.relative(cwd, outputDir));

@@ -8,6 +8,7 @@ import sirv from 'sirv';
 
 import { demoHandler, ehDaDemo } from './demoSite.mjs';
 import { listen } from './listen.mjs';
+import { SERVICE_WORKER_NAME } from './serviceWorker.mjs';
 
 function naoEncontrado(res) {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -48,7 +49,15 @@ function linksParaFora(root) {
 export async function startWebServer({ root, host = '127.0.0.1', port = 0, banco }) {
   const raiz = fs.realpathSync(root);
   const fora = linksParaFora(raiz);
-  const arquivos = sirv(raiz, { single: true, dev: false, etag: true });
+  const arquivos = sirv(raiz, {
+    single: true,
+    dev: false,
+    etag: true,
+    // The browser asks for the worker at every start to learn of a new build: never a stale copy.
+    setHeaders: (res, pathname) => {
+      if (pathname === `/${SERVICE_WORKER_NAME}`) res.setHeader('Cache-Control', 'no-cache');
+    },
+  });
 
   const server = http.createServer((req, res) => {
     let pathname;
