@@ -184,28 +184,30 @@ test.describe('the web build without signal', () => {
       { serviceWorkers: 'block' },
     );
     const { page } = camera;
+    // Each failed load of the reader says so once in the console.
     let falhas = 0;
-    let falhou;
+    let avisar = () => {};
     page.on('console', (msg) => {
       if (msg.type() === 'warning' && msg.text().startsWith('Erro ao carregar leitor de QR')) {
         falhas += 1;
-        falhou?.();
+        avisar();
       }
     });
-    const proximaFalha = (n) =>
+    const ateFalhas = (n) =>
       new Promise((resolve) => {
-        falhou = () => falhas >= n && resolve();
-        falhou();
+        avisar = () => falhas >= n && resolve();
+        avisar();
       });
     await page.route('**/zxing_reader.wasm', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await signInToTabs(page);
-    await proximaFalha(1); // loaded with the tabs
+    await ateFalhas(1); // asked for with the tabs
+    const comAsAbas = falhas;
 
     const dialogs = watchDialogs(page);
     await byTestId(page, 'tab-scanner').click();
     await byTestId(page, 'tela-scanner').waitFor();
-    await proximaFalha(2); // asked again as the scanner is shown, still out of reach
+    await ateFalhas(comAsAbas + 1); // asked again as the scanner is shown, still out of reach
 
     await page.unroute('**/zxing_reader.wasm');
     await byTestId(page, 'tab-eventos').click();
