@@ -26,7 +26,7 @@ try {
     },
     logFile,
   });
-  console.log(`web build with its service worker: ${path.relative(REPO_ROOT, outputDir) || '.'}`);
+  console.log(`web build with its service worker: ${outputDir}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
