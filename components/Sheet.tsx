@@ -1,6 +1,7 @@
 // The app's bottom sheet: a dimmed veil, a sheet with a grab strip, a header (title with its
 // chevron, an optional coloured subtitle, a close button) and the body. It closes by the close
-// button, the system back request and a swipe down that starts in its top strip.
+// button, the system back request (the browser's Back too) and a swipe down that starts in its
+// top strip.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
@@ -20,6 +21,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { ScreenGestures } from './ScreenGestures';
+import { useBackCloses } from './useBackCloses';
 
 type Props = {
   visible: boolean;
@@ -52,6 +54,7 @@ export function Sheet({
   testID,
   children,
 }: Props) {
+  useBackCloses(visible, onClose);
   const cores = useTheme().theme.colors;
   const janela = useWindowDimensions().height;
   const tamanho = height === undefined ? { maxHeight: janela * 0.9 } : { height: janela * height };

@@ -160,3 +160,92 @@ test.describe('tab swipes', () => {
     );
   });
 });
+
+/** Browser Back (Android's back gesture on the web), waiting for the page to settle on it. */
+async function back(page) {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** Menu tab, opened from the events tab so the browser has the events tab behind it. */
+async function openMenu(page) {
+  await enterTabs(page);
+  await byTestId(page, 'tab-menu').click();
+  await waitForPath(page, '/menu');
+  await selectedTab(page, 'Menu');
+}
+
+const openSheets = (page) => page.getByRole('dialog').count();
+
+test.describe('browser Back', () => {
+  test('Back closes an open sheet and stays on the tab', async ({ page }) => {
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Ranking & Conquistas' }).click();
+    const escolha = byTestId(page, 'escolha-ranking');
+    await escolha.getByText('Selecionar Evento').waitFor();
+
+    await back(page);
+    await escolha.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/menu');
+    await selectedTab(page, 'Menu');
+    // Back again leaves the menu for the tab behind it.
+    await back(page);
+    await waitForPath(page, '/');
+    await selectedTab(page, 'Eventos');
+    assert.equal(await openSheets(page), 0);
+  });
+
+  test('a sheet closed by its button or Escape takes its entry out: Back goes to the tab behind', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const escolha = byTestId(page, 'escolha-ranking');
+    for (const fechar of [
+      () => page.getByRole('button', { name: 'Fechar seleção de evento' }).click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await page.getByRole('button', { name: 'Ranking & Conquistas' }).click();
+      // Escape reaches a sheet once it has slid in and become the dialog.
+      await page.getByRole('dialog', { name: 'Selecionar Evento' }).waitFor();
+      await fechar();
+      await escolha.waitFor({ state: 'detached' });
+    }
+
+    await back(page);
+    await waitForPath(page, '/');
+    await selectedTab(page, 'Eventos');
+    await page.getByRole('button', { name: 'Atividades de Mostra do Conhecimento 2026' }).waitFor();
+    // Nothing came back with it.
+    assert.equal(await openSheets(page), 0);
+    assert.equal(await escolha.count(), 0);
+  });
+
+  test('stacked: the viewer, a block, the map, then the tab behind, one per Back', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+    await byTestId(page, 'escolha-mapa')
+      .getByRole('button', { name: 'Mostra do Conhecimento 2026' })
+      .click();
+    const mapa = byTestId(page, 'mapa-evento');
+    await page.getByRole('button', { name: 'Abrir Bloco A' }).click();
+    await page.getByRole('button', { name: 'Ampliar planta de Térreo' }).click();
+    const visor = byTestId(page, 'mapa-modal');
+    await visor.waitFor();
+
+    await back(page);
+    await visor.waitFor({ state: 'detached' });
+    // The block stays open, as Android's back does it.
+    await page.getByRole('button', { name: 'Voltar aos blocos' }).waitFor();
+    await back(page);
+    await page.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    assert.ok(await mapa.isVisible());
+    await back(page);
+    await mapa.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/menu');
+    await selectedTab(page, 'Menu');
+    await back(page);
+    await waitForPath(page, '/');
+    await selectedTab(page, 'Eventos');
+  });
+});

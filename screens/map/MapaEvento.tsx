@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from '@/components/useBackCloses';
 import type { Andar, Bloco, Evento } from '@/data/types';
 import { MAPA } from '@/theme/colors';
 import { space, STATUS_BAR_ROOM } from '@/theme/spacing';
@@ -93,6 +94,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
     if (bloco) setBloco(null);
     else onClose();
   };
+  useBackCloses(visible, voltar);
 
   const mapaUrl = evento?.mapaUrl ?? '';
   const blocos = blocosDe(evento);

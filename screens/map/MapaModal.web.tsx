@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBackCloses } from '@/components/useBackCloses';
 import {
   doubleTapEnd,
   isDoubleTap,
@@ -166,6 +167,7 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
   const carga = useCarregamento(visible, mapaUrl);
   const [zoom] = useState(createZoom);
   const [area, setArea] = useState<HTMLElement | null>(null);
+  useBackCloses(visible, onClose);
 
   // Not passive, so the wheel zooms the picture instead of scrolling the page.
   useEffect(() => {
