@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import { byTestId, enterTabs, waitForPath } from './support.mjs';
 
 // components/swipeRules.ts at the 390 px viewport: a sideways drag starts after 20 px and switches
@@ -247,5 +247,65 @@ test.describe('browser Back', () => {
     await back(page);
     await waitForPath(page, '/');
     await selectedTab(page, 'Eventos');
+  });
+});
+
+/** How far the events list is drawn below its place, from the nearest transform around it. */
+const descida = (page) =>
+  byTestId(page, 'lista-eventos').evaluate((el) => {
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const t = getComputedStyle(n).transform;
+      if (t && t !== 'none') return new DOMMatrix(t).f;
+    }
+    return 0;
+  });
+
+test.describe('pull to refresh', () => {
+  test('the list comes down after the pull with the spinner in the gap above it; afterwards the top buttons are uncovered', async ({
+    page,
+  }) => {
+    await enterTabs(page);
+    const lista = byTestId(page, 'lista-eventos');
+    const primeiro = lista.locator('[data-testid^="evento-"]').first();
+    const botoes = primeiro.getByRole('button');
+    await botoes.first().waitFor();
+    // The first load's wait is over and the list is back in its place.
+    await expect.poll(() => descida(page)).toBe(0);
+    const antes = await primeiro.boundingBox();
+    const box = await lista.boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 160, { steps: 12 });
+    // Held: half the drag, past the reload mark.
+    const cartao = await primeiro.boundingBox();
+    assert.ok(cartao.y - antes.y > 60, `the list did not follow (${cartao.y - antes.y})`);
+    const disco = await byTestId(page, 'puxar-atualizar').boundingBox();
+    assert.ok(disco.y >= box.y, `the spinner is cut off above the list (${disco.y} < ${box.y})`);
+    assert.ok(
+      disco.y + disco.height <= cartao.y,
+      `the spinner reaches into the card (${disco.y + disco.height} > ${cartao.y})`,
+    );
+    await page.mouse.up();
+
+    // Reloaded and back in place, nothing drawn over the card's buttons.
+    await expect.poll(() => descida(page)).toBe(0);
+    for (const b of await botoes.all()) {
+      const livre = await b.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        // Its top edge and middle, clear of the rounded corners.
+        return [0.25, 0.5, 0.75]
+          .flatMap((f) => [
+            [r.left + r.width * f, r.top + 3],
+            [r.left + r.width * f, r.top + r.height / 2],
+          ])
+          .every(([px, py]) => el.contains(document.elementFromPoint(px, py)));
+      });
+      assert.ok(livre, `${await b.getAttribute('aria-label')} is covered`);
+    }
+    await botoes.first().click();
+    await byTestId(page, 'painel-ranking').getByText('Gamificação').waitFor();
   });
 });
