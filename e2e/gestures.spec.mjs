@@ -134,7 +134,7 @@ test.describe('tab swipes', () => {
     await byTestId(page, 'escolha-mapa')
       .getByRole('button', { name: 'Mostra do Conhecimento 2026' })
       .click();
-    await page.getByRole('button', { name: 'Ampliar visão geral' }).click();
+    await page.getByRole('button', { name: 'Visão geral, toque para ampliar' }).click();
     const area = await byTestId(page, 'mapa-zoom').boundingBox();
     const c = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
     assert.equal(await drawnScale(page), 1);
@@ -228,8 +228,8 @@ test.describe('browser Back', () => {
       .getByRole('button', { name: 'Mostra do Conhecimento 2026' })
       .click();
     const mapa = byTestId(page, 'mapa-evento');
-    await page.getByRole('button', { name: 'Abrir Bloco A' }).click();
-    await page.getByRole('button', { name: 'Ampliar planta de Térreo' }).click();
+    await page.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).click();
+    await page.getByRole('button', { name: 'Planta de Térreo, toque para ampliar' }).click();
     const visor = byTestId(page, 'mapa-modal');
     await visor.waitFor();
 
@@ -238,7 +238,7 @@ test.describe('browser Back', () => {
     // The block stays open, as Android's back does it.
     await page.getByRole('button', { name: 'Voltar aos blocos' }).waitFor();
     await back(page);
-    await page.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    await page.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).waitFor();
     assert.ok(await mapa.isVisible());
     await back(page);
     await mapa.waitFor({ state: 'detached' });

@@ -131,8 +131,8 @@ test.describe('home', () => {
 
     await page.getByRole('button', { name: 'Mapa de Mostra do Conhecimento 2026' }).click();
     const mapa = byTestId(page, 'mapa-evento');
-    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).click();
-    await mapa.getByRole('button', { name: 'Ampliar planta de Térreo' }).click();
+    await mapa.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).click();
+    await mapa.getByRole('button', { name: 'Planta de Térreo, toque para ampliar' }).click();
 
     const imagem = byTestId(page, 'mapa-imagem');
     await imagem.waitFor();

@@ -150,7 +150,7 @@ test.describe('menu tab', () => {
     await chooser.getByRole('button', { name: SEMANA }).waitFor();
     await chooser.getByRole('button', { name: MOSTRA }).click();
     const mapa = byTestId(page, 'mapa-evento');
-    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    await mapa.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).waitFor();
     await mapa.getByRole('button', { name: 'Fechar mapa do evento' }).click();
     await mapa.waitFor({ state: 'detached' });
 
@@ -161,7 +161,7 @@ test.describe('menu tab', () => {
     });
     await pausaDoEstudante(page);
     await page.getByRole('button', { name: 'Mapa do Evento' }).click();
-    await mapa.getByRole('button', { name: 'Abrir Bloco A' }).waitFor();
+    await mapa.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).waitFor();
     assert.equal(await chooser.isVisible(), false);
   });
 

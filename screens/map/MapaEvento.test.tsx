@@ -42,14 +42,14 @@ test.each<[string, Ev, string]>([
 });
 
 test.each<[string, string, () => Promise<unknown>]>([
-  ['the overview', 'Visão geral', () => press('Ampliar visão geral')],
+  ['the overview', 'Visão geral', () => press('Visão geral, toque para ampliar')],
   [
     'a floor plan',
     'Bloco A · 1º Andar',
     async () => {
-      await press('Abrir Bloco A');
+      await press('Bloco A, 2 andar(es)');
       await press('1º Andar');
-      await press('Ampliar planta de 1º Andar');
+      await press('Planta de 1º Andar, toque para ampliar');
     },
   ],
 ])('the viewer of %s is titled "%s"', async (_, titulo, abrir) => {
@@ -72,16 +72,41 @@ test.each<[string, Ev, string[], string, string[]]>([
   [
     'a block without floors',
     COMPLETO,
-    ['Abrir Ginásio'],
+    ['Ginásio, 0 andar(es)'],
     'Este bloco não tem andares cadastrados.',
     [],
   ],
-  ['a floor without a plan', COMPLETO, ['Abrir Bloco B'], 'Sem planta para este andar.', []],
+  ['a floor without a plan', COMPLETO, ['Bloco B, 1 andar(es)'], 'Sem planta para este andar.', []],
 ])('%s', async (_, evento, passos, mostra, esconde) => {
   await mostrar(evento);
   for (const p of passos) await press(p);
   expect(screen.getByText(mostra)).toBeOnTheScreen();
   for (const t of esconde) expect(screen.queryByText(t)).toBeNull();
+});
+
+/** Lower case, punctuation and blanks as single spaces: how a name is matched to its label. */
+const comparavel = (t: string) =>
+  t
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+
+test.each<[string, string[]]>([
+  ['the chooser', []],
+  ['a block', ['Bloco A, 2 andar(es)']],
+])('in %s each button is named with the words it shows', async (_, passos) => {
+  await mostrar(COMPLETO);
+  for (const p of passos) await press(p);
+  const comTexto = screen.getAllByRole('button').flatMap((b) => {
+    // Icons' glyphs are no words.
+    const visto = within(b)
+      .queryAllByText(/[\p{L}\p{N}]/u)
+      .map((t) => String(t.props.children))
+      .join(' ');
+    return visto ? [[comparavel(b.props.accessibilityLabel), comparavel(visto)]] : [];
+  });
+  expect(comTexto.length).toBeGreaterThan(1);
+  for (const [nome, visto] of comTexto) expect(nome).toContain(visto);
 });
 
 test('a block card counts its floors, 0 when it has none', async () => {
@@ -95,16 +120,16 @@ test('a block card counts its floors, 0 when it has none', async () => {
 
 test('another block starts at its first floor', async () => {
   await mostrar(COMPLETO);
-  await press('Abrir Bloco A');
+  await press('Bloco A, 2 andar(es)');
   await press('1º Andar');
   await press('Voltar aos blocos');
-  await press('Abrir Bloco A');
+  await press('Bloco A, 2 andar(es)');
   expect(screen.getByLabelText('Térreo')).toBeSelected();
 });
 
 test('the back action leaves the block view, then closes the map', async () => {
   const onClose = await mostrar(COMPLETO);
-  await press('Abrir Bloco A');
+  await press('Bloco A, 2 andar(es)');
   await fireEvent(screen.getByTestId('mapa-evento'), 'requestClose');
   expect(screen.getByText('Mostra do Conhecimento')).toBeOnTheScreen();
   expect(onClose).not.toHaveBeenCalled();
@@ -114,7 +139,7 @@ test('the back action leaves the block view, then closes the map', async () => {
 
 test('a plan that fails to load shows the error; the next picture loads anew', async () => {
   await mostrar(COMPLETO);
-  await press('Ampliar visão geral');
+  await press('Visão geral, toque para ampliar');
   expect(screen.getByTestId('mapa-carregando')).toBeOnTheScreen();
   await fireEvent(screen.getByTestId('mapa-imagem'), 'error', { nativeEvent: { error: '404' } });
   expect(screen.getByText('Não foi possível carregar o mapa.')).toBeOnTheScreen();
@@ -122,8 +147,8 @@ test('a plan that fails to load shows the error; the next picture loads anew', a
 
   await press('Fechar mapa');
   expect(viewer()).toBeNull();
-  await press('Abrir Bloco A');
-  await press('Ampliar planta de Térreo');
+  await press('Bloco A, 2 andar(es)');
+  await press('Planta de Térreo, toque para ampliar');
   expect(screen.queryByText('Não foi possível carregar o mapa.')).toBeNull();
   await fireEvent(screen.getByTestId('mapa-imagem'), 'load', { nativeEvent: {} });
   expect(screen.queryByTestId('mapa-carregando')).toBeNull();

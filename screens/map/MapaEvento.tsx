@@ -1,7 +1,7 @@
 // The event's map: the overview picture and the blocks with their floors, each picture opening
 // full screen in the viewer. It only shows the record it is given; it reads and stores nothing.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackCloses } from '@/components/useBackCloses';
@@ -22,6 +22,9 @@ type Aberta = { url: string; titulo: string };
 // Records come from the organisers' tools: lists may be missing altogether.
 const blocosDe = (evento: Evento | null): Bloco[] => evento?.mapa?.blocos ?? [];
 const andaresDe = (bloco: Bloco): Andar[] => (bloco.andares as Andar[] | undefined) ?? [];
+const textoAndares = (bloco: Bloco) => `${andaresDe(bloco).length} andar(es)`;
+
+const AMPLIAR = 'toque para ampliar';
 
 function pares<T>(lista: T[]): T[][] {
   const linhas: T[][] = [];
@@ -38,7 +41,10 @@ function Vazio({ icone, texto }: { icone: 'map-outline' | 'image-outline'; texto
   );
 }
 
-/** A picture scaled to show it whole, with the badge that says it can be enlarged. */
+/**
+ * A picture scaled to show it whole, with the badge that says it can be enlarged. A screen reader
+ * reads what it is, then the badge, as the eye does.
+ */
 function CartaoImagem({
   url,
   rotulo,
@@ -52,13 +58,13 @@ function CartaoImagem({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rotulo}
+      accessibilityLabel={`${rotulo}, ${AMPLIAR}`}
       style={styles.cartaoImagem}
     >
       <Image source={{ uri: url }} style={styles.imagem} resizeMode="contain" />
       <View style={styles.selo}>
         <Ionicons name="expand" size={14} color={MAPA.texto} />
-        <Text style={styles.textoSelo}>toque para ampliar</Text>
+        <Text style={styles.textoSelo}>{AMPLIAR}</Text>
       </View>
     </Pressable>
   );
@@ -96,6 +102,14 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   };
   useBackCloses(visible, voltar);
 
+  // Browsers: under the open viewer the map is no dialog any more, though React Native Web keeps
+  // its aria-modal; inert, it leaves screen readers and the keyboard until the viewer closes.
+  const folha = useRef<{ inert?: boolean } | null>(null);
+  const coberto = aberta !== null;
+  useEffect(() => {
+    if (folha.current && 'inert' in folha.current) folha.current.inert = coberto;
+  }, [coberto]);
+
   const mapaUrl = evento?.mapaUrl ?? '';
   const blocos = blocosDe(evento);
   const titulo = bloco ? bloco.nome : evento?.titulo || 'Mapa do evento';
@@ -107,7 +121,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
           <Text style={styles.secao}>Visão geral</Text>
           <CartaoImagem
             url={mapaUrl}
-            rotulo="Ampliar visão geral"
+            rotulo="Visão geral"
             onPress={() => abrirFull(mapaUrl, 'Visão geral')}
           />
         </>
@@ -122,14 +136,14 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
               key={j}
               onPress={() => escolherBloco(b)}
               accessibilityRole="button"
-              accessibilityLabel={`Abrir ${b.nome}`}
+              accessibilityLabel={`${b.nome}, ${textoAndares(b)}`}
               style={styles.cartaoBloco}
             >
               <Ionicons name="business" size={28} color={MAPA.destaque} />
               <Text style={styles.nomeBloco} numberOfLines={2}>
                 {b.nome}
               </Text>
-              <Text style={styles.andares}>{`${andaresDe(b).length} andar(es)`}</Text>
+              <Text style={styles.andares}>{textoAndares(b)}</Text>
             </Pressable>
           ))}
           {linha.length < 2 ? <View style={styles.vaga} /> : null}
@@ -175,7 +189,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
         {atual?.imagemUrl ? (
           <CartaoImagem
             url={atual.imagemUrl}
-            rotulo={`Ampliar planta de ${atual.nome}`}
+            rotulo={`Planta de ${atual.nome}`}
             onPress={() => abrirFull(atual.imagemUrl ?? '', `${b.nome} · ${atual.nome}`)}
           />
         ) : (
@@ -187,6 +201,9 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
 
   return (
     <Modal
+      ref={(no) => {
+        folha.current = no as unknown as { inert?: boolean } | null;
+      }}
       visible={visible}
       animationType="slide"
       onRequestClose={voltar}
