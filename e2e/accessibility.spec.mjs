@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { test } from './fixtures.mjs';
-import { enterTabs } from './support.mjs';
+import { SEED_IDS } from '../scripts/seed.mjs';
+import { expect, test } from './fixtures.mjs';
+import { enterTabs, writeDoc } from './support.mjs';
 
 test.describe('accessibility', () => {
   test('the page language is Portuguese', async ({ page }) => {
@@ -122,5 +123,85 @@ test.describe('axe: the schedule and the agenda', () => {
     assert.ok(name.includes(visible), `"${name}" does not contain "${visible}"`);
     vistos.agenda = await violations(page);
     for (const v of Object.values(vistos)) assert.deepEqual(v, [], JSON.stringify(vistos, null, 1));
+  });
+});
+
+/**
+ * Buttons of the dialog whose name leaves out words they show. (axe's own check of this reads
+ * stacked texts run together, "Bloco A2 andar(es)", so the words are read from innerText.)
+ */
+function nomesSemOTexto(dialog) {
+  return dialog.evaluate((d) => {
+    const palavras = (t) => t.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    return [...d.querySelectorAll('[role="button"]')]
+      .filter((b) => {
+        const visto = palavras(b.innerText).join(' ');
+        const nome = palavras(b.getAttribute('aria-label') ?? '').join(' ');
+        return visto !== '' && !` ${nome} `.includes(` ${visto} `);
+      })
+      .map((b) => b.getAttribute('aria-label'));
+  });
+}
+
+test.describe('axe on the map and the ranking', () => {
+  test('the map, a block and the viewer: no serious finding, each card named with what it shows', async ({
+    page,
+  }) => {
+    await enterTabs(page);
+    await page.locator('[data-testid="tab-menu"]').click();
+    await page.getByRole('button', { name: 'Mapa do Evento' }).click();
+    await page
+      .locator('[data-testid="escolha-mapa"]')
+      .getByRole('button', { name: 'Mostra do Conhecimento 2026' })
+      .click();
+    const mapa = page.getByRole('dialog', { name: 'Mapa do Evento' });
+    await mapa.getByRole('button', { name: 'Visão geral, toque para ampliar' }).waitFor();
+    const vistos = { mapa: await violations(page) };
+    const nomes = { mapa: await nomesSemOTexto(mapa) };
+    await mapa.getByRole('button', { name: 'Bloco A, 2 andar(es)' }).click();
+    await mapa.getByRole('button', { name: 'Planta de Térreo, toque para ampliar' }).waitFor();
+    vistos.bloco = await violations(page);
+    nomes.bloco = await nomesSemOTexto(mapa);
+    await mapa.getByRole('button', { name: 'Planta de Térreo, toque para ampliar' }).click();
+    const visor = page.getByRole('dialog', { name: 'Bloco A · Térreo' });
+    await visor.waitFor();
+    vistos.visor = await violations(page);
+    nomes.visor = await nomesSemOTexto(visor);
+    for (const v of Object.values(vistos)) assert.deepEqual(v, [], JSON.stringify(vistos, null, 1));
+    assert.deepEqual(nomes, { mapa: [], bloco: [], visor: [] });
+  });
+
+  test('the ranking and the achievements: no serious finding; each list takes the focus by its name and scrolls by keys', async ({
+    page,
+    firestore,
+  }) => {
+    // Enough rows that the list scrolls.
+    for (let i = 1; i <= 20; i++) {
+      await writeDoc(firestore, `eventos/${SEED_IDS.events.mostra}/participantes/colega-${i}`, {
+        nome: `Colega ${i}`,
+        totalPontos: 100 + i,
+      });
+    }
+    await enterTabs(page);
+    await page.getByRole('button', { name: /^Ranking de Mostra do Conhecimento 2026/ }).click();
+    const painel = page.getByRole('dialog', { name: 'Gamificação' });
+    await painel.getByText('Colega 20', { exact: true }).waitFor();
+    const vistos = { ranking: await violations(page) };
+    await painel.getByRole('tab', { name: 'Conquistas' }).click();
+    await painel.getByText('Suas Medalhas', { exact: true }).waitFor();
+    vistos.conquistas = await violations(page);
+    for (const v of Object.values(vistos)) assert.deepEqual(v, [], JSON.stringify(vistos, null, 1));
+
+    for (const aba of ['Ranking', 'Conquistas']) {
+      await painel.getByRole('tab', { name: aba }).click();
+      const lista = painel.getByRole('region', { name: aba });
+      await lista.focus();
+      assert.ok(
+        await lista.evaluate((el) => el === document.activeElement),
+        `${aba} took no focus`,
+      );
+      await page.keyboard.press('End');
+      await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    }
   });
 });

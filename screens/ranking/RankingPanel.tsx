@@ -2,7 +2,7 @@
 // list with the student's own row, and the achievements with the raffle card.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetTabs } from '@/components/SheetTabs';
 import { Sheet } from '@/components/Sheet';
@@ -55,6 +55,13 @@ const ABAS = [
   { value: 'ranking', label: 'Ranking' },
   { value: 'conquistas', label: 'Conquistas' },
 ] as const;
+
+/**
+ * Browsers: a list that scrolls takes the keyboard's focus, so the keys scroll it, and a focused
+ * region says its name. Phones scroll it by touch and read its rows.
+ */
+const rolavel = (nome: string) =>
+  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': nome } as const) : {};
 
 function Posicao({ posicao }: { posicao: number }) {
   const cores = useTheme().theme.colors;
@@ -270,7 +277,7 @@ export const RankingPanel = memo(function RankingPanel({
               accessibilityLabel="Carregando ranking"
             />
           ) : aba === 'ranking' ? (
-            <ScrollView contentContainerStyle={styles.lista}>
+            <ScrollView {...rolavel('Ranking')} contentContainerStyle={styles.lista}>
               {lista?.length === 0 ? (
                 <Text style={[styles.vazio, { color: cores.subText }]}>{MSG_RANKING_VAZIO}</Text>
               ) : null}
@@ -283,7 +290,7 @@ export const RankingPanel = memo(function RankingPanel({
               ))}
             </ScrollView>
           ) : (
-            <ScrollView contentContainerStyle={styles.lista}>
+            <ScrollView {...rolavel('Conquistas')} contentContainerStyle={styles.lista}>
               <CartaoSorteio sorteio={sorteio} conquistas={conquistas} />
               <Progresso conquistas={conquistas} />
               <View style={styles.grade}>
