@@ -104,10 +104,10 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
 
   // Browsers: under the open viewer the map is no dialog any more, though React Native Web keeps
   // its aria-modal; inert, it leaves screen readers and the keyboard until the viewer closes.
-  const folha = useRef<{ inert?: boolean } | null>(null);
+  const tela = useRef<{ inert?: boolean } | null>(null);
   const coberto = aberta !== null;
   useEffect(() => {
-    if (folha.current && 'inert' in folha.current) folha.current.inert = coberto;
+    if (tela.current && 'inert' in tela.current) tela.current.inert = coberto;
   }, [coberto]);
 
   const mapaUrl = evento?.mapaUrl ?? '';
@@ -202,7 +202,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   return (
     <Modal
       ref={(no) => {
-        folha.current = no as unknown as { inert?: boolean } | null;
+        tela.current = no as unknown as { inert?: boolean } | null;
       }}
       visible={visible}
       animationType="slide"
