@@ -12,6 +12,8 @@ const SHORT = 45;
 async function openScanner(page) {
   await byTestId(page, 'tab-scanner').click();
   await waitForPath(page, '/scanner');
+  // Once the camera's answer is drawn: a swipe then starts on what stays under the finger.
+  await page.getByText('Permissão...', { exact: true }).waitFor({ state: 'detached' });
   const box = await byTestId(page, 'tela-scanner').boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: box.x };
 }
