@@ -110,20 +110,25 @@ export function ScannerScreen() {
             style={[styles.viewfinder, { borderColor: online ? c.primary : CORES.ambar }]}
             testID="visor"
           />
-          <Text style={styles.instrucao}>
-            {online ? 'Aponte para o QR Code' : 'Escaneie para salvar Offline'}
-          </Text>
+          {/* While the camera rests, the button takes the instruction's place: under the square,
+              clear of the queue's lines, and nothing else moves. */}
+          <View style={styles.instrucaoLugar}>
+            {fluxo.botaoDeNovo ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={guard(fluxo.rearmar)}
+                style={[styles.denovo, { backgroundColor: c.primary }]}
+              >
+                <Text style={styles.denovoTexto}>Escanear novamente</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.instrucao}>
+                {online ? 'Aponte para o QR Code' : 'Escaneie para salvar Offline'}
+              </Text>
+            )}
+          </View>
           <QueueBar guard={guard} />
         </View>
-        {fluxo.botaoDeNovo && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={guard(fluxo.rearmar)}
-            style={[styles.denovo, { backgroundColor: c.primary }]}
-          >
-            <Text style={styles.denovoTexto}>Escanear novamente</Text>
-          </Pressable>
-        )}
       </View>
     );
   }
@@ -227,17 +232,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     boxShadow: `0 0 0 2000px ${CORES.veuCamera}`,
   },
+  instrucaoLugar: { minHeight: 48, marginTop: space[4], justifyContent: 'center' },
   instrucao: {
     color: CORES.sobreCor,
     fontSize: fontSize.input,
     fontWeight: '600',
-    marginTop: space[6],
     textAlign: 'center',
   },
   denovo: {
-    position: 'absolute',
-    bottom: 150,
-    alignSelf: 'center',
     borderRadius: 999,
     paddingHorizontal: space[6],
     paddingVertical: space[3],
