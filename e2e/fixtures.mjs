@@ -8,7 +8,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { clearFirestore } from '../scripts/lib/emulators.mjs';
 import { writeQrY4m } from '../scripts/lib/qrVideo.mjs';
-import { seed } from '../scripts/seed.mjs';
+import { seed, seedStillLive } from '../scripts/seed.mjs';
 import { CAMERA_DIR, FRESH_MARK } from './paths.mjs';
 
 export { expect };
@@ -65,11 +65,17 @@ export const test = base.extend({
   ],
 
   // Every test starts from the seeded data, whatever ran before it (a worker restarted after a
-  // failure too): the mark says the setup's seed is still untouched.
+  // failure too): the mark says the setup's seed is still untouched, and when it was written.
   resetDatabase: [
     async ({ firestore }, provide) => {
-      if (fs.existsSync(FRESH_MARK)) fs.rmSync(FRESH_MARK);
-      else await firestore.reset();
+      const seededAt = fs.existsSync(FRESH_MARK)
+        ? Number(fs.readFileSync(FRESH_MARK, 'utf8'))
+        : NaN;
+      fs.rmSync(FRESH_MARK, { force: true });
+      // A test may take minutes: the seed's live activities must still be on a while from now.
+      const fresh =
+        seededAt > 0 && seedStillLive(new Date(seededAt), new Date(Date.now() + 5 * 60_000));
+      if (!fresh) await firestore.reset();
       await provide();
     },
     { auto: true },

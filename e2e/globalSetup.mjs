@@ -117,8 +117,9 @@ async function start(cleanups) {
   }
 
   await seed({ host: firestore.host, port: firestore.port, projectId: DEFAULT_PROJECT_ID });
-  // The first test finds the data just seeded; every later one seeds again first.
-  fs.writeFileSync(FRESH_MARK, '');
+  // The first test finds the data just seeded; every later one seeds again first. The mark
+  // holds the seed's moment: the build may carry the first test past the seed's day.
+  fs.writeFileSync(FRESH_MARK, String(Date.now()));
   log('demo data seeded');
 
   await build;

@@ -8,7 +8,14 @@ import { DEFAULT_PROJECT_ID } from './lib/emulators/project.mjs';
 import { DEMO_ACCOUNTS } from './seed/data.mjs';
 import { seed } from './seed/writer.mjs';
 
-export { buildSeedData, DEMO_ACCOUNTS, SEED_IDS, SEED_TOKENS, tokenHashOf } from './seed/data.mjs';
+export {
+  buildSeedData,
+  DEMO_ACCOUNTS,
+  SEED_IDS,
+  SEED_TOKENS,
+  seedStillLive,
+  tokenHashOf,
+} from './seed/data.mjs';
 export { seed } from './seed/writer.mjs';
 
 function emulatorAddress() {

@@ -123,6 +123,17 @@ function eventCalendar(now) {
 }
 
 /**
+ * Whether data seeded at `seededAt` still has its "happening now" activities on at `now`
+ * (schedules stop at midnight, so a seed from the evening before is stale after it).
+ */
+export function seedStillLive(seededAt, now = new Date()) {
+  const { checkTimeValidity } = regrasDeCheckIn();
+  const { events } = buildSeedData(seededAt);
+  const abertura = events[0].activities.find((a) => a.id === SEED_IDS.activities.abertura);
+  return checkTimeValidity(abertura.data.horario, now);
+}
+
+/**
  * The whole demo dataset as plain records, for a given moment.
  * Returns `{ events: [{ id, data, activities: [{id, data}], codigos, notices, pesquisa }] }`.
  */
