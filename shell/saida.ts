@@ -16,7 +16,7 @@ async function sair(): Promise<void> {
 }
 
 /** "Deseja sair?" with "Cancelar" and "Sair"; only "Sair" signs out. */
-export function pedirSaida(): void {
+export function handleLogout(): void {
   alerta('Sair', 'Deseja sair?', [
     { text: 'Cancelar', style: 'cancel' },
     { text: 'Sair', style: 'destructive', onPress: sair },

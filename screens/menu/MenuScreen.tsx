@@ -20,7 +20,7 @@ import { EventChooser } from '@/components/EventChooser';
 import { espacoDaBarra } from '@/components/tabBarGeometry';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
-import { pedirSaida } from '@/shell/saida';
+import { handleLogout } from '@/shell/saida';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
@@ -95,7 +95,7 @@ export function MenuScreen() {
     mapa: guard(handleMapa),
     info: guard(handleInfo),
     politica: abrirPolitica,
-    sair: guard(pedirSaida),
+    sair: guard(handleLogout),
   };
 
   // Changes by the organisers show while the sheet is open; a removed event stays as chosen.

@@ -12,7 +12,7 @@ import {
 import { alerta } from '@/platform/alert';
 import { gravarJson } from '@/data/deviceStore';
 import { storage } from '@/platform/storage';
-import { pedirSaida } from '@/shell/saida';
+import { handleLogout } from '@/shell/saida';
 import { contatosDaFolha, semContato } from './perfilRules';
 import type { Mounted } from '@/components/useMountedRef';
 
@@ -148,6 +148,6 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
     handleSaveSocials,
     handleOpenContacts,
     handleDeleteContact,
-    sairDaConta: pedirSaida,
+    sairDaConta: handleLogout,
   };
 }
