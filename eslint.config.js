@@ -11,7 +11,17 @@ const SHARED = ['./checkin', './gamification', './components', './shell'];
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', '.tools/*', '.run/*', 'coverage/*', 'node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.tools/*',
+      '.run/*',
+      'coverage/*',
+      'node_modules/*',
+      'functions/lib/*',
+    ],
+  },
   {
     // `@/x` imports (tsconfig.json's paths) must resolve, or the cycle and layer rules miss them.
     settings: {
@@ -23,9 +33,14 @@ module.exports = defineConfig([
   },
   {
     // Node tooling reads its settings at run time, not through the app's build-time variables.
-    files: ['scripts/**', 'test/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],
+    files: ['scripts/**', 'test/**', 'e2e/**', 'bench/**', 'functions/**', '*.config.js', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The functions package installs and type-checks its own modules (npm run functions:install).
+    files: ['functions/**'],
+    rules: { 'import/no-unresolved': 'off' },
   },
   {
     // The whole icon package brings every set's glyph map and font into the build.

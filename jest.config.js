@@ -12,7 +12,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/', '<rootDir>/functions/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/setup/node.js'],
       moduleNameMapper: {
@@ -26,7 +26,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tools/', '<rootDir>/functions/'],
       resolver: 'react-native-reanimated/jest/resolver',
       moduleNameMapper: ALIAS,
       setupFiles: [

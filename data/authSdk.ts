@@ -5,5 +5,6 @@ export {
   initializeAuth,
   onAuthStateChanged,
   signInAnonymously,
+  signInWithCustomToken,
 } from 'firebase/auth';
 export type { Auth, User } from 'firebase/auth';

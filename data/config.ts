@@ -50,7 +50,15 @@ export const EMULADOR = {
   host: text(process.env.EXPO_PUBLIC_EMULATOR_HOST, ''),
   firestorePort: port(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
   authPort: port(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+  functionsPort: port(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
 };
+
+/**
+ * The sign-in goes through the server's function, which alone holds the salt; any other value
+ * keeps the phone's own sign-in through the portal's pages. Compared as written so the bundler
+ * folds it, and a verified build carries no salt at all.
+ */
+export const MODO_VERIFICADO = process.env.EXPO_PUBLIC_IDENTITY_MODE === 'verificado';
 
 // Empty: the local demo portal (see portalBase in hosts.ts).
 export const PORTAL_URL = text(process.env.EXPO_PUBLIC_PORTAL_URL, '');
@@ -64,7 +72,7 @@ export const CURSO_CREDITOS = text(
   'Engenharia de Software',
 );
 // The demo salt only keys demo data; every build sharing a real database sets the same salt.
-export const STUDENT_KEY_SALT = text(
-  process.env.EXPO_PUBLIC_STUDENT_KEY_SALT,
-  'kvo_demo_salt_2026_',
-);
+export const STUDENT_KEY_SALT =
+  process.env.EXPO_PUBLIC_IDENTITY_MODE === 'verificado'
+    ? ''
+    : text(process.env.EXPO_PUBLIC_STUDENT_KEY_SALT, 'kvo_demo_salt_2026_');

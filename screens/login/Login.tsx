@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useDebounce } from '@/components/useDebounce';
+import { MODO_VERIFICADO } from '@/data/config';
 import { portalBase } from '@/data/hosts';
 import { alerta } from '@/platform/alert';
 import { abrirLink } from '@/platform/links';
@@ -146,15 +147,18 @@ export function Login() {
 
       {busy && (
         <>
-          <PortalView
-            startUrl={`${base}/users/sign_out`}
-            script={script}
-            portalOrigin={origin}
-            onMessage={handleMessage}
-            onNavState={onNavState}
-            onPageLoad={onPageLoad}
-            onPageError={onPageError}
-          />
+          {/* A verified sign-in asks the server; only the phone's own sign-in walks the pages. */}
+          {!MODO_VERIFICADO && (
+            <PortalView
+              startUrl={`${base}/users/sign_out`}
+              script={script}
+              portalOrigin={origin}
+              onMessage={handleMessage}
+              onNavState={onNavState}
+              onPageLoad={onPageLoad}
+              onPageError={onPageError}
+            />
+          )}
           <SignInProgress status={status} progresso={progresso} onCancel={guard(cancelLogin)} />
         </>
       )}

@@ -1,5 +1,10 @@
 // Small rules of the sign-in screen, kept apart so they test without a screen.
-import type { DadosDoPerfil, MensagemDoPortal } from './pageScript';
+import type { MotivoDaRecusa } from '@/data/entradaVerificada';
+import {
+  type DadosDoPerfil,
+  MENSAGEM_CREDENCIAIS_INVALIDAS,
+  type MensagemDoPortal,
+} from './pageScript';
 
 export const STATUS_INICIAL = 'Validando identidade...';
 export const TETO_SIMULADO = 90;
@@ -55,3 +60,28 @@ export const nomeCompleto = (p: DadosDoPerfil) => `${p.nome} ${p.sobrenome}`.tri
  */
 export const ehDoPortal = (url: string, origin: string) =>
   url === origin || url.startsWith(`${origin}/`);
+
+export const MSG_DADOS_INVALIDOS = 'Preencha seus dados corretamente.';
+export const MSG_RECUSA_DESCONHECIDA = 'O portal recusou a entrada.';
+// The server counts failures per account over 15 minutes.
+export const MSG_MUITAS_TENTATIVAS = 'Muitas tentativas. Aguarde 15 minutos e tente de novo.';
+
+/** What the screen does with a refused verified sign-in, as it does for the portal view's. */
+export type Desfecho =
+  { tipo: 'dados' } | { tipo: 'semConexao' } | { tipo: 'falha'; mensagem: string };
+
+/** Any reason the screen does not know counts as a portal that did not answer. */
+export function desfechoDaRecusa(motivo: MotivoDaRecusa | undefined, texto?: string): Desfecho {
+  switch (motivo) {
+    case 'entrada':
+      return { tipo: 'dados' };
+    case 'credenciais':
+      return { tipo: 'falha', mensagem: MENSAGEM_CREDENCIAIS_INVALIDAS };
+    case 'desconhecido':
+      return { tipo: 'falha', mensagem: texto?.trim() || MSG_RECUSA_DESCONHECIDA };
+    case 'limite':
+      return { tipo: 'falha', mensagem: MSG_MUITAS_TENTATIVAS };
+    default:
+      return { tipo: 'semConexao' };
+  }
+}

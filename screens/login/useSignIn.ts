@@ -4,6 +4,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usuarioPronto } from '@/data/authAnonima';
+import { MODO_VERIFICADO } from '@/data/config';
+import type { RecusaDaEntrada } from '@/data/entradaVerificada';
 import { digitosDoCpf, hashCpf } from '@/data/studentKey';
 import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
@@ -11,7 +13,9 @@ import { loadTabGroup } from '@/screens/tabs/loadTabGroup';
 import { continuarOffline, iniciarSessao, lerSessao } from '@/shell/session';
 import {
   dadosValidos,
+  desfechoDaRecusa,
   lerMensagem,
+  MSG_DADOS_INVALIDOS,
   nomeCompleto,
   proximoProgresso,
   STATUS_INICIAL,
@@ -63,13 +67,21 @@ export function useSignIn(base: string) {
   const [primeiraPagina, setPrimeiraPagina] = useState(false);
   const digitado = useRef({ login: '', senha: '' });
 
+  // The verified attempt running, by number: a second tap waits for it, and an answer that comes
+  // after Cancelar or a newer attempt is dropped.
+  const pedido = useRef(0);
+
   const startLogin = async (login: string, senha: string) => {
     if (!dadosValidos(login, senha)) {
-      alerta('Atenção', 'Preencha seus dados corretamente.');
+      alerta('Atenção', MSG_DADOS_INVALIDOS);
       return;
     }
+    if (MODO_VERIFICADO && pedido.current !== 0) return;
     digitado.current = { login, senha };
-    if (!(await consultarConexao())) {
+    if (MODO_VERIFICADO) pedido.current = -1;
+    const online = await consultarConexao();
+    if (MODO_VERIFICADO) pedido.current = 0;
+    if (!online) {
       await semConexao();
       return;
     }
@@ -82,6 +94,16 @@ export function useSignIn(base: string) {
         // The tab group asks again when it is shown, and shows the failure there.
       },
     );
+    if (MODO_VERIFICADO) {
+      pedido.current = tentativas.current;
+      // No page to wait for: the server bounds its own talk with the portal.
+      setPrimeiraPagina(true);
+      setBusy(true);
+      setProgresso(5);
+      setStatus(STATUS_INICIAL);
+      void entrarPeloServidor(login, senha, tentativas.current);
+      return;
+    }
     setScript(
       montarScriptDaPagina({
         login: reduzirLogin(login),
@@ -98,9 +120,55 @@ export function useSignIn(base: string) {
 
   // Ending an attempt drops the web view and the overlay; the progress starts over.
   const encerrar = useCallback(() => {
+    pedido.current = 0;
     setBusy(false);
     setProgresso(0);
   }, []);
+
+  // The identity the portal confirmed, stored as every later screen expects it.
+  const concluir = useCallback(
+    async (studentKey: string, nome: string, email: string) => {
+      await iniciarSessao({ studentKey, nome, email });
+      // The database takes writes only from a signed-in user; on a first start the anonymous
+      // sign-in may still be on its way.
+      Promise.all([usuarioPronto(), loadTabGroup()])
+        .then(([, grupo]) => grupo.gravarPerfil(studentKey, { nome, email }))
+        .catch((e) => console.log('Falha ao sincronizar perfil:', e));
+      // The veil stays for the wait; the tab group is drawn beneath it meanwhile.
+      mostrarConcluido(ESPERA_SUCESSO_MS);
+      router.replace('/(tabs)');
+    },
+    [router],
+  );
+
+  const entrarPeloServidor = async (login: string, senha: string, tentativa: number) => {
+    const atual = () => pedido.current === tentativa;
+    let identidade;
+    try {
+      const { entrarVerificado } = await import('@/data/entradaVerificada');
+      identidade = await entrarVerificado(login, senha);
+    } catch (e) {
+      if (!atual()) return;
+      const r = e as Partial<RecusaDaEntrada>;
+      const desfecho = desfechoDaRecusa(r.motivo, r.texto);
+      if (desfecho.tipo === 'semConexao') {
+        await semConexao();
+        return;
+      }
+      encerrar();
+      if (desfecho.tipo === 'dados') alerta('Atenção', MSG_DADOS_INVALIDOS);
+      else alerta('Falha no Login', desfecho.mensagem);
+      return;
+    }
+    if (!atual()) return;
+    setProgresso(100);
+    setStatus('Concluído!');
+    try {
+      await concluir(identidade.studentKey, identidade.nome, identidade.email);
+    } catch (e) {
+      console.log('Erro no login', e);
+    }
+  };
 
   // No connection: a student this phone already knows may go on offline as that identity.
   const semConexao = async () => {
@@ -180,22 +248,12 @@ export function useSignIn(base: string) {
         return;
       }
       try {
-        const nome = nomeCompleto(perfil);
-        const studentKey = await hashCpf(perfil.cpf);
-        await iniciarSessao({ studentKey, nome, email: perfil.email });
-        // The database takes writes only from a signed-in user; on a first start the anonymous
-        // sign-in may still be on its way.
-        Promise.all([usuarioPronto(), loadTabGroup()])
-          .then(([, grupo]) => grupo.gravarPerfil(studentKey, { nome, email: perfil.email }))
-          .catch((e) => console.log('Falha ao sincronizar perfil:', e));
-        // The veil stays for the wait; the tab group is drawn beneath it meanwhile.
-        mostrarConcluido(ESPERA_SUCESSO_MS);
-        router.replace('/(tabs)');
+        await concluir(await hashCpf(perfil.cpf), nomeCompleto(perfil), perfil.email);
       } catch (e) {
         console.log('Erro no login', e);
       }
     },
-    [router, encerrar],
+    [concluir, encerrar],
   );
 
   const onNavState = useCallback(

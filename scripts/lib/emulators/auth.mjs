@@ -15,7 +15,7 @@ import { DEFAULT_PROJECT_ID, REPO_ROOT } from './project.mjs';
 
 const AUTH_READY_LINE = 'All emulators ready';
 
-function firebaseBin() {
+export function firebaseBin() {
   const bin = path.join(REPO_ROOT, 'node_modules', '.bin', 'firebase');
   if (!fs.existsSync(bin)) {
     throw new Error(`firebase-tools is not installed (${bin} is missing); run npm install.`);
@@ -33,7 +33,7 @@ function readFirebaseJson() {
 
 // firebase-tools must never reach the network: no update check, no message of the day,
 // no usage reports, no prompts.
-function offlineFirebaseEnv() {
+export function offlineFirebaseEnv() {
   return {
     ...process.env,
     CI: '1',
@@ -63,8 +63,9 @@ export async function startAuth({
   await assertPortFree(host, usePort, 'Auth emulator');
   const base = readFirebaseJson();
   // The rules and indexes are for deployment (the Firestore emulator gets the rules directly);
-  // their relative paths would not resolve from the private copy.
+  // their relative paths would not resolve from the private copy. Functions run in their own.
   delete base.firestore;
+  delete base.functions;
   const emulators = base.emulators ?? {};
   const config = {
     ...base,
