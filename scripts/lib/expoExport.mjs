@@ -8,7 +8,8 @@ import path from 'node:path';
 import { gerarServiceWorker } from './serviceWorker.mjs';
 
 /**
- * Starts the export; `onStop` receives the function that stops it (for an interrupted run).
+ * Starts the export; `ports` are the emulators' (firestorePort, authPort, functionsPort), `env`
+ * more build settings. `onStop` receives the function that stops it (for an interrupted run).
  * Resolves when it succeeded; rejects with the log's last lines when it failed.
  */
 export async function runExpoExport(options) {
@@ -19,7 +20,7 @@ export async function runExpoExport(options) {
   await gerarServiceWorker({ dir: outputDir ?? path.join(cwd, 'dist'), routesDir });
 }
 
-function exportar({ cwd, platform, outputDir, ports, logFile, onStop = () => {} }) {
+function exportar({ cwd, platform, outputDir, ports, env = {}, logFile, onStop = () => {} }) {
   const out = fs.openSync(logFile, 'w');
   const args = ['expo', 'export', '--platform', platform];
   if (outputDir) args.push('--output-dir', path.relative(cwd, outputDir));
@@ -33,6 +34,11 @@ function exportar({ cwd, platform, outputDir, ports, logFile, onStop = () => {} 
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestorePort),
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.authPort),
+      ...(ports.functionsPort
+        ? { EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(ports.functionsPort) }
+        : {}),
+      // The build's own settings (EXPO_PUBLIC_IDENTITY_MODE, …).
+      ...env,
     },
     stdio: ['ignore', out, out],
     detached: true,

@@ -27,13 +27,16 @@ async function assertEmulatorUp(host, port) {
 /**
  * Writes the demo dataset into the emulator. Seeded documents are overwritten whole;
  * activities, notices and check-in codes of the seeded events that are not part of the dataset
- * are removed. What the app wrote (presences, points, ratings…) is left alone.
+ * are removed. What the app wrote (presences, points, ratings…) is left alone. `verificado`
+ * turns the organisers' identity switch on (a deployment whose app signs in through the
+ * server's function); otherwise it is removed.
  */
 export async function seed({
   host = '127.0.0.1',
   port = 8080,
   projectId = DEFAULT_PROJECT_ID,
   now = new Date(),
+  verificado = false,
 } = {}) {
   await assertEmulatorUp(host, port);
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `seed-${process.pid}-${Date.now()}`);
@@ -68,6 +71,9 @@ export async function seed({
       if (ev.pesquisa) batch.set(pesquisaRef, ev.pesquisa);
       else batch.delete(pesquisaRef);
     });
+    const chave = doc(db, 'config', 'identidade');
+    if (verificado) batch.set(chave, { verificado: true });
+    else batch.delete(chave);
     await batch.commit();
     return {
       events: events.length,
