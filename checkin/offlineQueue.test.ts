@@ -71,7 +71,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado' | 'chaveConfirmada'>>;
+type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado' | 'chaveConfirmada' | 'verificado'>>;
 
 /**
  * A queue on the real check-in transaction and the real done set; connectivity, notices and
@@ -98,6 +98,7 @@ function montar(over: Trocas = {}) {
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
     irParaInicio: jest.fn(() => {}),
     chaveConfirmada: jest.fn(over.chaveConfirmada ?? (async () => 'aluno-atual')),
+    verificado: over.verificado,
     // Retries wait here until the test runs them.
     agendar: jest.fn((fn: () => unknown, ms: number) => {
       const retry = { fn, ms, cancelado: false };
@@ -529,6 +530,21 @@ describe('check-ins scanned offline without the portal', () => {
     expect(deps.alertar.mock.calls).toEqual([[TITULO_OUTRA_CONTA, mensagemOutraConta(2)]]);
     for (const i of alheios) expect(await presencaDe(i)).toBeUndefined();
     expect((await guardada()).map((i: QueuedCheckIn) => i.id)).toEqual(alheios.map((i) => i.id));
+  });
+
+  test("in the verified mode only the signed-in student's own go out, whoever scanned the rest", async () => {
+    const proprio = item('palestra');
+    const alheio = item('oficina'); // another account's, from a session the portal confirmed
+    const { fila, deps } = await comFila([alheio, proprio], {
+      chaveConfirmada: async () => proprio.userCpf,
+      verificado: true,
+    });
+    await fila.sincronizarFila(true);
+    expect(deps.send.mock.calls.map(([i]) => i.id)).toEqual([proprio.id]);
+    expect(deps.alertar.mock.calls).toEqual([[TITULO_OUTRA_CONTA, mensagemOutraConta(1)]]);
+    expect((await presencaDe(proprio))?.dataHora).toBe(proprio.scanTime);
+    expect(await presencaDe(alheio)).toBeUndefined();
+    expect((await guardada()).map((i: QueuedCheckIn) => i.id)).toEqual([alheio.id]);
   });
 
   test.each([

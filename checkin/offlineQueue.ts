@@ -39,6 +39,8 @@ export type FilaDeps = SendDeps & {
    * student went on offline without it.
    */
   chaveConfirmada(): Promise<string | null>;
+  /** The verified mode: every item waits for its own student's sign-in (see podeEnviar). */
+  verificado?: boolean;
   /** Runs `fn` after `ms`; the result cancels it. Tests stand in for the timer. */
   agendar?(fn: () => unknown, ms: number): () => void;
 };
@@ -60,10 +62,15 @@ export const MSG_AGUARDANDO_PORTAL =
 
 /**
  * Whether a queued check-in may go out now. One scanned offline without the portal waits until
- * the portal signs in the same student: another student's sign-in must not send it.
+ * the portal signs in the same student: another student's sign-in must not send it. In the
+ * verified mode the database takes a check-in only from its own student's sign-in, so every
+ * item waits for that.
  */
-export const podeEnviar = (item: QueuedCheckIn, chaveConfirmada: string | null) =>
-  !item.semPortal || item.userCpf === chaveConfirmada;
+export const podeEnviar = (
+  item: QueuedCheckIn,
+  chaveConfirmada: string | null,
+  verificado = false,
+) => (!item.semPortal && !verificado) || item.userCpf === chaveConfirmada;
 
 /**
  * The queue as the signed-in student `chave` sees it: their own check-ins, which their send counts
@@ -295,8 +302,9 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
       return;
     }
     const chave = await deps.chaveConfirmada();
-    const itens = snap.itens.filter((i) => podeEnviar(i, chave));
-    const deOutraConta = snap.itens.filter((i) => !podeEnviar(i, chave) && chave !== null);
+    const envia = (i: QueuedCheckIn) => podeEnviar(i, chave, deps.verificado);
+    const itens = snap.itens.filter(envia);
+    const deOutraConta = snap.itens.filter((i) => !envia(i) && chave !== null);
     if (deOutraConta.length > 0 && !avisouOutraConta) {
       avisouOutraConta = true;
       deps.alertar(TITULO_OUTRA_CONTA, mensagemOutraConta(deOutraConta.length));

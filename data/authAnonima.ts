@@ -1,7 +1,7 @@
 // The anonymous user the database rules ask for. The start of the app and the home screen both
 // want one; a single sign-in in flight serves both, so a first start never makes two users.
 import { auth } from './auth';
-import { onAuthStateChanged, signInAnonymously, type Auth, type User } from './authSdk';
+import { onAuthStateChanged, signInAnonymously, signOut, type Auth, type User } from './authSdk';
 
 const emCurso = new WeakMap<Auth, Promise<User>>();
 
@@ -50,4 +50,13 @@ export function usuarioPronto(cliente: Auth = auth): Promise<User | null> {
     });
   prontos.set(cliente, p);
   return p;
+}
+
+/**
+ * Signs the phone's user out (the verified student at sign-out); the next call of usuarioPronto
+ * signs in anonymously again, for what the sign-in screen reads.
+ */
+export async function sairDaConta(cliente: Auth = auth): Promise<void> {
+  prontos.delete(cliente);
+  await signOut(cliente);
 }

@@ -6,5 +6,6 @@ export {
   onAuthStateChanged,
   signInAnonymously,
   signInWithCustomToken,
+  signOut,
 } from 'firebase/auth';
 export type { Auth, User } from 'firebase/auth';

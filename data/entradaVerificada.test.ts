@@ -2,20 +2,17 @@
 // emulators beside the run's Firestore emulator, started by test/emulator/servidorDeEntrada.mjs.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import { auth } from './auth';
+import { sairDaConta, usuarioPronto } from './authAnonima';
 import { connectAuthEmulator } from './authSdk';
 import { EMULADOR } from './config';
 import { entrarVerificado } from './entradaVerificada';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEMO_SALT = 'kvo_demo_salt_2026_';
-const construida = ['node_modules', 'lib/index.js'].every((f) =>
-  fs.existsSync(path.join(ROOT, 'functions', f)),
-);
 
 // The app's client, as data/auth.ts makes it, without the phone's persistence.
 jest.mock('./auth', () => {
@@ -56,7 +53,8 @@ async function iniciar(): Promise<Servidor> {
   return JSON.parse(await Promise.race([primeira, fim])) as Servidor;
 }
 
-(construida ? describe : describe.skip)('entrarVerificado (needs functions/ built)', () => {
+// The app's install builds functions/ (npm run functions:build); without it the start fails.
+describe('entrarVerificado', () => {
   beforeAll(async () => {
     servidor = await iniciar();
     Object.assign(EMULADOR, { host: servidor.host, functionsPort: servidor.functionsPort });
@@ -88,5 +86,16 @@ async function iniciar(): Promise<Servidor> {
     expect(identidade).toEqual({ studentKey: key, nome: 'Ana Beatriz Souza', email });
     expect(auth.currentUser?.uid).toBe(key);
     expect((await auth.currentUser!.getIdTokenResult()).claims.studentKey).toBe(key);
+  });
+
+  test('signing out drops the student, and the next reader gets an anonymous user', async () => {
+    const { email, senha } = servidor.conta;
+    const { studentKey } = await entrarVerificado(email, senha);
+    expect(await usuarioPronto()).toMatchObject({ uid: studentKey });
+    await sairDaConta();
+    expect(auth.currentUser).toBeNull();
+    const anonimo = await usuarioPronto();
+    expect(anonimo).toMatchObject({ isAnonymous: true });
+    expect((await anonimo!.getIdTokenResult()).claims.studentKey).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import React, {
 
 import { criarConjuntoFeitos, type ConjuntoFeitos } from '@/checkin/doneSet';
 import { criarFilaOffline, enviarPorCheckIn, type FilaOffline } from '@/checkin/offlineQueue';
+import { MODO_VERIFICADO } from '@/data/config';
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
 import { assinarConexao, consultarConexao } from '@/platform/connectivity';
@@ -35,6 +36,7 @@ function criarNucleo() {
     irParaInicio: () => router.push('/(tabs)'),
     chaveConfirmada: async () =>
       sessaoSemPortal() ? null : ((await lerSessao())?.studentKey ?? null),
+    verificado: MODO_VERIFICADO,
   });
   return { fila, feitos };
 }

@@ -2,6 +2,8 @@
 // whole device store cleared and the sign-in screen shown.
 import { router } from 'expo-router';
 
+import { sairDaConta } from '@/data/authAnonima';
+import { MODO_VERIFICADO } from '@/data/config';
 import { alerta } from '@/platform/alert';
 import { encerrarSessao } from './session';
 
@@ -11,6 +13,10 @@ async function sair(): Promise<void> {
   } catch (e) {
     // The sign-in screen never skips itself, and the next sign-in writes a new identity.
     console.log('Erro ao limpar dados:', e);
+  }
+  // The verified user speaks for the student in the database: it goes with the student.
+  if (MODO_VERIFICADO) {
+    await sairDaConta().catch((e) => console.log('Erro ao sair da conta:', e));
   }
   router.replace('/login');
 }
