@@ -155,10 +155,21 @@ export async function measureStart(browser, { url, text, cpuRate }) {
   }
 }
 
-// Runs in the page: notes, frame by frame, when the sign-in overlay goes (the sign-in wait
-// ends: the app replaces the screen with the tab group at that moment) and when the home tab's
-// screen is first drawn after it.
+// Runs in the page: notes when "ENTRAR" is pressed and, frame by frame, when the sign-in overlay
+// goes (the sign-in wait ends: the app replaces the screen with the tab group at that moment)
+// and when the home tab's screen is first drawn after it.
 function watchSignIn() {
+  performance.setResourceTimingBufferSize(5000);
+  // The input event's own time stamp: a busy main thread delays its handling, not the press.
+  let pressed = null;
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('[role="button"]') : null;
+      if (pressed === null && button?.textContent.trim() === 'ENTRAR') pressed = e.timeStamp;
+    },
+    true,
+  );
   const seen = (sel) => {
     const el = document.querySelector(sel);
     if (!el) return false;
@@ -187,11 +198,17 @@ function watchSignIn() {
       waitEnded = now;
     }
     if (waitEnded !== null && seen('[data-testid="tela-eventos"]')) {
-      const scripts = performance
-        .getEntriesByType('resource')
+      const resources = performance.getEntriesByType('resource');
+      const scripts = resources
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      globalThis.__benchHomeShown(JSON.stringify({ success, waitEnded, home: now, scripts }));
+      // What the page fetched after the press, for where the time went.
+      const requests = resources
+        .filter((e) => pressed !== null && e.startTime >= pressed)
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+      globalThis.__benchHomeShown(
+        JSON.stringify({ pressed, success, waitEnded, home: now, scripts, requests }),
+      );
       return;
     }
     requestAnimationFrame(frame);
@@ -201,8 +218,8 @@ function watchSignIn() {
 
 /**
  * Signs in through the demo portal at `cpuRate`x slowed CPU and returns the time to the home tab
- * drawn from the end of the sign-in wait and from "Concluído!" (the portal's success), and every
- * script the page loaded by then.
+ * drawn from the press of "ENTRAR", from the end of the sign-in wait and from "Concluído!" (the
+ * portal's success), the press to "Concluído!", and every script the page loaded by then.
  */
 export async function measureSignIn(browser, { url, cpuRate, account }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -232,9 +249,17 @@ export async function measureSignIn(browser, { url, cpuRate, account }) {
     });
     const r = await Promise.race([shown, limit]).finally(() => clearTimeout(timer));
     return {
+      homeAfterPress: r.home - (r.pressed ?? NaN),
+      successAfterPress: (r.success ?? NaN) - (r.pressed ?? NaN),
       homeAfterWait: r.home - r.waitEnded,
       homeAfterSuccess: r.home - r.success,
       scripts: r.scripts,
+      // Times from the press.
+      requests: r.requests.map((q) => ({
+        ...q,
+        start: q.start - r.pressed,
+        end: q.end - r.pressed,
+      })),
     };
   } finally {
     await context.close().catch(() => {});

@@ -11,20 +11,36 @@ export const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 // BENCH_APP_ROOT: another checkout of the app (its node_modules linked to these), to measure
 // an earlier commit against the same blank app.
 const APP_ROOT = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
+// `verificado`: the app built to sign in through the server's function; it talks to a Firestore
+// emulator of its own (the identity switch on, as its deployment would have it) and the
+// Functions emulator, whose ports `portsOf` picks from the run's.
 export const BUILDS = {
   app: { root: APP_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'app') },
   blank: { root: BLANK_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'blank') },
   android: { root: APP_ROOT, platform: 'android', dir: path.join(OUT_DIR, 'android') },
+  verificado: {
+    root: APP_ROOT,
+    platform: 'web',
+    dir: path.join(OUT_DIR, 'verificado'),
+    env: { EXPO_PUBLIC_IDENTITY_MODE: 'verificado' },
+    portsOf: (p) => ({
+      firestorePort: p.verificadoFirestorePort,
+      authPort: p.authPort,
+      functionsPort: p.functionsPort,
+    }),
+  },
 };
 // The emulator ports are inlined into the app's bundle: a reused export needs the same ones.
 const BUILD_INFO = path.join(OUT_DIR, 'build.json');
 
-export function readBuildInfo() {
+const exported = (b) =>
+  fs.existsSync(path.join(b.dir, b.platform === 'web' ? 'index.html' : 'metadata.json'));
+
+/** The earlier run's ports, if every build in `names` was exported with them. */
+export function readBuildInfo(names = Object.keys(BUILDS)) {
   try {
     const info = JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8'));
-    const complete = Object.values(BUILDS).every((b) =>
-      fs.existsSync(path.join(b.dir, b.platform === 'web' ? 'index.html' : 'metadata.json')),
-    );
+    const complete = names.every((n) => exported(BUILDS[n]) && info.builds?.includes(n));
     return complete ? info : null;
   } catch {
     return null;
@@ -48,7 +64,8 @@ export async function exportBuild(name, ports, track) {
     cwd: b.root,
     platform: b.platform,
     outputDir: b.dir,
-    ports,
+    ports: b.portsOf ? b.portsOf(ports) : ports,
+    env: b.env,
     logFile: path.join(OUT_DIR, `export-${name}.log`),
     onStop: track,
   });
@@ -80,12 +97,24 @@ export function bundleSizes(name) {
   return { files: files.length, raw, gzip };
 }
 
-/** Gzipped bytes of the served files at `paths` (URL paths) of a web build, each counted once. */
-export function gzipOfServed(name, paths) {
-  let total = 0;
+/** The served files at `paths` (URL paths) of a web build, each once: `{ path, raw, gzip, bytes }`. */
+export function servedFiles(name, paths) {
+  const files = [];
   for (const p of new Set(paths)) {
     const file = path.join(BUILDS[name].dir, decodeURIComponent(p));
-    if (fs.existsSync(file)) total += zlib.gzipSync(fs.readFileSync(file)).length;
+    if (!fs.existsSync(file)) continue;
+    const bytes = fs.readFileSync(file);
+    files.push({ path: p, raw: bytes.length, gzip: zlib.gzipSync(bytes).length, bytes });
   }
-  return total;
+  return files;
+}
+
+/** Gzipped bytes of the served files at `paths` (URL paths) of a web build, each counted once. */
+export function gzipOfServed(name, paths) {
+  return servedFiles(name, paths).reduce((sum, f) => sum + f.gzip, 0);
+}
+
+/** Raw bytes (what the browser parses; the bench's server sends them uncompressed) of the same. */
+export function rawOfServed(name, paths) {
+  return servedFiles(name, paths).reduce((sum, f) => sum + f.raw, 0);
 }
