@@ -5,7 +5,7 @@
 //   BENCH_RUNS=n           Chromium starts (and sign-ins) per build and CPU rate (default 5);
 //                          Lighthouse runs 3
 //   BENCH_SKIP_BUILD=1     reuse the exports in .run/bench-startup/ (and the emulator ports they
-//                          hold)
+//                          hold); builds afresh when one the run needs is not there
 //   BENCH_ONLY=verificado  only the verified build beside the default one (sign-in from "ENTRAR"
 //                          to the home, the sign-in screen's script); exports just those two
 //

@@ -25,6 +25,11 @@ export function printSizes(sizes) {
     [
       row('web, app', sizes.app, sizes.blank),
       row('web, blank', sizes.blank),
+      row(
+        'web, app verified (EXPO_PUBLIC_IDENTITY_MODE=verificado)',
+        sizes.verificado,
+        sizes.blank,
+      ),
       row('Android Hermes, app', sizes.android),
     ],
   );
