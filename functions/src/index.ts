@@ -6,7 +6,12 @@ import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/
 
 import { chaveDeLimite, chaveDoAluno } from './chave';
 import { type Contadores, devolverTentativa, registrarSucesso, reservarTentativa } from './limites';
-import { entrarNoPortal as entrarNaPagina, RecusaDoPortal, reduzirLogin } from './portal';
+import {
+  entrarNoPortal as entrarNaPagina,
+  portalAceito,
+  RecusaDoPortal,
+  reduzirLogin,
+} from './portal';
 
 initializeApp();
 
@@ -68,6 +73,10 @@ export const entrarNoPortal = onCall(
   { secrets: [STUDENT_KEY_SALT], maxInstances: 10, timeoutSeconds: 60 },
   async (request): Promise<Resposta> => {
     const { login, senha } = lerPedido(request.data);
+    if (!portalAceito(PORTAL_URL.value(), process.env.FUNCTIONS_EMULATOR === 'true')) {
+      console.error('PORTAL_URL must be an https:// address; no sign-in is sent elsewhere.');
+      throw erro('portal');
+    }
     const salt = STUDENT_KEY_SALT.value();
     const db = getFirestore();
     const contadores: Contadores = {

@@ -25,6 +25,20 @@ const MAX_PAGINA = 512 * 1024;
 const MAX_TEXTO = 300;
 
 /** An e-mail goes in lower case without blanks at the ends; anything else is a CPF: its digits. */
+/**
+ * Whether the password may go to the portal at `url`: only over TLS, except to the demo portal
+ * the emulator runs beside on this machine.
+ */
+export function portalAceito(url: string, emulador: boolean): boolean {
+  let endereco: URL;
+  try {
+    endereco = new URL(url);
+  } catch {
+    return false;
+  }
+  return endereco.protocol === 'https:' || (emulador && endereco.protocol === 'http:');
+}
+
 export function reduzirLogin(texto: string): string {
   return texto.includes('@') ? texto.trim().toLowerCase() : texto.replace(/[^0-9]/g, '');
 }
