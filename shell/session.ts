@@ -36,6 +36,11 @@ export function assinarSessao(ouvinte: () => void): () => void {
   return () => ouvintes.delete(ouvinte);
 }
 
+/** Forgets the held student without touching the store: the next read loads it again. */
+export function esquecerSessao() {
+  estado = { carregada: false, sessao: null };
+}
+
 /** The held student, without reading the store (null before the first load). */
 export const sessaoAtual = (): Sessao | null => estado.sessao;
 

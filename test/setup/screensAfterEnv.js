@@ -11,3 +11,8 @@ beforeEach(() => {
   phone.db = undefined;
   phone.usuario = null;
 });
+
+// Each test seeds its own student in the store; none is held over from the test before.
+const { esquecerSessao } = require('@/shell/session');
+
+beforeEach(esquecerSessao);

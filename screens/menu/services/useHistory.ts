@@ -2,37 +2,35 @@
 // event's participation statement.
 import { useCallback, useMemo, useState } from 'react';
 
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { db } from '@/data/db';
 import { lerHistorico } from '@/data/alunos';
 import { alerta } from '@/platform/alert';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import type { HistorySheetProps } from './HistorySheet';
 import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
 import { useDeclaracao } from './useDeclaracao';
 
 export function useHistory(): { open: () => void; loading: boolean; sheet: HistorySheetProps } {
-  const mounted = useMountedRef();
-  const [carregandoHistorico, setCarregando] = useState(false);
+  const carga = useCarga();
+  const aluno = useAluno();
   const [visivel, setVisivel] = useState(false);
   const [grupos, setGrupos] = useState<GrupoHistorico[]>([]);
   const declaracoes = useDeclaracao();
+  const { carregar } = carga;
 
   const loadHistory = useCallback(async () => {
-    setCarregando(true);
-    try {
-      const chave = (await lerSessao())?.studentKey;
-      if (!chave) return;
-      const lidos = await lerHistorico(db, chave);
-      if (!mounted.current) return;
-      setGrupos(agruparPorEvento(lidos as EntradaHistorico[]));
-      setVisivel(true);
-    } catch {
-      if (mounted.current) alerta('Erro', 'Falha ao buscar histórico.');
-    } finally {
-      if (mounted.current) setCarregando(false);
-    }
-  }, [mounted]);
+    const lidos = await carregar(
+      async () => {
+        const chave = (await aluno())?.studentKey;
+        return chave ? lerHistorico(db, chave) : undefined;
+      },
+      { falha: 'Falha ao buscar histórico.' },
+    );
+    if (!lidos) return;
+    setGrupos(agruparPorEvento(lidos as EntradaHistorico[]));
+    setVisivel(true);
+  }, [carregar, aluno]);
 
   const fechar = useCallback(() => setVisivel(false), []);
   const sheet = useMemo(
@@ -40,5 +38,5 @@ export function useHistory(): { open: () => void; loading: boolean; sheet: Histo
     [visivel, fechar, grupos, declaracoes],
   );
 
-  return { open: loadHistory, loading: carregandoHistorico, sheet };
+  return { open: loadHistory, loading: carga.carregando, sheet };
 }

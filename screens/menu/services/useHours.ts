@@ -3,7 +3,7 @@
 // HoursSheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { db } from '@/data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { esperarServidor } from '@/data/escritas';
@@ -11,7 +11,7 @@ import { TITULO_MANUAL } from '@/data/types';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import { agruparPorEvento, eventoDoGrupo, type EventoDeclarado } from './historicoRules';
 import type { HoursSheetProps } from './HoursSheet';
 import {
@@ -29,15 +29,12 @@ import {
 } from './horasRules';
 import { useDeclaracao } from './useDeclaracao';
 
-async function chaveDoAluno(): Promise<string | null> {
-  return (await lerSessao())?.studentKey || null;
-}
-
 export function useHours(): { open: () => void; sheet: HoursSheetProps } {
-  const mounted = useMountedRef();
+  const carga = useCarga();
+  const { carregar, montada } = carga;
+  const aluno = useAluno();
+  const chaveDoAluno = useCallback(async () => (await aluno())?.studentKey || null, [aluno]);
   const [visivel, setVisivel] = useState(false);
-  // Counted, so that a load started while another runs keeps the flag set.
-  const [ocupacoes, setOcupacoes] = useState(0);
   const [salvando, setSalvando] = useState(false);
   // Read before the state, so a second tap in the same moment cannot start a second entry.
   const salvandoRef = useRef(false);
@@ -51,34 +48,25 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const [tipo, setTipo] = useState<TipoHoras>(TIPO_INICIAL);
   const [horasTexto, setHorasTexto] = useState('');
   const [minutosTexto, setMinutosTexto] = useState('');
-  // Only the latest load shows its sums.
-  const cargas = useRef(0);
-
-  // A count left after the sheet's screen has gone changes nothing drawn.
-  const ocupar = useCallback((delta: 1 | -1) => setOcupacoes((n) => Math.max(0, n + delta)), []);
-
   // Quiet: a read again after a write went out keeps the list in place instead of a spinner.
   const fetchHoursData = useCallback(
-    async (quieto = false) => {
-      const numero = ++cargas.current;
-      const passo = quieto ? 0 : 1;
-      if (passo) ocupar(1);
-      try {
-        const chave = await chaveDoAluno();
-        if (!chave) return;
-        const lidos = await lerHistorico(db, chave);
-        const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
-        if (!mounted.current || numero !== cargas.current) return;
-        setHistorico(lidos);
-        setLidos(lista);
-        setEventos(agruparPorEvento(lidos).map(eventoDoGrupo));
-      } catch {
-        if (mounted.current) alerta('Erro', 'Não foi possível carregar as horas.');
-      } finally {
-        if (passo) ocupar(-1);
-      }
+    async (quieta = false) => {
+      const lido = await carregar(
+        async () => {
+          const chave = await chaveDoAluno();
+          if (!chave) return undefined;
+          const historico = await lerHistorico(db, chave);
+          const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
+          return { historico, lista };
+        },
+        { falha: 'Não foi possível carregar as horas.', quieta },
+      );
+      if (!lido) return;
+      setHistorico(lido.historico);
+      setLidos(lido.lista);
+      setEventos(agruparPorEvento(lido.historico).map(eventoDoGrupo));
     },
-    [mounted, ocupar],
+    [carregar, chaveDoAluno],
   );
 
   const manuais = useMemo(() => juntarPendentes(lidos, pendentes), [lidos, pendentes]);
@@ -118,16 +106,16 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         enviada.then(
           // Read again before the mark goes, so the entry never leaves the list meanwhile.
           () => {
-            if (mounted.current) void fetchHoursData(true).then(sair);
+            if (montada()) void fetchHoursData(true).then(sair);
           },
           () => {
-            if (!mounted.current) return;
+            if (!montada()) return;
             sair();
             alerta('Erro', recusaTardia(duracao.horas));
           },
         );
       }
-      if (!mounted.current) return;
+      if (!montada()) return;
       if (envio === 'pendente') alerta('Aguardando conexão', avisoPendente(ESCRITAS_DURAVEIS));
       else alerta('Sucesso', 'Horas adicionadas!');
       setHorasTexto('');
@@ -135,12 +123,12 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       setFormAberto(false);
       if (envio === 'confirmado') void fetchHoursData();
     } catch {
-      if (mounted.current) alerta('Erro', 'Falha ao salvar.');
+      if (montada()) alerta('Erro', 'Falha ao salvar.');
     } finally {
       salvandoRef.current = false;
-      if (mounted.current) setSalvando(false);
+      if (montada()) setSalvando(false);
     }
-  }, [horasTexto, minutosTexto, tipo, mounted, fetchHoursData]);
+  }, [horasTexto, minutosTexto, tipo, montada, chaveDoAluno, fetchHoursData]);
 
   const handleDeleteHour = useCallback(
     (id: string) => {
@@ -160,7 +148,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
               }
               const feita = excluirHoras(db, chave, id);
               const envio = online ? await esperarServidor(feita) : 'pendente';
-              if (!mounted.current) return;
+              if (!montada()) return;
               if (envio === 'confirmado') {
                 void fetchHoursData();
                 return;
@@ -171,22 +159,22 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
               alerta('Aguardando conexão', avisoExclusaoPendente(ESCRITAS_DURAVEIS));
               feita.then(
                 () => {
-                  if (mounted.current) void fetchHoursData(true);
+                  if (montada()) void fetchHoursData(true);
                 },
                 () => {
-                  if (!mounted.current) return;
+                  if (!montada()) return;
                   alerta('Erro', 'Não foi possível excluir.');
                   void fetchHoursData();
                 },
               );
             } catch {
-              if (mounted.current) alerta('Erro', 'Não foi possível excluir.');
+              if (montada()) alerta('Erro', 'Não foi possível excluir.');
             }
           },
         },
       ]);
     },
-    [mounted, fetchHoursData],
+    [montada, chaveDoAluno, fetchHoursData],
   );
 
   const openHours = useCallback(() => {
@@ -201,7 +189,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     (): HoursSheetProps => ({
       visible: visivel,
       onClose: fechar,
-      loading: ocupacoes > 0,
+      loading: carga.carregando,
       total,
       porTipo,
       manuais,
@@ -224,7 +212,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     [
       visivel,
       fechar,
-      ocupacoes,
+      carga.carregando,
       total,
       porTipo,
       manuais,

@@ -2,7 +2,7 @@
 // comment. The sheet itself is drawn by SurveySheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { auth } from '@/data/auth';
 import { db } from '@/data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
@@ -11,7 +11,7 @@ import { lerEventosAtivos } from '@/data/eventos';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import type { SurveySheetProps } from './SurveySheet';
 import {
   avisoPesquisaPendente,
@@ -21,9 +21,10 @@ import {
 } from './pesquisaRules';
 
 export function useSurvey(studentKey: string): { open: () => void; sheet: SurveySheetProps } {
-  const mounted = useMountedRef();
+  const carga = useCarga();
+  const { carregar, montada } = carga;
+  const aluno = useAluno();
   const [visivel, setVisivel] = useState(false);
-  const [carregando, setCarregando] = useState(false);
   const [eventos, setEventos] = useState<EventoPesquisa[]>([]);
   const [escolhido, setEscolhido] = useState<EventoPesquisa | null>(null);
   const [nota, setNota] = useState(0);
@@ -42,20 +43,15 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
 
   const openSurvey = useCallback(async () => {
     setVisivel(true);
-    setCarregando(true);
     setNota(0);
     setComentario('');
     escolher(null);
     setRespondido(false);
-    try {
-      const ativos = await lerEventosAtivos(db);
-      if (mounted.current) setEventos(ativos);
-    } catch {
-      if (mounted.current) alerta('Erro', 'Não foi possível carregar os eventos.');
-    } finally {
-      if (mounted.current) setCarregando(false);
-    }
-  }, [mounted, escolher]);
+    const ativos = await carregar(() => lerEventosAtivos(db), {
+      falha: 'Não foi possível carregar os eventos.',
+    });
+    if (ativos) setEventos(ativos);
+  }, [carregar, escolher]);
 
   const selecionarEventoSurvey = useCallback(
     async (ev: EventoPesquisa) => {
@@ -64,17 +60,17 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       setNota(0);
       setComentario('');
       try {
-        const chave = studentKey || (await lerSessao())?.studentKey;
+        const chave = studentKey || (await aluno())?.studentKey;
         if (!chave) return;
         const respondida = await jaRespondeuPesquisa(db, ev.id, chave);
-        if (mounted.current && escolhaAtual.current === ev.id && respondida) {
+        if (montada() && escolhaAtual.current === ev.id && respondida) {
           setRespondido(true);
         }
       } catch {
         // The check made when sending decides.
       }
     },
-    [studentKey, mounted, escolher],
+    [studentKey, aluno, montada, escolher],
   );
 
   const submitSurvey = useCallback(async () => {
@@ -93,7 +89,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         alerta('Sem conexão', MSG_PESQUISA_SEM_CONEXAO);
         return;
       }
-      const chave = (await lerSessao())?.studentKey;
+      const chave = (await aluno())?.studentKey;
       if (!chave) {
         alerta('Erro de Sessão', 'CPF não encontrado no dispositivo.');
         return;
@@ -106,7 +102,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       // An answer sent from another phone since the event was chosen still counts.
       if (await jaRespondeuPesquisa(db, escolhido.id, chave)) {
         alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
-        if (mounted.current) {
+        if (montada()) {
           setRespondido(true);
           setVisivel(false);
         }
@@ -126,10 +122,10 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         marcar(true);
         escrita.then(
           () => {
-            if (mounted.current) marcar(false);
+            if (montada()) marcar(false);
           },
           () => {
-            if (!mounted.current) return;
+            if (!montada()) return;
             marcar(false);
             alerta('Erro', recusaTardiaPesquisa(titulo));
           },
@@ -138,7 +134,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       } else {
         alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
       }
-      if (!mounted.current) return;
+      if (!montada()) return;
       setVisivel(false);
       setNota(0);
       setComentario('');
@@ -147,9 +143,9 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       console.error('Erro ao enviar pesquisa:', e);
       alerta('Erro', 'Falha ao enviar avaliação. Verifique sua conexão.');
     } finally {
-      if (mounted.current) setEnviando(false);
+      if (montada()) setEnviando(false);
     }
-  }, [escolhido, nota, comentario, mounted, escolher]);
+  }, [escolhido, nota, comentario, aluno, montada, escolher]);
 
   const fechar = useCallback(() => setVisivel(false), []);
   const voltar = useCallback(() => escolher(null), [escolher]);
@@ -158,7 +154,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
     (): SurveySheetProps => ({
       visible: visivel,
       onClose: fechar,
-      loading: carregando,
+      loading: carga.carregando,
       eventos,
       escolhido,
       onChoose: selecionarEventoSurvey,
@@ -170,7 +166,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
     [
       visivel,
       fechar,
-      carregando,
+      carga.carregando,
       eventos,
       escolhido,
       selecionarEventoSurvey,
