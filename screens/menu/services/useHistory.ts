@@ -5,7 +5,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { useCarga } from '@/components/useCarga';
 import { db } from '@/data/db';
 import { lerHistorico } from '@/data/alunos';
-import { alerta } from '@/platform/alert';
 import { useAluno } from '@/shell/useAluno';
 import type { HistorySheetProps } from './HistorySheet';
 import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
