@@ -9,7 +9,7 @@ import { contarOnline } from '@/data/presencaAlunos';
 import { onSnapshot } from '@/data/sdk';
 import type { DocRecord, Evento } from '@/data/types';
 import { serverNow } from '@/data/serverClock';
-import { lerSessao } from '@/shell/session';
+import { useSession } from '@/shell/useSession';
 import { separarEventos } from './menuRules';
 
 export type EventoMenu = DocRecord<Evento>;
@@ -18,17 +18,9 @@ export const INTERVALO_ONLINE = 60000;
 /** The heartbeat beats once a minute: two minutes without one and the student is gone. */
 export const JANELA_ONLINE = 120000;
 
-/** The student key as stored at sign-in; empty when none is stored or the store fails. */
-export async function getCpf(): Promise<string> {
-  try {
-    return (await lerSessao())?.studentKey ?? '';
-  } catch {
-    return '';
-  }
-}
-
 export function useMenuData() {
-  const [studentKey, setStudentKey] = useState('');
+  // Empty while the session is not read, when none is stored or when the store fails.
+  const studentKey = useSession().sessao?.studentKey ?? '';
   const [online, setOnline] = useState(0);
   const [listas, setListas] = useState<{ comMapa: EventoMenu[]; comInfo: EventoMenu[] }>({
     comMapa: [],
@@ -54,9 +46,6 @@ export function useMenuData() {
         );
     };
 
-    void getCpf().then((chave) => {
-      if (mounted) setStudentKey(chave);
-    });
     const ouvirEventos = () => {
       const falhou = (e: unknown) => console.log('Erro no listener de eventos:', e);
       try {

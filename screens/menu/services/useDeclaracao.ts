@@ -8,7 +8,7 @@ import { lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { db } from '@/data/db';
 import { lerAtividadesDoServidor } from '@/data/eventos';
 import { compartilharArquivo } from '@/platform/shareFile';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import type { EventoDeclarado } from './historicoRules';
 import { somarHoras } from './horasRules';
 
@@ -20,11 +20,12 @@ export type Declaracoes = {
 
 export function useDeclaracao(): Declaracoes {
   const { ocupado, executar } = useFileJob();
+  const aluno = useAluno();
 
   const gerar = useCallback(
     (evento: EventoDeclarado) =>
       executar(evento.titulo, async () => {
-        const [pdf, sessao] = await Promise.all([import('./declaracao'), lerSessao()]);
+        const [pdf, sessao] = await Promise.all([import('./declaracao'), aluno()]);
         if (!sessao) throw new Error('Nenhum estudante na sessão.');
         // Read afresh, so the hours add up as the database holds them now.
         const [historico, manuais, atividades] = await Promise.all([
@@ -55,7 +56,7 @@ export function useDeclaracao(): Declaracoes {
           conteudo: bytes,
         });
       }),
-    [executar],
+    [executar, aluno],
   );
 
   // One object while nothing changes, so the sheets' props built from it stay the same too.
