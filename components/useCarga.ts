@@ -7,6 +7,8 @@ export type OpcoesCarga = {
   falha?: string;
   /** A read again after a write: the list stays in place instead of the busy flag. */
   quieta?: boolean;
+  /** Runs after the alert of a failure that still counts (a panel that closes on it). */
+  aoFalhar?: () => void;
 };
 
 export type Carga = {
@@ -49,7 +51,7 @@ export function useCarga(): Carga {
   const carregar = useCallback(
     async <T>(
       ler: (vigente: () => boolean) => Promise<T>,
-      { falha, quieta = false }: OpcoesCarga = {},
+      { falha, quieta = false, aoFalhar }: OpcoesCarga = {},
     ): Promise<T | undefined> => {
       const minha = ++rodada.current;
       const vigente = () => montadaRef.current && rodada.current === minha;
@@ -58,7 +60,10 @@ export function useCarga(): Carga {
         const lido = await ler(vigente);
         return vigente() ? lido : undefined;
       } catch {
-        if (falha !== undefined && vigente()) alerta('Erro', falha);
+        if (vigente()) {
+          if (falha !== undefined) alerta('Erro', falha);
+          aoFalhar?.();
+        }
         return undefined;
       } finally {
         // A count left after the screen has gone changes nothing drawn.

@@ -66,7 +66,6 @@ export function EventsScreen() {
 
   const ranking = useRankingHome({
     studentKey: home.studentKey,
-    mounted,
     titulo: tituloSheet,
     definirTitulo: setTituloSheet,
   });

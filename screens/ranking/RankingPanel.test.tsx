@@ -6,7 +6,6 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { EventChooser } from '@/components/EventChooser';
-import { useMountedRef } from '@/components/useMountedRef';
 import { disableNetwork, doc, getDoc, getDocs, setDoc, type Firestore } from '@/data/sdk';
 import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
 import { alerta } from '@/platform/alert';
@@ -49,8 +48,7 @@ const eu = (eventId: string, campos: Record<string, unknown>) =>
 // The home loads started by the test's buttons, to wait for what each goes on doing.
 const cargas: Promise<CargaHomeFeita | undefined>[] = [];
 function Casa() {
-  const mounted = useMountedRef();
-  const r = useRankingHome({ studentKey: EU, mounted });
+  const r = useRankingHome({ studentKey: EU });
   return (
     <>
       <Pressable

@@ -7,7 +7,6 @@ import { db } from '@/data/db';
 import { carregarRankingHome, type CargaHomeFeita } from './carregarRanking';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';
-import type { Mounted } from '@/components/useMountedRef';
 
 export type RankingHome = {
   /** Settles when the top list's read returns; what it gives can wait for the rest. */
@@ -17,17 +16,15 @@ export type RankingHome = {
 
 export function useRankingHome({
   studentKey,
-  mounted,
   titulo,
   definirTitulo,
 }: {
   studentKey: string;
-  mounted: Mounted;
   /** The screen's shared sheet title (the schedule's too); without it the panel keeps its own. */
   titulo?: string;
   definirTitulo?: (t: string) => void;
 }): RankingHome {
-  const p = useRankingPanel(mounted, { testID: 'painel-ranking', tituloDaTela: titulo });
+  const p = useRankingPanel({ testID: 'painel-ranking', tituloDaTela: titulo });
   const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const handleOpenGamification = useCallback(

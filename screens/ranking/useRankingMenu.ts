@@ -3,12 +3,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { EventChooserProps } from '@/components/EventChooser';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { db } from '@/data/db';
 import { lerEventosAtivos } from '@/data/eventos';
 import type { DocRecord, Evento } from '@/data/types';
-import { alerta } from '@/platform/alert';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import { carregarRankingMenu } from './carregarRanking';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';
@@ -25,29 +24,26 @@ export function useRankingMenu(): {
   chooser: EventChooserProps<EventoAtivo>;
   sheet: RankingPanelProps;
 } {
-  const mounted = useMountedRef();
+  const { carregar } = useCarga();
+  const aluno = useAluno();
   const [eventos, setEventos] = useState<EventoAtivo[]>([]);
   const [escolhendo, setEscolhendo] = useState(false);
-  const p = useRankingPanel(mounted, { testID: 'painel-ranking-menu' });
+  const p = useRankingPanel({ testID: 'painel-ranking-menu' });
   const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const openGamificationMenu = useCallback(async () => {
-    try {
-      const ativos = await lerEventosAtivos(db);
-      if (!mounted.current) return;
-      setEventos(ativos);
-      setEscolhendo(true);
-    } catch {
-      if (mounted.current) alerta('Erro', MSG_ERRO_EVENTOS);
-    }
-  }, [mounted]);
+    const ativos = await carregar(() => lerEventosAtivos(db), { falha: MSG_ERRO_EVENTOS });
+    if (!ativos) return;
+    setEventos(ativos);
+    setEscolhendo(true);
+  }, [carregar]);
 
   const loadRankingForEvent = useCallback(
     (evento: EventoAtivo) => {
       const titulo = tituloDe(evento);
       setEscolhendo(false);
       return abrirComCarga('menu', titulo, async (mounted) => {
-        const studentKey = (await lerSessao())?.studentKey;
+        const studentKey = (await aluno())?.studentKey;
         if (!studentKey) return;
         const r = await carregarRankingMenu({ db, eventId: evento.id, titulo, studentKey });
         if (!mounted.current) return;
@@ -57,7 +53,7 @@ export function useRankingMenu(): {
         setSorteio(r.sorteio);
       });
     },
-    [abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio],
+    [abrirComCarga, aluno, setStudentKey, setLista, setConquistas, setSorteio],
   );
 
   const fecharEscolha = useCallback(() => setEscolhendo(false), []);

@@ -1,19 +1,19 @@
 // The panel's state, the same for both tabs that host it: what it shows and which run of the
 // load may still change it. Opening starts a run; closing or a newer opening ends the older one.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { NumeroSorte } from '@/data/types';
-import { alerta } from '@/platform/alert';
 import type { RankingPanelProps } from './RankingPanel';
 import { VARIANTES, type AbaRanking, type EntradaRanking, type Variante } from './rankingRules';
+import { useCarga } from '@/components/useCarga';
 import type { Mounted } from '@/components/useMountedRef';
 
-export function useRankingPanel(
-  mounted: Mounted,
-  { testID, tituloDaTela }: { testID?: string; tituloDaTela?: string } = {},
-) {
+export function useRankingPanel({
+  testID,
+  tituloDaTela,
+}: { testID?: string; tituloDaTela?: string } = {}) {
   const [visivel, setVisivel] = useState(false);
-  const [carregando, setCarregando] = useState(false);
+  const { carregando, carregar, descartar } = useCarga();
   const [titulo, setTitulo] = useState('');
   const [studentKey, setStudentKey] = useState('');
   // None until a load shows its list, so an empty event is told apart from one still loading.
@@ -23,17 +23,6 @@ export function useRankingPanel(
   const [sorteio, setSorteio] = useState<NumeroSorte | null>(null);
   // Survives closing and reopening.
   const [aba, setAba] = useState<AbaRanking>('ranking');
-  const rodada = useRef(0);
-
-  /** Starts a run; its flag is false once the screen has gone or another run began. */
-  const novaRodada = useCallback((): Mounted => {
-    const minha = ++rodada.current;
-    return {
-      get current() {
-        return mounted.current && rodada.current === minha;
-      },
-    };
-  }, [mounted]);
 
   /**
    * One opening: the panel shows, busy, under the event's title while `carga` runs; a failure
@@ -46,30 +35,31 @@ export function useRankingPanel(
       tituloEvento: string,
       carga: (run: Mounted) => Promise<T>,
     ): Promise<T | undefined> => {
-      const run = novaRodada();
       const regras = VARIANTES[variante];
       setVisivel(true);
-      setCarregando(true);
       setListaMostrada(null);
       setTitulo(tituloEvento);
-      try {
-        return await carga(run);
-      } catch {
-        if (run.current) {
-          alerta('Erro', regras.alertaFalha);
-          if (regras.fechaNaFalha) setVisivel(false);
-        }
-      } finally {
-        if (run.current) setCarregando(false);
-      }
+      return carregar(
+        // Its flag is false once the screen has gone, the panel closed or another run began.
+        (vigente) =>
+          carga({
+            get current() {
+              return vigente();
+            },
+          }),
+        {
+          falha: regras.alertaFalha,
+          aoFalhar: regras.fechaNaFalha ? () => setVisivel(false) : undefined,
+        },
+      );
     },
-    [novaRodada],
+    [carregar],
   );
 
   const fechar = useCallback(() => {
-    rodada.current += 1;
+    descartar();
     setVisivel(false);
-  }, []);
+  }, [descartar]);
 
   const sheet = useMemo(
     (): RankingPanelProps => ({
