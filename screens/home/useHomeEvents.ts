@@ -12,7 +12,7 @@ import { lerPontos } from '@/data/participantes';
 import type { DocRecord, Evento } from '@/data/types';
 import { assinarConexao } from '@/platform/connectivity';
 import { requestLocalPermissions } from '@/platform/notifications';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import { formatarPeriodoEvento } from './periodo';
 import type { Mounted } from '@/components/useMountedRef';
 
@@ -80,6 +80,7 @@ export function useHomeEvents({
   mounted: Mounted;
   passos?: PassosDaAbertura;
 }) {
+  const aluno = useAluno();
   const [studentKey, setStudentKey] = useState('');
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
@@ -110,7 +111,7 @@ export function useHomeEvents({
       setCarregando(true);
       setErro(null);
       try {
-        const sessao = await lerSessao();
+        const sessao = await aluno();
         if (!mounted.current) return;
         if (!sessao?.studentKey) {
           router.replace('/login');
@@ -140,7 +141,7 @@ export function useHomeEvents({
         if (mounted.current) setCarregando(false);
       }
     },
-    [mounted, lerPontosDe],
+    [mounted, aluno, lerPontosDe],
   );
 
   // A check-in that went through elsewhere in the app (the scanner, the queue) shows in the

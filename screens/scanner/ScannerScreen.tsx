@@ -10,7 +10,7 @@ import { salvarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
 import { CameraQR, usePermissaoCamera } from '@/platform/camera';
 import { usePrepararLeitor } from '@/platform/usePrepararLeitor';
-import { lerSessao } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
@@ -38,6 +38,7 @@ export function ScannerScreen() {
   const router = useRouter();
   const guard = useDebounce();
   const mounted = useMountedRef();
+  const aluno = useAluno();
   const { theme } = useTheme();
   const c = theme.colors;
   usePrepararLeitor();
@@ -52,7 +53,7 @@ export function ScannerScreen() {
     if (salvando || !contato) return;
     setSalvando(true);
     try {
-      const sessao = await lerSessao();
+      const sessao = await aluno();
       const r = await salvarContato(contato, sessao?.studentKey ?? null);
       if (r === 'proprio') {
         alerta('Ops', 'Você não pode adicionar a si mesmo!');

@@ -12,7 +12,8 @@ import { lerQr } from '@/data/qr';
 import { serverNow } from '@/data/serverClock';
 import { alerta } from '@/platform/alert';
 import { useFilaOffline } from '@/shell/FilaOfflineProvider';
-import { lerSessao, sessaoSemPortal } from '@/shell/session';
+import { sessaoSemPortal } from '@/shell/session';
+import { useAluno } from '@/shell/useAluno';
 import {
   avistar,
   contar,
@@ -36,6 +37,7 @@ const mensagemDe = (e: unknown) =>
   e instanceof Error ? e.message : typeof e === 'string' ? e : 'Erro desconhecido.';
 
 export function useScanFlow() {
+  const aluno = useAluno();
   const router = useRouter();
   const { fila, feitos, online } = useFilaOffline();
   const [estado, dispatch] = useReducer(reduzirScan, ESTADO_INICIAL);
@@ -105,7 +107,7 @@ export function useScanFlow() {
       faseRef.current = { nome: 'processando' };
       dispatch({ tipo: 'lido', scan });
       try {
-        const sessao = await lerSessao();
+        const sessao = await aluno();
         if (!sessao) {
           alerta('Erro', 'Sessão expirada.');
           router.replace('/');
@@ -187,7 +189,7 @@ export function useScanFlow() {
         dispatch({ tipo: 'falhou', scan });
       }
     },
-    [fila, feitos, router],
+    [aluno, fila, feitos, router],
   );
 
   // The rating always ends on the home tab; the camera stays off until the scanner is back in
