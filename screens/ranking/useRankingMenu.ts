@@ -42,11 +42,11 @@ export function useRankingMenu(): {
     (evento: EventoAtivo) => {
       const titulo = tituloDe(evento);
       setEscolhendo(false);
-      return abrirComCarga('menu', titulo, async (mounted) => {
+      return abrirComCarga('menu', titulo, async (run) => {
         const studentKey = (await aluno())?.studentKey;
         if (!studentKey) return;
         const r = await carregarRankingMenu({ db, eventId: evento.id, titulo, studentKey });
-        if (!mounted.current) return;
+        if (!run.current) return;
         setStudentKey(studentKey);
         setLista(r.lista);
         setConquistas(r.conquistas);
