@@ -1,11 +1,10 @@
 // The two loads of the panel, without React: the home tab's, which follows each delivery of its
 // cache-first reads, and the menu's, which reads everything once and hands one result back.
-// Where they differ they read VARIANTES.
+// Where they differ they read VARIANTES. What the reads earn is gamification/awards.ts's to say.
 import { fetchHybrid } from '@/data/fetchHybrid';
 import type { Firestore } from '@/data/sdk';
 import type { NumeroSorte } from '@/data/types';
-import { checkDynamicBadges, elegivelParaSorteio } from '@/gamification/badges';
-import { garantirNumeroDaSorte, lerNumeroDaSorte } from '@/gamification/raffle';
+import { conquistasDevidas, gravarConquistasNovas, numeroSeElegivel } from '@/gamification/awards';
 import { consultarConexao } from '@/platform/connectivity';
 import {
   contarContatos,
@@ -14,19 +13,12 @@ import {
   type AtividadeDoRanking,
 } from './leiturasRanking';
 import { consultaHistorico, lerHistorico } from '@/data/alunos';
-import {
-  consultaRanking,
-  contarAcimaDe,
-  gravarConquistas,
-  lerParticipante,
-  lerRanking,
-} from '@/data/participantes';
+import { consultaRanking, contarAcimaDe, lerParticipante, lerRanking } from '@/data/participantes';
 import {
   conquistasGuardadas,
   entradaPropria,
   historicoDoEvento,
   LIMITE_RANKING,
-  mesmasConquistas,
   numerarPosicoes,
   pontosDe,
   posicaoPropria,
@@ -38,8 +30,6 @@ import {
   type Variante,
 } from './rankingRules';
 import type { Mounted } from '@/components/useMountedRef';
-
-export const LOG_FALHA_GRAVAR = 'Erro ao salvar badges:';
 
 /** The student's entry below the list, or the list as it is when none is due. */
 async function comEntradaPropria(
@@ -65,21 +55,8 @@ async function comEntradaPropria(
   return [...lista, entradaPropria(studentKey, posicao, registro)];
 }
 
-/** Eligible: the number already issued, or the next one. Null when not eligible or both fail. */
-async function numeroSeElegivel(
-  db: Firestore,
-  eventId: string,
-  studentKey: string,
-  conquistas: string[],
-  registro: ParticipanteLido | null,
-): Promise<NumeroSorte | null> {
-  if (!elegivelParaSorteio(conquistas)) return null;
-  const nome = typeof registro?.nome === 'string' ? registro.nome : '';
-  return (
-    (await lerNumeroDaSorte(db, eventId, studentKey)) ??
-    (await garantirNumeroDaSorte(db, eventId, studentKey, nome))
-  );
-}
+const nomeDe = (registro: ParticipanteLido | null) =>
+  typeof registro?.nome === 'string' ? registro.nome : '';
 
 export type ExibirRanking = {
   lista(lista: EntradaRanking[]): void;
@@ -158,24 +135,24 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
       consultaHistorico(db, studentKey),
       (todas) => {
         const ordem: Ordem = [n, ++entregasHistorico];
-        const { entradas, atendidas } = historicoDoEvento(todas, titulo);
-        const conquistas = checkDynamicBadges(
-          conquistasGuardadas(registro),
-          entradas,
-          listaAgora(),
+        const conquistas = conquistasDevidas({
+          guardadas: conquistasGuardadas(registro),
+          historico: historicoDoEvento(todas, titulo),
+          lista: listaAgora(),
           studentKey,
           contatos,
           atividades,
-          atendidas,
-        );
+        });
         if (!mounted.current || !naoAntes(ordem, conquistasMostradas)) return;
         conquistasMostradas = ordem;
         exibir.conquistas(conquistas);
         acompanhar(
-          numeroSeElegivel(db, eventId, studentKey, conquistas, registro).then((sorteio) => {
-            // Only with the achievements it was asked for, and while no newer ones are shown.
-            if (mounted.current && naoAntes(ordem, conquistasMostradas)) exibir.sorteio(sorteio);
-          }),
+          numeroSeElegivel(db, eventId, studentKey, conquistas, nomeDe(registro)).then(
+            (sorteio) => {
+              // Only with the achievements it was asked for, and while no newer ones are shown.
+              if (mounted.current && naoAntes(ordem, conquistasMostradas)) exibir.sorteio(sorteio);
+            },
+          ),
         );
       },
       undefined,
@@ -227,21 +204,18 @@ export async function carregarRankingMenu({
   const registro = await lerParticipante(db, eventId, studentKey);
   const lista = await comEntradaPropria('menu', db, eventId, studentKey, numerada, registro);
   const guardadas = conquistasGuardadas(registro);
-  const { entradas, atendidas } = historicoDoEvento(await lerHistorico(db, studentKey), titulo);
+  const historico = historicoDoEvento(await lerHistorico(db, studentKey), titulo);
   const atividades = await lerAtividades(db, eventId);
   const contatos = await contarContatos();
   const conquistas =
     registro || regras.conquistasSemRegistro
-      ? checkDynamicBadges(guardadas, entradas, lista, studentKey, contatos, atividades, atendidas)
+      ? conquistasDevidas({ guardadas, historico, lista, studentKey, contatos, atividades })
       : [];
 
-  let gravacao: Promise<void> | null = null;
-  if (regras.guardaConquistas && !mesmasConquistas(conquistas, guardadas)) {
-    // Not waited for: offline, a write only settles once the server has it.
-    gravacao = gravarConquistas(db, eventId, studentKey, conquistas).catch((e: unknown) =>
-      console.log(LOG_FALHA_GRAVAR, e),
-    );
-  }
-  const sorteio = await numeroSeElegivel(db, eventId, studentKey, conquistas, registro);
+  // Not waited for: offline, a write only settles once the server has it.
+  const gravacao = regras.guardaConquistas
+    ? gravarConquistasNovas(db, eventId, studentKey, conquistas, guardadas)
+    : null;
+  const sorteio = await numeroSeElegivel(db, eventId, studentKey, conquistas, nomeDe(registro));
   return { lista, conquistas, sorteio, gravacao };
 }
