@@ -9,7 +9,7 @@ import { test as base, expect } from '@playwright/test';
 import { clearFirestore } from '../scripts/lib/emulators.mjs';
 import { writeQrY4m } from '../scripts/lib/qrVideo.mjs';
 import { seed, seedStillLive } from '../scripts/seed.mjs';
-import { CAMERA_DIR, FRESH_MARK } from './paths.mjs';
+import { CAMERA_DIR, freshMark } from './paths.mjs';
 
 export { expect };
 
@@ -42,22 +42,30 @@ async function guard(context, seen) {
 
 const slug = (text) => text.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-|-$/g, '');
 
+/** The environment's names for the addresses global setup gave each identity mode. */
+const PREFIXO = { padrao: 'E2E', verificado: 'E2E_VERIFICADO' };
+
 export const test = base.extend({
-  baseURL: async ({}, provide) => {
-    if (!process.env.E2E_BASE_URL) throw new Error('E2E_BASE_URL is not set: run npm run e2e.');
-    await provide(process.env.E2E_BASE_URL);
+  // Which build and database the project's tests run against (see playwright.config.mjs).
+  modo: ['padrao', { option: true, scope: 'worker' }],
+
+  baseURL: async ({ modo }, provide) => {
+    const url = process.env[`${PREFIXO[modo]}_BASE_URL`];
+    if (!url) throw new Error(`${PREFIXO[modo]}_BASE_URL is not set: run npm run e2e.`);
+    await provide(url);
   },
 
   firestore: [
-    async ({}, provide) => {
-      const [host, port] = (process.env.E2E_FIRESTORE ?? '').split(':');
-      const target = { host, port: Number(port), projectId: process.env.E2E_PROJECT_ID };
+    async ({ modo }, provide) => {
+      const env = PREFIXO[modo];
+      const [host, port] = (process.env[`${env}_FIRESTORE`] ?? '').split(':');
+      const target = { host, port: Number(port), projectId: process.env[`${env}_PROJECT_ID`] };
       await provide({
         ...target,
         clear: () => clearFirestore(target),
         reset: async () => {
           await clearFirestore(target);
-          await seed(target);
+          await seed({ ...target, verificado: modo === 'verificado' });
         },
       });
     },
@@ -67,11 +75,10 @@ export const test = base.extend({
   // Every test starts from the seeded data, whatever ran before it (a worker restarted after a
   // failure too): the mark says the setup's seed is still untouched, and when it was written.
   resetDatabase: [
-    async ({ firestore }, provide) => {
-      const seededAt = fs.existsSync(FRESH_MARK)
-        ? Number(fs.readFileSync(FRESH_MARK, 'utf8'))
-        : NaN;
-      fs.rmSync(FRESH_MARK, { force: true });
+    async ({ firestore, modo }, provide) => {
+      const mark = freshMark(modo);
+      const seededAt = fs.existsSync(mark) ? Number(fs.readFileSync(mark, 'utf8')) : NaN;
+      fs.rmSync(mark, { force: true });
       // A test may take minutes: the seed's live activities must still be on a while from now.
       const fresh =
         seededAt > 0 && seedStillLive(new Date(seededAt), new Date(Date.now() + 5 * 60_000));

@@ -8,5 +8,12 @@ export const OUTPUT_DIR = path.join(RUN_DIR, 'e2e');
 export const RESULTS_FILE = path.join(RUN_DIR, 'e2e-results.json');
 /** The fake camera's videos. */
 export const CAMERA_DIR = path.join(RUN_DIR, 'e2e-camera');
-/** Present while the database still holds the data global setup seeded, untouched by any test. */
-export const FRESH_MARK = path.join(RUN_DIR, 'e2e-fresh-seed');
+/** The web export that signs in through the server's function (dist/ is the other one). */
+export const DIST_VERIFICADO = path.join(RUN_DIR, 'dist-verificado');
+
+/**
+ * Present while a mode's database still holds the data global setup seeded, untouched by any
+ * test. `modo`: "padrao" or "verificado".
+ */
+export const freshMark = (modo) =>
+  path.join(RUN_DIR, modo === 'verificado' ? 'e2e-fresh-seed-verificado' : 'e2e-fresh-seed');

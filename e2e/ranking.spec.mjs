@@ -36,7 +36,7 @@ async function ownRowHighlighted(page) {
 }
 
 test.describe('ranking', () => {
-  test('ranking: after a check-in the card opens the panel on the own row', async ({
+  test('ranking: after a check-in the card opens the panel on the own row @verificado', async ({
     cameraPage,
     firestore,
   }) => {

@@ -70,7 +70,7 @@ const lidoDepoisDe = (page, t) =>
   });
 
 test.describe('scanner', () => {
-  test('live activity code checks in', async ({ cameraPage, firestore, baseURL }) => {
+  test('live activity code checks in @verificado', async ({ cameraPage, firestore, baseURL }) => {
     const key = studentKeyOf(DEMO.cpf);
     const { page } = await signedInWithCamera(cameraPage, checkInCode(EVENT, LIVE));
     const dialogs = watchDialogs(page);

@@ -26,7 +26,7 @@ async function openMenu(page) {
 }
 
 test.describe('servicos', () => {
-  test('servicos: 1 h 30 of "Oficina" logged by hand raises the total', async ({
+  test('servicos: 1 h 30 of "Oficina" logged by hand raises the total @verificado', async ({
     page,
     firestore,
   }) => {
@@ -67,7 +67,7 @@ test.describe('servicos', () => {
     assert.match(saved.data, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
-  test('servicos: the history shows a check-in under its event', async ({
+  test('servicos: the history shows a check-in under its event @verificado', async ({
     cameraPage,
     firestore,
   }) => {
@@ -114,7 +114,7 @@ test.describe('servicos', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  test('servicos: a survey is answered once', async ({ page, firestore }) => {
+  test('servicos: a survey is answered once @verificado', async ({ page, firestore }) => {
     const key = studentKeyOf(DEMO.cpf);
     const dialogs = watchDialogs(page);
     await enterTabs(page);

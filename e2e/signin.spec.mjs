@@ -14,7 +14,7 @@ import {
 } from './support.mjs';
 
 test.describe('signin', () => {
-  test('consent then sign-in with the demo account', async ({ page, firestore }) => {
+  test('consent then sign-in with the demo account @verificado', async ({ page, firestore }) => {
     await page.goto('/');
     await waitForPath(page, '/login');
     // First start: the consent sheet lies over the sign-in screen.
@@ -77,7 +77,7 @@ test.describe('signin', () => {
     assert.equal(await byTestId(page, 'consentimento').count(), 0);
   });
 
-  test('a wrong password alerts and keeps the values', async ({ page }) => {
+  test('a wrong password alerts and keeps the values @verificado', async ({ page }) => {
     const dialogs = watchDialogs(page);
     await page.goto('/');
     await submitCredentials(page, DEMO.email, 'senha-errada');
