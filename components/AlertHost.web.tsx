@@ -11,6 +11,7 @@ import {
   responderAlerta,
 } from '@/platform/alertStore';
 import { CORES } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { useTheme } from '@/theme/ThemeContext';
 import { fontSize } from '@/theme/typography';
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   caixa: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[5],
     gap: space[3],
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     gap: space[2],
     marginTop: space[1],
   },
-  botao: { paddingVertical: space[2.5], paddingHorizontal: space[3], borderRadius: 10 },
+  botao: { paddingVertical: space[2.5], paddingHorizontal: space[3], borderRadius: radius.sm },
   botaoTexto: { fontSize: fontSize.input },
   botaoForte: { fontWeight: 'bold' },
 });

@@ -8,6 +8,7 @@ import { abrirLink } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { useMountedRef } from './useMountedRef';
@@ -107,10 +108,10 @@ export function ConsentBanner() {
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: CORES.veuDenso },
   folha: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
     paddingHorizontal: space[6],
     paddingTop: space[6],
     paddingBottom: space[10],
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   linkTexto: { fontSize: fontSize.body, fontWeight: '600', textDecorationLine: 'underline' },
   botao: {
     marginTop: space[2],
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3.5],
     alignItems: 'center',
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.full,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     gap: space[2],
     paddingHorizontal: space[6],
     paddingVertical: space[3],
-    borderRadius: 999,
+    borderRadius: radius.full,
   },
   buttonText: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { temMapa } from './periodo';
@@ -83,7 +84,7 @@ export const EventCard = memo(function EventCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: radius.xl,
     borderWidth: 1,
     padding: space[4],
     marginBottom: space[3.5],
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   botao: {
     minHeight: 44,
     minWidth: 44,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: space[3],

@@ -19,6 +19,7 @@ import { abrirLink } from '@/platform/links';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
 import { CORES, LOGIN } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { fetchTabGroup } from '@/screens/tabs/loadTabGroup';
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space[8],
   },
-  card: { backgroundColor: C.card, borderRadius: 20, padding: space[6] },
+  card: { backgroundColor: C.card, borderRadius: radius.xxl, padding: space[6] },
   label: {
     color: LOGIN.rotulo,
     fontSize: fontSize.label,
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: C.background,
     color: C.text,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: C.border,
     paddingHorizontal: space[3.5],
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   forgot: { color: C.primary, textAlign: 'right', marginTop: space[2.5], fontSize: fontSize.label },
   button: {
     backgroundColor: C.primary,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3.5],
     alignItems: 'center',
     marginTop: space[6],

@@ -3,7 +3,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CORES } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -40,14 +42,14 @@ export function SignInProgress({ status, progresso, onCancel }: Props) {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: CORES.veuEspera,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[6],
   },
   box: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.xxl,
     padding: space[6],
     width: '100%',
     maxWidth: 320,
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     height: 4,
     width: '100%',
     backgroundColor: C.border,
-    borderRadius: 2,
+    borderRadius: radius.full,
     overflow: 'hidden',
   },
   fill: { height: 4, backgroundColor: C.primary },

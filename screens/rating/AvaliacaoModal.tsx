@@ -20,6 +20,7 @@ import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
 import { CORES } from '@/theme/colors';
 import { lightTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
@@ -237,11 +238,11 @@ export function AvaliacaoModal({
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: CORES.veu },
   cartao: {
     backgroundColor: CLARO.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     padding: space[5],
     paddingBottom: space[8],
   },
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   nota: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: CORES.nota,
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   enviar: {
     marginTop: space[3],
     backgroundColor: CLARO.success,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3.5],
     alignItems: 'center',
   },

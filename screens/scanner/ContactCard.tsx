@@ -6,6 +6,7 @@ import type { ContactPayload } from '@/data/qr';
 import { openLink } from '@/components/openLink';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -94,10 +95,10 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
+  fundo: { flex: 1, backgroundColor: CORES.veuDenso, justifyContent: 'flex-end' },
   card: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
     padding: space[6],
     paddingBottom: space[10],
     alignItems: 'center',
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space[3],
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   },
   linhaTexto: { flex: 1, fontSize: fontSize.body },
   botoes: { flexDirection: 'row', gap: space[3], marginTop: space[5], alignSelf: 'stretch' },
-  botao: { flex: 1, borderRadius: 12, paddingVertical: space[3.5], alignItems: 'center' },
+  botao: { flex: 1, borderRadius: radius.md, paddingVertical: space[3.5], alignItems: 'center' },
   botaoTexto: { fontWeight: '700', fontSize: fontSize.body },
   dim: { opacity: 0.5 },
 });

@@ -13,6 +13,7 @@ import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { useSession } from '@/shell/useSession';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -118,13 +119,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2],
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[4.5],
     paddingVertical: space[2.5],
   },
   texto: { color: CORES.sobreCor, fontWeight: '700' },
   lixeira: {
-    borderRadius: 999,
+    borderRadius: radius.full,
     padding: space[2.5],
     alignItems: 'center',
     justifyContent: 'center',
@@ -138,8 +139,8 @@ const styles = StyleSheet.create({
     marginHorizontal: space[4],
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: CORES.veuDenso,
   },
 });

@@ -13,6 +13,7 @@ import { usePrepararLeitor } from '@/platform/usePrepararLeitor';
 import { lerSessao } from '@/shell/session';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { AvaliacaoModal } from '@/screens/rating/AvaliacaoModal';
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   semCameraTexto: { fontSize: fontSize.body, textAlign: 'center', maxWidth: 420 },
   permitir: {
     marginTop: space[3],
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[6],
     paddingVertical: space[3],
   },
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[1.5],
     backgroundColor: CORES.ambar,
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[3.5],
     paddingVertical: space[1.5],
   },
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     width: 250,
     height: 250,
     borderWidth: 4,
-    borderRadius: 24,
+    borderRadius: radius.xxxl,
     backgroundColor: 'transparent',
     boxShadow: `0 0 0 2000px ${CORES.veuCamera}`,
   },
@@ -240,14 +241,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   denovo: {
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[6],
     paddingVertical: space[3],
   },
   denovoTexto: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: CORES.veuEspera,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -18,6 +18,7 @@ import { qrContato, qrResgate } from '@/data/qr';
 import { abrirLink } from '@/platform/links';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { EMAIL_PADRAO, NOME_PADRAO } from '@/screens/home/useHomeEvents';
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  cartao: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: space[4] },
+  cartao: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space[4] },
   linha: { gap: space[0.5] },
   rotulo: { fontSize: fontSize.small, fontWeight: '600' },
   valor: { fontSize: fontSize.input, fontWeight: '500' },
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
   campo: { marginTop: space[3], gap: space[1.5] },
   entrada: {
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.body,
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[2],
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3],
     paddingHorizontal: space[3],
   },
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
   },
   botaoPrimario: {
     marginTop: space[4],
-    borderRadius: 12,
+    borderRadius: radius.md,
     minHeight: 48,
     paddingVertical: space[3],
     paddingHorizontal: space[3],
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[2],
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3.5],
   },
   sairTexto: { fontSize: fontSize.input, fontWeight: '700' },

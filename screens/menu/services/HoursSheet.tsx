@@ -19,6 +19,7 @@ import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { rotuloDeclaracao, type EventoDeclarado } from './historicoRules';
@@ -306,7 +307,12 @@ const styles = StyleSheet.create({
   carregando: { marginTop: space[15] },
   rolagem: { flex: 1 },
   pagina: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[3] },
-  totalCartao: { borderRadius: 16, padding: space[4.5], alignItems: 'center', gap: space[1] },
+  totalCartao: {
+    borderRadius: radius.xl,
+    padding: space[4.5],
+    alignItems: 'center',
+    gap: space[1],
+  },
   totalRotulo: { color: CORES.sobrePrimaria, fontSize: fontSize.label, fontWeight: '600' },
   totalValor: { color: CORES.sobrePrimaria, fontSize: fontSize.display, fontWeight: 'bold' },
   secao: { fontSize: fontSize.input, fontWeight: 'bold', marginTop: space[1] },
@@ -318,7 +324,7 @@ const styles = StyleSheet.create({
   },
   celula: {
     width: '48.5%',
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
     gap: space[0.5],
@@ -331,17 +337,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[2],
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3],
     paddingHorizontal: space[2.5],
   },
   alternarTexto: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
-  form: { borderRadius: 12, padding: space[3.5], gap: space[2.5] },
+  form: { borderRadius: radius.md, padding: space[3.5], gap: space[2.5] },
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   chips: { gap: space[2], paddingVertical: space[0.5] },
   chip: {
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
   },
@@ -351,13 +357,13 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.input,
   },
   salvar: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3],
     alignItems: 'center',
     justifyContent: 'center',
@@ -369,7 +375,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
   },
@@ -380,7 +386,7 @@ const styles = StyleSheet.create({
   pendenteTexto: { fontSize: fontSize.caption, fontStyle: 'italic', flexShrink: 1 },
   badge: {
     backgroundColor: VERDE_HORAS,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[2],
     paddingVertical: space[1],
   },

@@ -18,6 +18,7 @@ import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import {
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3.5],
   },
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   comentario: {
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: space[3],
     minHeight: 90,
     fontSize: fontSize.body,
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   },
   contador: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space[1.5] },
   enviar: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3.5],
     alignItems: 'center',
     justifyContent: 'center',
