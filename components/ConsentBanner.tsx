@@ -11,6 +11,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { Button } from './Button';
 import { useMountedRef } from './useMountedRef';
 
 export { POLITICA_URL };
@@ -94,13 +95,12 @@ export function ConsentBanner() {
               Ler a Política de Privacidade
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Li e aceito"
             onPress={aceitar}
-            style={[styles.botao, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.botaoTexto}>Li e aceito</Text>
-          </Pressable>
+            style={styles.botao}
+            labelStyle={styles.botaoTexto}
+          />
         </View>
       </View>
     </Modal>
@@ -120,11 +120,6 @@ const styles = StyleSheet.create({
   texto: { fontSize: fontSize.body, lineHeight: 22 },
   link: { alignSelf: 'flex-start', paddingVertical: space[3] },
   linkTexto: { fontSize: fontSize.body, fontWeight: '600', textDecorationLine: 'underline' },
-  botao: {
-    marginTop: space[2],
-    borderRadius: radius.md,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-  },
-  botaoTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.input, fontWeight: 'bold' },
+  botao: { marginTop: space[2], paddingVertical: space[3.5] },
+  botaoTexto: { fontSize: fontSize.input },
 });

@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useDebounce } from '@/components/useDebounce';
 import { MODO_VERIFICADO } from '@/data/config';
 import { portalBase } from '@/data/hosts';
 import { alerta } from '@/platform/alert';
 import { abrirLink } from '@/platform/links';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
-import { CORES, LOGIN } from '@/theme/colors';
+import { LOGIN } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
@@ -126,14 +127,15 @@ export function Login() {
             <Text style={styles.forgot}>Esqueceu a senha?</Text>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            variant="solid"
+            palette={C}
+            label="ENTRAR"
             disabled={busy}
             onPress={guard(() => startLogin(login, senha))}
             style={[styles.button, busy && styles.buttonBusy]}
-          >
-            <Text style={styles.buttonText}>ENTRAR</Text>
-          </Pressable>
+            labelStyle={styles.buttonText}
+          />
 
           <Pressable
             accessibilityRole="link"
@@ -200,20 +202,9 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, minWidth: 0, paddingRight: space[12] },
   eye: { position: 'absolute', right: 12, padding: space[1] },
   forgot: { color: C.primary, textAlign: 'right', marginTop: space[2.5], fontSize: fontSize.label },
-  button: {
-    backgroundColor: C.primary,
-    borderRadius: radius.md,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-    marginTop: space[6],
-  },
+  button: { paddingVertical: space[3.5], marginTop: space[6] },
   buttonBusy: { opacity: 0.5 },
-  buttonText: {
-    color: CORES.sobreCor,
-    fontWeight: '800',
-    fontSize: fontSize.input,
-    letterSpacing: 1,
-  },
+  buttonText: { fontWeight: '800', fontSize: fontSize.input, letterSpacing: 1 },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useMountedRef } from '@/components/useMountedRef';
 import { db } from '@/data/db';
 import { esperarServidor } from '@/data/escritas';
@@ -221,13 +222,25 @@ export function AvaliacaoModal({
                   <Text style={styles.textoMais}>Role para ver mais perguntas</Text>
                 </Pressable>
               )}
-              <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
-                <Text style={styles.textoEnviar}>Enviar Avaliação</Text>
-              </Pressable>
+              <Button
+                variant="solid"
+                palette={CLARO}
+                color={CLARO.success}
+                label="Enviar Avaliação"
+                onPress={enviar}
+                style={styles.enviar}
+                labelStyle={styles.textoEnviar}
+              />
               {falhou && (
-                <Pressable accessibilityRole="button" onPress={onClose} style={styles.sair}>
-                  <Text style={styles.textoSair}>Sair sem avaliar</Text>
-                </Pressable>
+                <Button
+                  variant="text"
+                  palette={CLARO}
+                  color={CLARO.subText}
+                  label="Sair sem avaliar"
+                  onPress={onClose}
+                  style={styles.sair}
+                  labelStyle={styles.textoSair}
+                />
               )}
             </>
           )}
@@ -284,14 +297,8 @@ const styles = StyleSheet.create({
     borderTopColor: CLARO.border,
   },
   textoMais: { fontSize: fontSize.small, fontWeight: '600', color: CLARO.primary },
-  sair: { marginTop: space[2], paddingVertical: space[2.5], alignItems: 'center' },
-  textoSair: { fontSize: fontSize.body, fontWeight: '600', color: CLARO.subText },
-  enviar: {
-    marginTop: space[3],
-    backgroundColor: CLARO.success,
-    borderRadius: radius.md,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-  },
-  textoEnviar: { color: CORES.sobreCor, fontSize: fontSize.input, fontWeight: 'bold' },
+  sair: { marginTop: space[2], paddingVertical: space[2.5] },
+  textoSair: { fontWeight: '600' },
+  enviar: { marginTop: space[3], paddingVertical: space[3.5] },
+  textoEnviar: { fontSize: fontSize.input },
 });

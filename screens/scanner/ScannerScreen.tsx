@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -86,14 +87,12 @@ export function ScannerScreen() {
         <Text style={[styles.semCameraTexto, { color: c.subText }]}>
           {permissao.podePedir ? 'Para ler o QR Code, o app precisa usar a câmera.' : COMO_PERMITIR}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Permitir câmera"
+        <Button
+          variant="solid"
+          label="Permitir câmera"
           onPress={guard(permissao.pedir)}
-          style={[styles.permitir, { backgroundColor: c.primary }]}
-        >
-          <Text style={styles.denovoTexto}>Permitir câmera</Text>
-        </Pressable>
+          style={[styles.denovo, styles.permitir]}
+        />
       </View>
     );
   } else {
@@ -115,13 +114,12 @@ export function ScannerScreen() {
               clear of the queue's lines, and nothing else moves. */}
           <View style={styles.instrucaoLugar}>
             {fluxo.botaoDeNovo ? (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="solid"
+                label="Escanear novamente"
                 onPress={guard(fluxo.rearmar)}
-                style={[styles.denovo, { backgroundColor: c.primary }]}
-              >
-                <Text style={styles.denovoTexto}>Escanear novamente</Text>
-              </Pressable>
+                style={styles.denovo}
+              />
             ) : (
               <Text style={styles.instrucao}>
                 {online ? 'Aponte para o QR Code' : 'Escaneie para salvar Offline'}
@@ -199,12 +197,7 @@ const styles = StyleSheet.create({
   },
   semCameraTitulo: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
   semCameraTexto: { fontSize: fontSize.body, textAlign: 'center', maxWidth: 420 },
-  permitir: {
-    marginTop: space[3],
-    borderRadius: radius.full,
-    paddingHorizontal: space[6],
-    paddingVertical: space[3],
-  },
+  permitir: { marginTop: space[3] },
   frame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -245,7 +238,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[6],
     paddingVertical: space[3],
   },
-  denovoTexto: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: CORES.veuEspera,

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { FileButton } from '@/components/FileButton';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
@@ -138,20 +139,12 @@ function Formulario({
           style={campo}
         />
       </View>
-      <Pressable
+      <Button
+        label="Salvar Registro"
         onPress={guard(p.save)}
-        disabled={loading}
-        accessibilityRole="button"
-        accessibilityLabel="Salvar Registro"
-        accessibilityState={{ disabled: loading, busy: loading }}
-        style={[styles.salvar, { backgroundColor: cores.primary }]}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
-        ) : (
-          <Text style={styles.salvarTexto}>Salvar Registro</Text>
-        )}
-      </Pressable>
+        busy={loading}
+        style={styles.salvar}
+      />
     </View>
   );
 }
@@ -270,22 +263,16 @@ export function HoursSheet(p: HoursSheetProps) {
             ))
           )}
 
-          <Pressable
+          <Button
+            variant="outline"
+            label={p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
+            icon={p.form.open ? 'remove-circle' : 'add-circle'}
+            iconSize={22}
             onPress={guard(p.form.toggle)}
-            accessibilityRole="button"
-            accessibilityLabel={p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
             accessibilityState={{ expanded: p.form.open }}
-            style={[styles.alternar, { borderColor: cores.primary }]}
-          >
-            <Ionicons
-              name={p.form.open ? 'remove-circle' : 'add-circle'}
-              size={22}
-              color={cores.primary}
-            />
-            <Text style={[styles.alternarTexto, { color: cores.primary }]}>
-              {p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
-            </Text>
-          </Pressable>
+            style={styles.alternar}
+            labelStyle={styles.alternarTexto}
+          />
 
           {p.form.open && <Formulario form={p.form} guard={guard} />}
 
@@ -331,17 +318,8 @@ const styles = StyleSheet.create({
   },
   celulaHoras: { fontSize: fontSize.title, fontWeight: 'bold' },
   celulaTipo: { fontSize: fontSize.small },
-  alternar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space[2],
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingVertical: space[3],
-    paddingHorizontal: space[2.5],
-  },
-  alternarTexto: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
+  alternar: { paddingVertical: space[3], paddingHorizontal: space[2.5] },
+  alternarTexto: { fontWeight: '600', flexShrink: 1 },
   form: { borderRadius: radius.md, padding: space[3.5], gap: space[2.5] },
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   chips: { gap: space[2], paddingVertical: space[0.5] },
@@ -362,14 +340,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[2.5],
     fontSize: fontSize.input,
   },
-  salvar: {
-    borderRadius: radius.md,
-    paddingVertical: space[3],
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-  },
-  salvarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
+  salvar: { paddingVertical: space[3], minHeight: 46 },
   vazio: { fontSize: fontSize.label, textAlign: 'center', paddingVertical: space[3] },
   lancamento: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
@@ -174,20 +175,12 @@ export function SurveySheet(p: SurveySheetProps) {
             <Text style={[styles.contador, { color: cores.subText }]}>
               {contadorComentario(p.answer.comentario)}
             </Text>
-            <Pressable
+            <Button
+              label="ENVIAR AVALIAÇÃO"
               onPress={guard(p.answer.send)}
-              disabled={p.answer.sending}
-              accessibilityRole="button"
-              accessibilityLabel="ENVIAR AVALIAÇÃO"
-              accessibilityState={{ disabled: p.answer.sending, busy: p.answer.sending }}
-              style={[styles.enviar, { backgroundColor: cores.primary }]}
-            >
-              {p.answer.sending ? (
-                <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
-              ) : (
-                <Text style={styles.enviarTexto}>ENVIAR AVALIAÇÃO</Text>
-              )}
-            </Pressable>
+              busy={p.answer.sending}
+              style={styles.enviar}
+            />
           </View>
         )}
       </>
@@ -252,12 +245,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   contador: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space[1.5] },
-  enviar: {
-    borderRadius: radius.md,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
-  enviarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
+  enviar: { paddingVertical: space[3.5], minHeight: 48 },
 });
