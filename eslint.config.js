@@ -87,6 +87,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Corners and veils come from theme/; a corner worked out from a size (side / 2) stays free.
+    files: ['screens/**/*.tsx', 'components/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^border\\w*Radius$/][value.type="Literal"]',
+          message: "Take the corner from `radius` ('@/theme/radius').",
+        },
+        {
+          selector: 'Literal[value=/^rgba\\(\\s*0\\s*,\\s*0\\s*,\\s*0\\s*,/]',
+          message: 'Take the dark veil from `CORES` (veu, veuDenso, veuEspera).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },

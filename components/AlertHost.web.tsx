@@ -2,7 +2,7 @@
 // destructive one in the danger colour, the cancel one set apart), named for screen readers.
 // Escape answers as a phone's back button would.
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
   alertaAtual,
@@ -11,9 +11,11 @@ import {
   responderAlerta,
 } from '@/platform/alertStore';
 import { CORES } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { useTheme } from '@/theme/ThemeContext';
 import { fontSize } from '@/theme/typography';
+import { Button } from './Button';
 
 export function AlertHost() {
   const alerta = useSyncExternalStore(assinarAlertas, alertaAtual, alertaAtual);
@@ -68,25 +70,17 @@ export function AlertHost() {
                     : cores.primary;
               const texto = b.text ?? 'OK';
               return (
-                <Pressable
+                <Button
                   key={`${i}-${texto}`}
+                  variant="text"
+                  color={cor}
+                  label={texto}
                   onPress={() => responderAlerta(alerta.id, b)}
-                  accessibilityRole="button"
-                  accessibilityLabel={texto}
                   testID={`alerta-botao-${i}`}
                   {...{ dataSet: { estilo: b.style ?? 'default' } }}
                   style={styles.botao}
-                >
-                  <Text
-                    style={[
-                      styles.botaoTexto,
-                      b.style === 'cancel' ? null : styles.botaoForte,
-                      { color: cor },
-                    ]}
-                  >
-                    {texto}
-                  </Text>
-                </Pressable>
+                  labelStyle={[styles.botaoTexto, b.style === 'cancel' && styles.botaoFraco]}
+                />
               );
             })}
           </View>
@@ -101,7 +95,7 @@ const styles = StyleSheet.create({
   caixa: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[5],
     gap: space[3],
@@ -115,7 +109,7 @@ const styles = StyleSheet.create({
     gap: space[2],
     marginTop: space[1],
   },
-  botao: { paddingVertical: space[2.5], paddingHorizontal: space[3], borderRadius: 10 },
+  botao: { paddingVertical: space[2.5], paddingHorizontal: space[3], borderRadius: radius.sm },
   botaoTexto: { fontSize: fontSize.input },
-  botaoForte: { fontWeight: 'bold' },
+  botaoFraco: { fontWeight: 'normal' },
 });

@@ -8,8 +8,10 @@ import { abrirLink } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { Button } from './Button';
 import { useMountedRef } from './useMountedRef';
 
 export { POLITICA_URL };
@@ -93,13 +95,12 @@ export function ConsentBanner() {
               Ler a Política de Privacidade
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Li e aceito"
             onPress={aceitar}
-            style={[styles.botao, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.botaoTexto}>Li e aceito</Text>
-          </Pressable>
+            style={styles.botao}
+            labelStyle={styles.botaoTexto}
+          />
         </View>
       </View>
     </Modal>
@@ -107,10 +108,10 @@ export function ConsentBanner() {
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.7)' },
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: CORES.veuDenso },
   folha: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
     paddingHorizontal: space[6],
     paddingTop: space[6],
     paddingBottom: space[10],
@@ -119,11 +120,6 @@ const styles = StyleSheet.create({
   texto: { fontSize: fontSize.body, lineHeight: 22 },
   link: { alignSelf: 'flex-start', paddingVertical: space[3] },
   linkTexto: { fontSize: fontSize.body, fontWeight: '600', textDecorationLine: 'underline' },
-  botao: {
-    marginTop: space[2],
-    borderRadius: 12,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-  },
-  botaoTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.input, fontWeight: 'bold' },
+  botao: { marginTop: space[2], paddingVertical: space[3.5] },
+  botaoTexto: { fontSize: fontSize.input },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+import { Button } from './Button';
 
 type Props = { message?: string; onRetry?: () => void };
 
@@ -22,14 +23,13 @@ export function ErrorState({ message, onRetry }: Props) {
         <Text testID="mensagem-erro" style={[styles.message, { color: c.subText }]}>
           {message === undefined ? 'Não foi possível conectar.' : message}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="solid"
+          label="Tentar Novamente"
+          icon="refresh"
           onPress={onRetry}
-          style={[styles.button, { backgroundColor: c.primary }]}
-        >
-          <Ionicons name="refresh" size={18} color={CORES.sobreCor} />
-          <Text style={styles.buttonText}>Tentar Novamente</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.full,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,12 +55,8 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: fontSize.body, textAlign: 'center', marginBottom: space[6] },
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
     paddingHorizontal: space[6],
     paddingVertical: space[3],
-    borderRadius: 999,
+    borderRadius: radius.full,
   },
-  buttonText: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { Sheet } from './Sheet';
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3],
     padding: space[4],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
   },
   nome: { flex: 1, fontSize: fontSize.input, fontWeight: '600' },

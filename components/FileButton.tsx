@@ -5,6 +5,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -74,14 +75,14 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
     gap: space[1.5],
-    borderRadius: 14,
+    borderRadius: radius.lg,
     paddingVertical: space[1],
     paddingHorizontal: space[2.5],
   },
   cheio: {
     justifyContent: 'center',
     gap: space[2],
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space[3],
     paddingHorizontal: space[2.5],
   },

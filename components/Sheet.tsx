@@ -18,6 +18,7 @@ import {
 import { GestureRoot } from '@/platform/GestureRoot';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { ScreenGestures } from './ScreenGestures';
@@ -120,8 +121,14 @@ export function Sheet({
 const styles = StyleSheet.create({
   fundo: { flex: 1, justifyContent: 'flex-end' },
   teclado: { flex: 1, justifyContent: 'flex-end' },
-  folha: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  pegador: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: space[2] },
+  folha: { borderTopLeftRadius: radius.xxl, borderTopRightRadius: radius.xxl, overflow: 'hidden' },
+  pegador: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: radius.full,
+    marginTop: space[2],
+  },
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     gap: space[2],
     marginBottom: space[2],
   },
-  aba: { flex: 1, alignItems: 'center', paddingVertical: space[2.5], borderRadius: 12 },
+  aba: { flex: 1, alignItems: 'center', paddingVertical: space[2.5], borderRadius: radius.md },
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   rotuloAtivo: { fontWeight: 'bold' },
 });

@@ -29,6 +29,11 @@ export const CORES = {
   pontoAviso: '#ff4757',
   /** The dimmed screen behind a bottom sheet. */
   veu: 'rgba(0,0,0,0.6)',
+  /** The darker dim behind the scanned contact card and the consent, and the backing of a hint
+   * over the camera's picture. */
+  veuDenso: 'rgba(0,0,0,0.7)',
+  /** Over a whole screen while it waits: "Processando..." on the scanner, the sign-in's progress. */
+  veuEspera: 'rgba(0,0,0,0.8)',
   /** The dimmed camera picture around the scanner's clear square. */
   veuCamera: 'rgba(0,0,0,0.35)',
   /** The hint under "Processando..." on the scanner's dark overlay. */

@@ -4,8 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { temMapa } from './periodo';
@@ -48,15 +50,18 @@ export const EventCard = memo(function EventCard({
         </View>
       )}
       <View style={styles.botoes}>
-        <Pressable
+        <Button
+          variant="solid"
+          color={CORES.fundoPontos}
+          tint={CORES.ouro}
+          label={`${pontos} pts`}
+          icon="trophy"
+          iconSize={16}
           onPress={guard(() => onOpenRanking(evento.id, titulo))}
-          accessibilityRole="button"
           accessibilityLabel={`Ranking de ${titulo}: ${pontos} pts`}
-          style={[styles.botao, styles.pontos]}
-        >
-          <Ionicons name="trophy" size={16} color={CORES.ouro} />
-          <Text style={styles.pontosTexto}>{`${pontos} pts`}</Text>
-        </Pressable>
+          style={styles.botao}
+          labelStyle={styles.pontosTexto}
+        />
         {temMapa(evento) && (
           <Pressable
             onPress={guard(() => onOpenMap(evento))}
@@ -67,15 +72,13 @@ export const EventCard = memo(function EventCard({
             <Ionicons name="map" size={18} color={c.primary} />
           </Pressable>
         )}
-        <Pressable
+        <Button
+          label="Atividades"
+          icon="list"
           onPress={guard(() => onOpenActivities(evento.id, titulo))}
-          accessibilityRole="button"
           accessibilityLabel={`Atividades de ${titulo}`}
-          style={[styles.botao, styles.atividades, { backgroundColor: c.primary }]}
-        >
-          <Ionicons name="list" size={18} color={CORES.sobrePrimaria} />
-          <Text style={styles.atividadesTexto}>Atividades</Text>
-        </Pressable>
+          style={[styles.botao, styles.atividades]}
+        />
       </View>
     </View>
   );
@@ -83,7 +86,7 @@ export const EventCard = memo(function EventCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: radius.xl,
     borderWidth: 1,
     padding: space[4],
     marginBottom: space[3.5],
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
   botao: {
     minHeight: 44,
     minWidth: 44,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: space[3],
@@ -104,8 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[1.5],
   },
-  pontos: { backgroundColor: CORES.fundoPontos },
-  pontosTexto: { color: CORES.ouro, fontWeight: '800', fontSize: fontSize.body },
+  pontosTexto: { fontWeight: '800' },
   atividades: { flexGrow: 1 },
-  atividadesTexto: { color: CORES.sobrePrimaria, fontWeight: '700', fontSize: fontSize.body },
 });

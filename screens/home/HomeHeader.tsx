@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
   sino: {
     width: 46,
     height: 46,
-    borderRadius: 23,
+    borderRadius: radius.full,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     right: 10,
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radius.full,
     borderWidth: 2,
   },
 });

@@ -11,14 +11,16 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useDebounce } from '@/components/useDebounce';
 import { MODO_VERIFICADO } from '@/data/config';
 import { portalBase } from '@/data/hosts';
 import { alerta } from '@/platform/alert';
 import { abrirLink } from '@/platform/links';
 import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
-import { CORES, LOGIN } from '@/theme/colors';
+import { LOGIN } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { fetchTabGroup } from '@/screens/tabs/loadTabGroup';
@@ -125,14 +127,15 @@ export function Login() {
             <Text style={styles.forgot}>Esqueceu a senha?</Text>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            variant="solid"
+            palette={C}
+            label="ENTRAR"
             disabled={busy}
             onPress={guard(() => startLogin(login, senha))}
             style={[styles.button, busy && styles.buttonBusy]}
-          >
-            <Text style={styles.buttonText}>ENTRAR</Text>
-          </Pressable>
+            labelStyle={styles.buttonText}
+          />
 
           <Pressable
             accessibilityRole="link"
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space[8],
   },
-  card: { backgroundColor: C.card, borderRadius: 20, padding: space[6] },
+  card: { backgroundColor: C.card, borderRadius: radius.xxl, padding: space[6] },
   label: {
     color: LOGIN.rotulo,
     fontSize: fontSize.label,
@@ -187,7 +190,7 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: C.background,
     color: C.text,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: C.border,
     paddingHorizontal: space[3.5],
@@ -199,20 +202,9 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, minWidth: 0, paddingRight: space[12] },
   eye: { position: 'absolute', right: 12, padding: space[1] },
   forgot: { color: C.primary, textAlign: 'right', marginTop: space[2.5], fontSize: fontSize.label },
-  button: {
-    backgroundColor: C.primary,
-    borderRadius: 12,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-    marginTop: space[6],
-  },
+  button: { paddingVertical: space[3.5], marginTop: space[6] },
   buttonBusy: { opacity: 0.5 },
-  buttonText: {
-    color: CORES.sobreCor,
-    fontWeight: '800',
-    fontSize: fontSize.input,
-    letterSpacing: 1,
-  },
+  buttonText: { fontWeight: '800', fontSize: fontSize.input, letterSpacing: 1 },
   helpRow: {
     flexDirection: 'row',
     alignItems: 'center',

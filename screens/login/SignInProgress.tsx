@@ -1,9 +1,12 @@
 // The veil of a sign-in attempt: its status, the progress bar and, while the attempt can still be
 // ended, "Cancelar".
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { CORES } from '@/theme/colors';
 import { darkTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -28,9 +31,14 @@ export function SignInProgress({ status, progresso, onCancel }: Props) {
         </View>
         <Text style={styles.percent}>{`${Math.round(progresso)}%`}</Text>
         {onCancel && (
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
+          <Button
+            variant="text"
+            palette={C}
+            color={C.danger}
+            label="Cancelar"
+            onPress={onCancel}
+            style={styles.cancel}
+          />
         )}
       </View>
     </View>
@@ -40,14 +48,14 @@ export function SignInProgress({ status, progresso, onCancel }: Props) {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: CORES.veuEspera,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[6],
   },
   box: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.xxl,
     padding: space[6],
     width: '100%',
     maxWidth: 320,
@@ -64,11 +72,10 @@ const styles = StyleSheet.create({
     height: 4,
     width: '100%',
     backgroundColor: C.border,
-    borderRadius: 2,
+    borderRadius: radius.full,
     overflow: 'hidden',
   },
   fill: { height: 4, backgroundColor: C.primary },
   percent: { color: C.subText, marginTop: space[2], fontSize: fontSize.small },
   cancel: { marginTop: space[4.5], paddingVertical: space[2], paddingHorizontal: space[5] },
-  cancelText: { color: C.danger, fontWeight: '700', fontSize: fontSize.body },
 });

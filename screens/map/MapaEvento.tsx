@@ -7,6 +7,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { useBackCloses } from '@/components/useBackCloses';
 import type { Andar, Bloco, Evento } from '@/data/types';
 import { MAPA } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { space, STATUS_BAR_ROOM } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { MapaModal } from './MapaModal';
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
     backgroundColor: MAPA.cartao,
     borderColor: MAPA.borda,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     marginTop: space[1],
   },
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[1],
     backgroundColor: MAPA.faixa,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingHorizontal: space[2],
     paddingVertical: space[1],
   },
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     backgroundColor: MAPA.cartao,
     borderColor: MAPA.borda,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     padding: space[4],
     minHeight: 120,
   },
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
   chips: { gap: space[2], paddingBottom: space[3.5] },
   chip: {
     backgroundColor: MAPA.chip,
-    borderRadius: 18,
+    borderRadius: radius.full,
     paddingHorizontal: space[4],
     paddingVertical: space[2],
   },

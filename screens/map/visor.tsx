@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAPA } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { space, STATUS_BAR_ROOM } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: MAPA.faixa,
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
-    borderRadius: 16,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   faixa: {

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     gap: space[3],
     paddingVertical: space[3],
     paddingHorizontal: space[3.5],
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
     minHeight: 64,
   },
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,6 +23,7 @@ import { useDebounce } from '@/components/useDebounce';
 import { handleLogout } from '@/shell/saida';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { MapaEvento } from '@/screens/map/MapaEvento';
@@ -223,10 +224,10 @@ const styles = StyleSheet.create({
     gap: space[1.5],
     paddingHorizontal: space[2.5],
     paddingVertical: space[1],
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  ponto: { width: 8, height: 8, borderRadius: 4 },
+  ponto: { width: 8, height: 8, borderRadius: radius.full },
   onlineTexto: { fontSize: fontSize.small, fontWeight: '600' },
   itens: { gap: space[2.5], marginTop: space[2] },
   versao: { fontSize: fontSize.caption, textAlign: 'center', marginTop: space[6] },

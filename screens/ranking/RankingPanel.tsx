@@ -17,6 +17,7 @@ import {
 import { formatarNumero } from '@/gamification/raffle';
 import { CORES, RANKING } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import {
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     gap: space[2.5],
     paddingVertical: space[2.5],
     paddingHorizontal: space[3],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
   posicao: { width: 40, alignItems: 'center' },
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
   categoriaTexto: { fontSize: fontSize.caption, fontWeight: '600' },
   pontos: { fontSize: fontSize.body, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   sorteio: {
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 1,
     padding: space[4],
     gap: space[2],
@@ -348,13 +349,13 @@ const styles = StyleSheet.create({
   },
   sorteioTexto: { fontSize: fontSize.small, textAlign: 'center', lineHeight: 19 },
   bloqueadoTitulo: { fontSize: fontSize.body, fontWeight: 'bold' },
-  progresso: { borderRadius: 16, borderWidth: 1, padding: space[4], gap: space[2.5] },
+  progresso: { borderRadius: radius.xl, borderWidth: 1, padding: space[4], gap: space[2.5] },
   progressoTopo: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   progressoTitulo: { fontSize: fontSize.input, fontWeight: 'bold' },
   progressoNumero: { fontSize: fontSize.stat, fontWeight: 'bold' },
   progressoTotal: { fontSize: fontSize.label, fontWeight: 'normal' },
-  barra: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  barraCheia: { height: 8, borderRadius: 4 },
+  barra: { height: 8, borderRadius: radius.full, overflow: 'hidden' },
+  barraCheia: { height: 8, borderRadius: radius.full },
   grade: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -363,7 +364,7 @@ const styles = StyleSheet.create({
   },
   conquista: {
     width: '48.5%',
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
     alignItems: 'center',
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
   circulo: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useMountedRef } from '@/components/useMountedRef';
 import { db } from '@/data/db';
 import { esperarServidor } from '@/data/escritas';
@@ -20,6 +21,7 @@ import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
 import { CORES } from '@/theme/colors';
 import { lightTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
@@ -220,13 +222,25 @@ export function AvaliacaoModal({
                   <Text style={styles.textoMais}>Role para ver mais perguntas</Text>
                 </Pressable>
               )}
-              <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
-                <Text style={styles.textoEnviar}>Enviar Avaliação</Text>
-              </Pressable>
+              <Button
+                variant="solid"
+                palette={CLARO}
+                color={CLARO.success}
+                label="Enviar Avaliação"
+                onPress={enviar}
+                style={styles.enviar}
+                labelStyle={styles.textoEnviar}
+              />
               {falhou && (
-                <Pressable accessibilityRole="button" onPress={onClose} style={styles.sair}>
-                  <Text style={styles.textoSair}>Sair sem avaliar</Text>
-                </Pressable>
+                <Button
+                  variant="text"
+                  palette={CLARO}
+                  color={CLARO.subText}
+                  label="Sair sem avaliar"
+                  onPress={onClose}
+                  style={styles.sair}
+                  labelStyle={styles.textoSair}
+                />
               )}
             </>
           )}
@@ -237,11 +251,11 @@ export function AvaliacaoModal({
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: CORES.veu },
   cartao: {
     backgroundColor: CLARO.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     padding: space[5],
     paddingBottom: space[8],
   },
@@ -265,7 +279,7 @@ const styles = StyleSheet.create({
   nota: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: CORES.nota,
@@ -283,14 +297,8 @@ const styles = StyleSheet.create({
     borderTopColor: CLARO.border,
   },
   textoMais: { fontSize: fontSize.small, fontWeight: '600', color: CLARO.primary },
-  sair: { marginTop: space[2], paddingVertical: space[2.5], alignItems: 'center' },
-  textoSair: { fontSize: fontSize.body, fontWeight: '600', color: CLARO.subText },
-  enviar: {
-    marginTop: space[3],
-    backgroundColor: CLARO.success,
-    borderRadius: 12,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-  },
-  textoEnviar: { color: CORES.sobreCor, fontSize: fontSize.input, fontWeight: 'bold' },
+  sair: { marginTop: space[2], paddingVertical: space[2.5] },
+  textoSair: { fontWeight: '600' },
+  enviar: { marginTop: space[3], paddingVertical: space[3.5] },
+  textoEnviar: { fontSize: fontSize.input },
 });

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import type { ContactPayload } from '@/data/qr';
 import { openLink } from '@/components/openLink';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -66,26 +68,14 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
           )}
 
           <View style={styles.botoes}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.botao, { backgroundColor: c.iconBg }]}
-            >
-              <Text style={[styles.botaoTexto, { color: c.text }]}>Fechar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Salvar Contato"
-              disabled={salvando}
+            <Button variant="tonal" label="Fechar" onPress={onClose} style={styles.botao} />
+            <Button
+              variant="solid"
+              label="Salvar Contato"
+              busy={salvando}
               onPress={onSalvar}
-              style={[styles.botao, { backgroundColor: c.primary }, salvando && styles.dim]}
-            >
-              {salvando ? (
-                <ActivityIndicator size="small" color={CORES.sobreCor} />
-              ) : (
-                <Text style={[styles.botaoTexto, { color: CORES.sobreCor }]}>Salvar Contato</Text>
-              )}
-            </Pressable>
+              style={[styles.botao, salvando && styles.dim]}
+            />
           </View>
         </View>
       </View>
@@ -94,10 +84,10 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
 }
 
 const styles = StyleSheet.create({
-  fundo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'flex-end' },
+  fundo: { flex: 1, backgroundColor: CORES.veuDenso, justifyContent: 'flex-end' },
   card: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
     padding: space[6],
     paddingBottom: space[10],
     alignItems: 'center',
@@ -105,7 +95,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space[3],
@@ -123,7 +113,6 @@ const styles = StyleSheet.create({
   },
   linhaTexto: { flex: 1, fontSize: fontSize.body },
   botoes: { flexDirection: 'row', gap: space[3], marginTop: space[5], alignSelf: 'stretch' },
-  botao: { flex: 1, borderRadius: 12, paddingVertical: space[3.5], alignItems: 'center' },
-  botaoTexto: { fontWeight: '700', fontSize: fontSize.body },
+  botao: { flex: 1, paddingVertical: space[3.5] },
   dim: { opacity: 0.5 },
 });

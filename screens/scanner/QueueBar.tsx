@@ -3,9 +3,10 @@
 // apart, since only those accounts can send them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { porConta } from '@/checkin/offlineQueue';
+import { Button } from '@/components/Button';
 import type { useDebounce } from '@/components/useDebounce';
 import type { QueuedCheckIn } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
@@ -13,6 +14,7 @@ import { useFilaOffline } from '@/shell/FilaOfflineProvider';
 import { useSession } from '@/shell/useSession';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
@@ -72,25 +74,18 @@ export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
     <View style={styles.coluna}>
       {proprios.length > 0 && (
         <View style={styles.linha}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !online || enviando, busy: enviando }}
-            disabled={!online || enviando}
+          <Button
+            variant="solid"
+            color={online ? c.primary : CORES.inativo}
+            label={`Enviar ${proprios.length}`}
+            icon="cloud-upload"
+            busy={enviando}
+            busyLabel="Enviando..."
+            disabled={!online}
             onPress={guard(handleSyncQueue)}
-            style={[styles.enviar, { backgroundColor: online ? c.primary : CORES.inativo }]}
-          >
-            {enviando ? (
-              <>
-                <ActivityIndicator size="small" color={CORES.sobreCor} />
-                <Text style={styles.texto}>Enviando...</Text>
-              </>
-            ) : (
-              <>
-                <Ionicons name="cloud-upload" size={18} color={CORES.sobreCor} />
-                <Text style={styles.texto}>{`Enviar ${proprios.length}`}</Text>
-              </>
-            )}
-          </Pressable>
+            style={styles.enviar}
+            labelStyle={styles.texto}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Limpar fila"
@@ -115,16 +110,13 @@ const styles = StyleSheet.create({
   coluna: { alignItems: 'center', gap: space[3], marginTop: space[4.5] },
   linha: { flexDirection: 'row', gap: space[3] },
   enviar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[4.5],
     paddingVertical: space[2.5],
   },
-  texto: { color: CORES.sobreCor, fontWeight: '700' },
+  texto: { fontSize: fontSize.label },
   lixeira: {
-    borderRadius: 999,
+    borderRadius: radius.full,
     padding: space[2.5],
     alignItems: 'center',
     justifyContent: 'center',
@@ -138,8 +130,8 @@ const styles = StyleSheet.create({
     marginHorizontal: space[4],
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: CORES.veuDenso,
   },
 });

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useDebounce } from '@/components/useDebounce';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -13,6 +14,7 @@ import { usePrepararLeitor } from '@/platform/usePrepararLeitor';
 import { useAluno } from '@/shell/useAluno';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { AvaliacaoModal } from '@/screens/rating/AvaliacaoModal';
@@ -86,14 +88,12 @@ export function ScannerScreen() {
         <Text style={[styles.semCameraTexto, { color: c.subText }]}>
           {permissao.podePedir ? 'Para ler o QR Code, o app precisa usar a câmera.' : COMO_PERMITIR}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Permitir câmera"
+        <Button
+          variant="solid"
+          label="Permitir câmera"
           onPress={guard(permissao.pedir)}
-          style={[styles.permitir, { backgroundColor: c.primary }]}
-        >
-          <Text style={styles.denovoTexto}>Permitir câmera</Text>
-        </Pressable>
+          style={[styles.denovo, styles.permitir]}
+        />
       </View>
     );
   } else {
@@ -115,13 +115,12 @@ export function ScannerScreen() {
               clear of the queue's lines, and nothing else moves. */}
           <View style={styles.instrucaoLugar}>
             {fluxo.botaoDeNovo ? (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="solid"
+                label="Escanear novamente"
                 onPress={guard(fluxo.rearmar)}
-                style={[styles.denovo, { backgroundColor: c.primary }]}
-              >
-                <Text style={styles.denovoTexto}>Escanear novamente</Text>
-              </Pressable>
+                style={styles.denovo}
+              />
             ) : (
               <Text style={styles.instrucao}>
                 {online ? 'Aponte para o QR Code' : 'Escaneie para salvar Offline'}
@@ -199,12 +198,7 @@ const styles = StyleSheet.create({
   },
   semCameraTitulo: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
   semCameraTexto: { fontSize: fontSize.body, textAlign: 'center', maxWidth: 420 },
-  permitir: {
-    marginTop: space[3],
-    borderRadius: 999,
-    paddingHorizontal: space[6],
-    paddingVertical: space[3],
-  },
+  permitir: { marginTop: space[3] },
   frame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -218,7 +212,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[1.5],
     backgroundColor: CORES.ambar,
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[3.5],
     paddingVertical: space[1.5],
   },
@@ -229,7 +223,7 @@ const styles = StyleSheet.create({
     width: 250,
     height: 250,
     borderWidth: 4,
-    borderRadius: 24,
+    borderRadius: radius.xxxl,
     backgroundColor: 'transparent',
     boxShadow: `0 0 0 2000px ${CORES.veuCamera}`,
   },
@@ -241,14 +235,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   denovo: {
-    borderRadius: 999,
+    borderRadius: radius.full,
     paddingHorizontal: space[6],
     paddingVertical: space[3],
   },
-  denovoTexto: { color: CORES.sobreCor, fontWeight: '700', fontSize: fontSize.body },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: CORES.veuEspera,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import { useDebounce } from '@/components/useDebounce';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { AVISO_FORA_DO_EVENTO, foraDoEvento } from '@/screens/home/agenda/agendaRules';
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
   corpo: { flex: 1 },
   lista: { paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2.5], flexGrow: 1 },
   item: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: space[3.5],
     borderWidth: StyleSheet.hairlineWidth,
     gap: space[1.5],

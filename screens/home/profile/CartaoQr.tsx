@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CORES } from '@/theme/colors';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 
 export const LADO_QR = 160;
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: CORES.margemQr,
     padding: space[3.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     marginVertical: space[3],
   },
 });

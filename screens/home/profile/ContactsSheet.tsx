@@ -8,6 +8,7 @@ import { Sheet } from '@/components/Sheet';
 import type { Contato } from '@/data/deviceKeys';
 import { openLink } from '@/components/openLink';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { linksDoContato, rotuloData } from './perfilRules';
@@ -107,13 +108,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3],
     padding: space[3],
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
   },
   avatar: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   botaoLink: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
   },

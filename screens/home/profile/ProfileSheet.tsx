@@ -2,22 +2,14 @@
 // the social links that travel in the contact card, support and version, and the sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Sheet } from '@/components/Sheet';
 import { qrContato, qrResgate } from '@/data/qr';
 import { abrirLink } from '@/platform/links';
-import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { EMAIL_PADRAO, NOME_PADRAO } from '@/screens/home/useHomeEvents';
@@ -152,17 +144,15 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
               testID="qr-contato"
             />
           )}
-          <Pressable
+          <Button
+            variant="outline"
+            label="Ver Colegas Adicionados"
+            icon="people"
+            iconSize={20}
             onPress={guard(() => void perfil.handleOpenContacts())}
-            accessibilityRole="button"
-            accessibilityLabel="Ver Colegas Adicionados"
-            style={[styles.botaoSecundario, { borderColor: cores.primary }]}
-          >
-            <Ionicons name="people" size={20} color={cores.primary} />
-            <Text style={[styles.botaoSecundarioTexto, { color: cores.primary }]}>
-              Ver Colegas Adicionados
-            </Text>
-          </Pressable>
+            style={styles.botaoSecundario}
+            labelStyle={styles.botaoTexto}
+          />
           {CAMPOS.map(({ campo, rotulo, placeholder }) => (
             <View key={campo} style={styles.campo}>
               <Text style={[styles.rotulo, { color: cores.subText }]}>{rotulo}</Text>
@@ -185,24 +175,14 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
               />
             </View>
           ))}
-          <Pressable
+          <Button
+            label="Salvar Dados e Atualizar QR"
             onPress={guard(() => void perfil.handleSaveSocials())}
-            disabled={salvando}
-            accessibilityRole="button"
-            accessibilityLabel="Salvar Dados e Atualizar QR"
-            accessibilityState={{ disabled: salvando, busy: salvando }}
-            style={[
-              styles.botaoPrimario,
-              { backgroundColor: cores.primary },
-              salvando && styles.dim,
-            ]}
-          >
-            {salvando ? (
-              <ActivityIndicator testID="salvando" size="small" color={CORES.sobrePrimaria} />
-            ) : (
-              <Text style={styles.botaoPrimarioTexto}>Salvar Dados e Atualizar QR</Text>
-            )}
-          </Pressable>
+            busy={salvando}
+            busyTestID="salvando"
+            style={[styles.botaoPrimario, salvando && styles.dim]}
+            labelStyle={styles.botaoTexto}
+          />
         </Secao>
 
         <Secao icone="information-circle" titulo="Mais Informações">
@@ -226,15 +206,15 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
           </Linha>
         </Secao>
 
-        <Pressable
+        <Button
+          variant="danger"
+          label="Sair da Conta"
+          icon="log-out-outline"
+          iconSize={20}
           onPress={guard(perfil.sairDaConta)}
-          accessibilityRole="button"
-          accessibilityLabel="Sair da Conta"
-          style={[styles.sair, { borderColor: cores.danger }]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={cores.danger} />
-          <Text style={[styles.sairTexto, { color: cores.danger }]}>Sair da Conta</Text>
-        </Pressable>
+          style={styles.sair}
+          labelStyle={styles.sairTexto}
+        />
       </ScrollView>
       {/* Inside the profile's modal, so it comes up over it on every platform. */}
       <ContactsSheet perfil={perfil} />
@@ -258,7 +238,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  cartao: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: space[4] },
+  cartao: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space[4] },
   linha: { gap: space[0.5] },
   rotulo: { fontSize: fontSize.small, fontWeight: '600' },
   valor: { fontSize: fontSize.input, fontWeight: '500' },
@@ -268,52 +248,21 @@ const styles = StyleSheet.create({
   campo: { marginTop: space[3], gap: space[1.5] },
   entrada: {
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.body,
   },
-  botaoSecundario: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space[2],
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: space[3],
-    paddingHorizontal: space[3],
-  },
-  botaoSecundarioTexto: {
-    fontSize: fontSize.body,
-    fontWeight: '700',
-    flexShrink: 1,
-    textAlign: 'center',
-  },
+  botaoSecundario: { paddingVertical: space[3], paddingHorizontal: space[3] },
+  botaoTexto: { flexShrink: 1, textAlign: 'center' },
   botaoPrimario: {
     marginTop: space[4],
-    borderRadius: 12,
     minHeight: 48,
     paddingVertical: space[3],
     paddingHorizontal: space[3],
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   // Dark on the light blue reads better than white.
-  botaoPrimarioTexto: {
-    color: CORES.sobrePrimaria,
-    fontSize: fontSize.body,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
   dim: { opacity: 0.5 },
-  sair: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space[2],
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: space[3.5],
-  },
-  sairTexto: { fontSize: fontSize.input, fontWeight: '700' },
+  sair: { paddingVertical: space[3.5] },
+  sairTexto: { fontSize: fontSize.input },
 });

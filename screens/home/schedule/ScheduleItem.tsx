@@ -8,6 +8,7 @@ import { FileButton } from '@/components/FileButton';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { rotuloDoCoracao } from './scheduleRules';
@@ -118,7 +119,7 @@ export const ScheduleItem = memo(function ScheduleItem({
 const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     marginBottom: space[2.5],
     overflow: 'hidden',

@@ -17,6 +17,7 @@ import { useDebounce } from '@/components/useDebounce';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { paraAgenda } from '@/screens/home/agenda/agendaRules';
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: space[4],
     paddingHorizontal: space[3],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     gap: space[2],
   },
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   chipsConteudo: { paddingHorizontal: space[4], gap: space[2] },
   chip: {
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     paddingHorizontal: space[3.5],
     paddingVertical: space[1.5],
   },

@@ -8,6 +8,7 @@ import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import {
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
   },
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   // Gold on a dark chip, readable in both palettes.
   pontosFundo: {
     backgroundColor: CORES.fundoPontos,
-    borderRadius: 8,
+    borderRadius: radius.xs,
     paddingHorizontal: space[1.5],
     paddingVertical: space[0.5],
   },

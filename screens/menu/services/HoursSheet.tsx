@@ -13,12 +13,14 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { FileButton } from '@/components/FileButton';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { rotuloDeclaracao, type EventoDeclarado } from './historicoRules';
@@ -137,20 +139,12 @@ function Formulario({
           style={campo}
         />
       </View>
-      <Pressable
+      <Button
+        label="Salvar Registro"
         onPress={guard(p.save)}
-        disabled={loading}
-        accessibilityRole="button"
-        accessibilityLabel="Salvar Registro"
-        accessibilityState={{ disabled: loading, busy: loading }}
-        style={[styles.salvar, { backgroundColor: cores.primary }]}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
-        ) : (
-          <Text style={styles.salvarTexto}>Salvar Registro</Text>
-        )}
-      </Pressable>
+        busy={loading}
+        style={styles.salvar}
+      />
     </View>
   );
 }
@@ -269,22 +263,16 @@ export function HoursSheet(p: HoursSheetProps) {
             ))
           )}
 
-          <Pressable
+          <Button
+            variant="outline"
+            label={p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
+            icon={p.form.open ? 'remove-circle' : 'add-circle'}
+            iconSize={22}
             onPress={guard(p.form.toggle)}
-            accessibilityRole="button"
-            accessibilityLabel={p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
             accessibilityState={{ expanded: p.form.open }}
-            style={[styles.alternar, { borderColor: cores.primary }]}
-          >
-            <Ionicons
-              name={p.form.open ? 'remove-circle' : 'add-circle'}
-              size={22}
-              color={cores.primary}
-            />
-            <Text style={[styles.alternarTexto, { color: cores.primary }]}>
-              {p.form.open ? 'Fechar Formulário' : 'Adicionar Horas Manualmente'}
-            </Text>
-          </Pressable>
+            style={styles.alternar}
+            labelStyle={styles.alternarTexto}
+          />
 
           {p.form.open && <Formulario form={p.form} guard={guard} />}
 
@@ -306,7 +294,12 @@ const styles = StyleSheet.create({
   carregando: { marginTop: space[15] },
   rolagem: { flex: 1 },
   pagina: { paddingHorizontal: space[4], paddingBottom: space[10], gap: space[3] },
-  totalCartao: { borderRadius: 16, padding: space[4.5], alignItems: 'center', gap: space[1] },
+  totalCartao: {
+    borderRadius: radius.xl,
+    padding: space[4.5],
+    alignItems: 'center',
+    gap: space[1],
+  },
   totalRotulo: { color: CORES.sobrePrimaria, fontSize: fontSize.label, fontWeight: '600' },
   totalValor: { color: CORES.sobrePrimaria, fontSize: fontSize.display, fontWeight: 'bold' },
   secao: { fontSize: fontSize.input, fontWeight: 'bold', marginTop: space[1] },
@@ -318,30 +311,21 @@ const styles = StyleSheet.create({
   },
   celula: {
     width: '48.5%',
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
     gap: space[0.5],
   },
   celulaHoras: { fontSize: fontSize.title, fontWeight: 'bold' },
   celulaTipo: { fontSize: fontSize.small },
-  alternar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space[2],
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: space[3],
-    paddingHorizontal: space[2.5],
-  },
-  alternarTexto: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
-  form: { borderRadius: 12, padding: space[3.5], gap: space[2.5] },
+  alternar: { paddingVertical: space[3], paddingHorizontal: space[2.5] },
+  alternarTexto: { fontWeight: '600', flexShrink: 1 },
+  form: { borderRadius: radius.md, padding: space[3.5], gap: space[2.5] },
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   chips: { gap: space[2], paddingVertical: space[0.5] },
   chip: {
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
   },
@@ -351,25 +335,18 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.input,
   },
-  salvar: {
-    borderRadius: 12,
-    paddingVertical: space[3],
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-  },
-  salvarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
+  salvar: { paddingVertical: space[3], minHeight: 46 },
   vazio: { fontSize: fontSize.label, textAlign: 'center', paddingVertical: space[3] },
   lancamento: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3],
   },
@@ -380,7 +357,7 @@ const styles = StyleSheet.create({
   pendenteTexto: { fontSize: fontSize.caption, fontStyle: 'italic', flexShrink: 1 },
   badge: {
     backgroundColor: VERDE_HORAS,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     paddingHorizontal: space[2],
     paddingVertical: space[1],
   },

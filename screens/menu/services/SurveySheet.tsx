@@ -13,11 +13,13 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
 import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import {
@@ -173,20 +175,12 @@ export function SurveySheet(p: SurveySheetProps) {
             <Text style={[styles.contador, { color: cores.subText }]}>
               {contadorComentario(p.answer.comentario)}
             </Text>
-            <Pressable
+            <Button
+              label="ENVIAR AVALIAÇÃO"
               onPress={guard(p.answer.send)}
-              disabled={p.answer.sending}
-              accessibilityRole="button"
-              accessibilityLabel="ENVIAR AVALIAÇÃO"
-              accessibilityState={{ disabled: p.answer.sending, busy: p.answer.sending }}
-              style={[styles.enviar, { backgroundColor: cores.primary }]}
-            >
-              {p.answer.sending ? (
-                <ActivityIndicator size="small" color={CORES.sobrePrimaria} />
-              ) : (
-                <Text style={styles.enviarTexto}>ENVIAR AVALIAÇÃO</Text>
-              )}
-            </Pressable>
+              busy={p.answer.sending}
+              style={styles.enviar}
+            />
           </View>
         )}
       </>
@@ -223,7 +217,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space[3.5],
   },
@@ -244,19 +238,12 @@ const styles = StyleSheet.create({
   rotulo: { fontSize: fontSize.label, fontWeight: '600' },
   comentario: {
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: space[3],
     minHeight: 90,
     fontSize: fontSize.body,
     textAlignVertical: 'top',
   },
   contador: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space[1.5] },
-  enviar: {
-    borderRadius: 12,
-    paddingVertical: space[3.5],
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
-  enviarTexto: { color: CORES.sobrePrimaria, fontSize: fontSize.body, fontWeight: 'bold' },
+  enviar: { paddingVertical: space[3.5], minHeight: 48 },
 });
