@@ -12,14 +12,14 @@ function Bancada() {
   const [titulo, definirTitulo] = useState('');
   const painel = useSchedule({ mounted, definirTitulo });
   const { agenda, toggleFavorite } = useAgenda(mounted);
-  const { handleOpenActivities } = painel;
+  const { open } = painel;
   useEffect(() => {
     const evento = new URLSearchParams(window.location.search).get('evento') ?? 'bench-2000';
-    void handleOpenActivities(evento, `Cronograma de ${evento}`);
-  }, [handleOpenActivities]);
+    void open(evento, `Cronograma de ${evento}`);
+  }, [open]);
   return (
     <ScheduleSheet
-      painel={painel}
+      {...painel.sheet}
       titulo={titulo}
       agenda={agenda}
       onToggleFavorite={toggleFavorite}

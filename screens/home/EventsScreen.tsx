@@ -96,7 +96,7 @@ export function EventsScreen() {
           conectado={home.conectado}
           temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
           onPerfil={perfil.abrirPerfil}
-          onSino={guard(aviso.handleOpenNotificationCenter)}
+          onSino={guard(aviso.open)}
         />
         <PullToRefresh
           refreshing={home.carregando}
@@ -119,7 +119,7 @@ export function EventsScreen() {
                 guard={guard}
                 onOpenRanking={handleOpenGamification}
                 onOpenMap={abrirMapa}
-                onOpenActivities={schedule.handleOpenActivities}
+                onOpenActivities={schedule.open}
               />
             )}
             contentContainerStyle={styles.lista}
@@ -145,13 +145,13 @@ export function EventsScreen() {
         </PullToRefresh>
       </SafeAreaView>
       <ScheduleSheet
-        painel={schedule}
+        {...schedule.sheet}
         titulo={tituloSheet}
         agenda={agenda}
         onToggleFavorite={toggleFavorite}
       />
       <NotificationCenterSheet
-        centro={aviso}
+        {...aviso.sheet}
         agenda={agenda}
         onToggleFavorite={toggleFavorite}
         lerAgendaAtual={lerAgendaAtual}

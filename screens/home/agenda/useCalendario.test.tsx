@@ -5,10 +5,11 @@ import React from 'react';
 import type { AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { compartilharArquivo, type ArquivoCompartilhado } from '@/platform/shareFile';
-import { NotificationCenterSheet } from '@/screens/home/notices/NotificationCenterSheet';
-import type { NotificationCenter } from '@/screens/home/notices/useNotificationCenter';
-import { ScheduleSheet } from '@/screens/home/schedule/ScheduleSheet';
-import type { SchedulePanel } from '@/screens/home/schedule/useSchedule';
+import {
+  NotificationCenterSheet,
+  type CentroSheetProps,
+} from '@/screens/home/notices/NotificationCenterSheet';
+import { ScheduleSheet, type ScheduleSheetProps } from '@/screens/home/schedule/ScheduleSheet';
 import { AVISO_FORA_DO_EVENTO } from './agendaRules';
 
 jest.mock('@/platform/shareFile', () => ({ compartilharArquivo: jest.fn() }));
@@ -31,11 +32,10 @@ const CAFE: AgendaItem = { id: 'cafe', titulo: 'Café', horario: '16/03/2027 - 1
 const SEM_HORA: AgendaItem = { id: 'x', titulo: 'Encerramento', horario: 'a definir' };
 
 function abrirCronograma(atividades: AgendaItem[]) {
-  const painel: SchedulePanel = {
-    aberto: true,
+  const painel: ScheduleSheetProps = {
+    visible: true,
+    onClose: jest.fn(),
     evento: { id: 'ev1', titulo: 'Semana de Tecnologia' },
-    handleOpenActivities: jest.fn(),
-    fechar: jest.fn(),
     carregando: false,
     atividades,
     busca: '',
@@ -47,7 +47,7 @@ function abrirCronograma(atividades: AgendaItem[]) {
   };
   return render(
     <ScheduleSheet
-      painel={painel}
+      {...painel}
       titulo="Semana de Tecnologia"
       agenda={[]}
       onToggleFavorite={jest.fn()}
@@ -56,21 +56,17 @@ function abrirCronograma(atividades: AgendaItem[]) {
 }
 
 function abrirAgenda(agenda: AgendaItem[], lerAgendaAtual?: () => Promise<AgendaItem[]>) {
-  const centro: NotificationCenter = {
-    naoLidas: 0,
-    aberto: true,
+  const centro: CentroSheetProps = {
+    visible: true,
+    onClose: jest.fn(),
     avisos: [],
     activeNotifTab: 'agenda',
     setActiveNotifTab: jest.fn(),
-    handleOpenNotificationCenter: jest.fn(),
-    fechar: jest.fn(),
     handleDeleteNotif: jest.fn(),
-    loadDeleted: jest.fn(),
-    loadLastReadTime: jest.fn(),
   };
   return render(
     <NotificationCenterSheet
-      centro={centro}
+      {...centro}
       agenda={agenda}
       onToggleFavorite={jest.fn()}
       lerAgendaAtual={lerAgendaAtual}

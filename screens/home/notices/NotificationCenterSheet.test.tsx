@@ -65,10 +65,10 @@ function Tela({ agendaInicial }: { agendaInicial: AgendaItem[] }) {
   const alternar = (a: AgendaItem) => setAgenda((l) => l.filter((x) => x.id !== a.id));
   return (
     <>
-      <Pressable accessibilityLabel="Sino" onPress={centro.handleOpenNotificationCenter}>
+      <Pressable accessibilityLabel="Sino" onPress={centro.open}>
         <Text>{`não lidas: ${centro.naoLidas}`}</Text>
       </Pressable>
-      <NotificationCenterSheet centro={centro} agenda={agenda} onToggleFavorite={alternar} />
+      <NotificationCenterSheet {...centro.sheet} agenda={agenda} onToggleFavorite={alternar} />
     </>
   );
 }

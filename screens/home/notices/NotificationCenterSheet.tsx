@@ -17,15 +17,25 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { AVISO_FORA_DO_EVENTO, foraDoEvento } from '@/screens/home/agenda/agendaRules';
 import { AGENDA_INTEIRA, useCalendario } from '@/screens/home/agenda/useCalendario';
-import { abaAposFling, lerDataEnvio, type Aviso } from './noticeRules';
+import { abaAposFling, lerDataEnvio, type AbaAvisos, type Aviso } from './noticeRules';
 import { TabFlings, type Direcao } from '@/components/TabFlings';
-import type { NotificationCenter } from './useNotificationCenter';
 
 /** The bar beside each agenda entry, the same red as the heart that put it there. */
 export const BARRA_AGENDA = CORES.favorito;
 
-type Props = {
-  centro: NotificationCenter;
+/** What the notice centre's hook gives the sheet. */
+export type CentroSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** Every active event's notices together, without the hidden ones. */
+  avisos: Aviso[];
+  activeNotifTab: AbaAvisos;
+  setActiveNotifTab: (aba: AbaAvisos) => void;
+  /** Asks first; hiding is kept on this phone only. */
+  handleDeleteNotif: (id: string) => void;
+};
+
+type Props = CentroSheetProps & {
   agenda: AgendaItem[];
   onToggleFavorite: (a: AgendaItem) => void;
   /** The agenda read again from its events, for the whole agenda's file. */
@@ -142,13 +152,16 @@ function Vazio({
 }
 
 export function NotificationCenterSheet({
-  centro,
+  visible,
+  onClose,
+  avisos,
+  activeNotifTab: aba,
+  setActiveNotifTab,
+  handleDeleteNotif,
   agenda,
   onToggleFavorite,
   lerAgendaAtual,
 }: Props) {
-  const { activeNotifTab: aba, setActiveNotifTab } = centro;
-
   const aoFling = useCallback(
     (direcao: Direcao) => setActiveNotifTab(abaAposFling(aba, direcao)),
     [aba, setActiveNotifTab],
@@ -162,8 +175,8 @@ export function NotificationCenterSheet({
 
   return (
     <Sheet
-      visible={centro.aberto}
-      onClose={centro.fechar}
+      visible={visible}
+      onClose={onClose}
       title="Central de Avisos"
       subtitle="Notificações e Agenda"
       closeLabel="Fechar central de avisos"
@@ -173,7 +186,7 @@ export function NotificationCenterSheet({
     >
       <SheetTabs
         tabs={[
-          { value: 'avisos', label: `📢 Avisos (${centro.avisos.length})` },
+          { value: 'avisos', label: `📢 Avisos (${avisos.length})` },
           { value: 'agenda', label: `📅 Agenda (${agenda.length})` },
         ]}
         active={aba}
@@ -183,11 +196,9 @@ export function NotificationCenterSheet({
         <View style={styles.corpo} testID="corpo-central">
           {aba === 'avisos' ? (
             <FlatList
-              data={centro.avisos}
+              data={avisos}
               keyExtractor={(a) => a.id}
-              renderItem={({ item }) => (
-                <ItemAviso aviso={item} ocultar={centro.handleDeleteNotif} />
-              )}
+              renderItem={({ item }) => <ItemAviso aviso={item} ocultar={handleDeleteNotif} />}
               contentContainerStyle={styles.lista}
               ListEmptyComponent={
                 <Vazio icone="chatbubble-ellipses-outline" mensagem="Nenhum aviso recente." />

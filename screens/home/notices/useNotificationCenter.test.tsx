@@ -49,7 +49,7 @@ async function centro(eventos = ev('ev1'), mounted = { current: true }) {
   await act(() => hook.result.current.loadDeleted());
   await act(() => hook.result.current.loadLastReadTime());
   await hook.rerender({ lista: eventos });
-  const ids = () => hook.result.current.avisos.map((a) => a.id);
+  const ids = () => hook.result.current.sheet.avisos.map((a) => a.id);
   return { ...hook, ids };
 }
 
@@ -83,7 +83,7 @@ test('a notice added while open arrives, raises a local notification and counts 
     }),
   );
   await waitFor(() => expect(result.current.naoLidas).toBe(2));
-  expect(result.current.avisos[0]?.titulo).toBe('Mudança de sala');
+  expect(result.current.sheet.avisos[0]?.titulo).toBe('Mudança de sala');
   expect(notificou).toHaveBeenCalledTimes(1);
   expect(notificou).toHaveBeenCalledWith('Mudança de sala', 'A palestra foi para o Auditório 2');
 });
@@ -124,8 +124,8 @@ test('opening clears the count, and a restart shows nothing unread until a newer
   await aviso('ev1', 'a', { titulo: 'Lido', dataEnvio: agoraIso(-300000) });
   const primeira = await centro();
   await waitFor(() => expect(primeira.result.current.naoLidas).toBe(1));
-  await act(async () => primeira.result.current.handleOpenNotificationCenter());
-  expect(primeira.result.current.aberto).toBe(true);
+  await act(async () => primeira.result.current.open());
+  expect(primeira.result.current.sheet.visible).toBe(true);
   expect(primeira.result.current.naoLidas).toBe(0);
   await primeira.unmount();
 
@@ -146,7 +146,7 @@ test('a hidden notice stays hidden after a new delivery and a restart; "Cancelar
 
   const botoes = (id: string) => {
     alertaMock.mockClear();
-    primeira.result.current.handleDeleteNotif(id);
+    primeira.result.current.sheet.handleDeleteNotif(id);
     const [titulo, mensagem, lista] = alertaMock.mock.calls[0] ?? [];
     expect([titulo, mensagem]).toEqual([
       'Ocultar Aviso',
@@ -210,5 +210,5 @@ test('the same events again keep the queries; a change restarts them; none is le
 test('no events: no query', async () => {
   const c = await centro([]);
   expect(mockVivas.iniciadas).toBe(0);
-  expect(c.result.current.avisos).toEqual([]);
+  expect(c.result.current.sheet.avisos).toEqual([]);
 });

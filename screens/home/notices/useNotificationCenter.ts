@@ -24,6 +24,7 @@ import {
   type Aviso,
 } from './noticeRules';
 import type { Mounted } from '@/components/useMountedRef';
+import type { CentroSheetProps } from './NotificationCenterSheet';
 
 /** How many of an event's notices the centre keeps, newest first. */
 export const AVISOS_POR_EVENTO = 20;
@@ -31,15 +32,8 @@ export const AVISOS_POR_EVENTO = 20;
 export type NotificationCenter = {
   /** Notices newer than the last opening, hidden ones included: lights the bell. */
   naoLidas: number;
-  aberto: boolean;
-  /** Every active event's notices together, without the hidden ones. */
-  avisos: Aviso[];
-  activeNotifTab: AbaAvisos;
-  setActiveNotifTab: (aba: AbaAvisos) => void;
-  handleOpenNotificationCenter: () => void;
-  fechar: () => void;
-  /** Asks first; hiding is kept on this phone only. */
-  handleDeleteNotif: (id: string) => void;
+  open: () => void;
+  sheet: CentroSheetProps;
   loadDeleted: () => Promise<void>;
   loadLastReadTime: () => Promise<void>;
 };
@@ -176,13 +170,15 @@ export function useNotificationCenter({
 
   return {
     naoLidas,
-    aberto,
-    avisos,
-    activeNotifTab,
-    setActiveNotifTab,
-    handleOpenNotificationCenter,
-    fechar,
-    handleDeleteNotif,
+    open: handleOpenNotificationCenter,
+    sheet: {
+      visible: aberto,
+      onClose: fechar,
+      avisos,
+      activeNotifTab,
+      setActiveNotifTab,
+      handleDeleteNotif,
+    },
     loadDeleted,
     loadLastReadTime,
   };

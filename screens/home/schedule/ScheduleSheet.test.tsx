@@ -32,8 +32,13 @@ function Tela() {
     setAgenda((l) => (l.some((x) => x.id === a.id) ? l.filter((x) => x.id !== a.id) : [...l, a]));
   return (
     <>
-      <ScheduleSheet painel={painel} titulo={titulo} agenda={agenda} onToggleFavorite={alternar} />
-      <AbrirDaTela abrir={() => painel.handleOpenActivities('ev1', 'Semana de Tecnologia')} />
+      <ScheduleSheet
+        {...painel.sheet}
+        titulo={titulo}
+        agenda={agenda}
+        onToggleFavorite={alternar}
+      />
+      <AbrirDaTela abrir={() => painel.open('ev1', 'Semana de Tecnologia')} />
     </>
   );
 }

@@ -20,17 +20,34 @@ import { useTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
-import { paraAgenda } from '@/screens/home/agenda/agendaRules';
+import { paraAgenda, type EventoDaAgenda } from '@/screens/home/agenda/agendaRules';
 import { useCalendario } from '@/screens/home/agenda/useCalendario';
 import { CalendarioDasLinhasContext, type CalendarioDasLinhas } from './ScheduleItem';
 import { ScheduleList } from './ScheduleList';
+import type { AtividadeLida } from './lerCronograma';
 import type { Chip, Filtro } from './scheduleRules';
-import type { SchedulePanel } from './useSchedule';
 
 export const PLACEHOLDER_BUSCA = 'Buscar por nome, ministrante ou local…';
 
-type Props = {
-  painel: SchedulePanel;
+/** What the schedule hook gives the sheet. */
+export type ScheduleSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The open event's id and title: the agenda keeps them with an activity favourited here. */
+  evento: EventoDaAgenda;
+  carregando: boolean;
+  /** Every activity of the open event, sorted by the schedule's start. */
+  atividades: AtividadeLida[];
+  busca: string;
+  setBusca: (texto: string) => void;
+  categoria: Filtro;
+  setCategoria: (c: Filtro) => void;
+  chips: Chip[];
+  /** What the list shows for the search and the chip. */
+  visiveis: AtividadeLida[];
+};
+
+type Props = ScheduleSheetProps & {
   titulo: string;
   agenda: AgendaItem[];
   onToggleFavorite: (a: AgendaItem) => void;
@@ -124,16 +141,30 @@ function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) 
   );
 }
 
-export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Props) {
+export function ScheduleSheet({
+  visible,
+  onClose,
+  evento,
+  carregando,
+  busca,
+  setBusca,
+  categoria,
+  setCategoria,
+  chips,
+  visiveis,
+  titulo,
+  agenda,
+  onToggleFavorite,
+}: Props) {
   const { theme } = useTheme();
   const cores = theme.colors;
   const favoritos = useMemo(() => new Set(agenda.map((a) => a.id)), [agenda]);
   // Rows keep one handler for the sheet's life, so a new one from the screen redraws none.
   const toggleRef = useRef(onToggleFavorite);
-  const eventoRef = useRef(painel.evento);
+  const eventoRef = useRef(evento);
   useEffect(() => {
     toggleRef.current = onToggleFavorite;
-    eventoRef.current = painel.evento;
+    eventoRef.current = evento;
   });
   // The agenda keeps the event with the activity: its file names it, and a later read of the
   // event tells whether the activity is still there.
@@ -155,8 +186,8 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
 
   return (
     <Sheet
-      visible={painel.aberto}
-      onClose={painel.fechar}
+      visible={visible}
+      onClose={onClose}
       title={titulo}
       titleLines={1}
       subtitle="Cronograma"
@@ -164,7 +195,7 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
       height={0.85}
       testID="cronograma"
     >
-      {painel.carregando ? (
+      {carregando ? (
         <ActivityIndicator
           size="large"
           color={cores.primary}
@@ -173,20 +204,12 @@ export function ScheduleSheet({ painel, titulo, agenda, onToggleFavorite }: Prop
         />
       ) : (
         <>
-          <Busca valor={painel.busca} mudar={painel.setBusca} />
-          {painel.chips.length > 1 && (
-            <Chips
-              chips={painel.chips}
-              escolhido={painel.categoria}
-              escolher={painel.setCategoria}
-            />
+          <Busca valor={busca} mudar={setBusca} />
+          {chips.length > 1 && (
+            <Chips chips={chips} escolhido={categoria} escolher={setCategoria} />
           )}
           <CalendarioDasLinhasContext.Provider value={calendario}>
-            <ScheduleList
-              itens={painel.visiveis}
-              favoritos={favoritos}
-              onToggleFavorite={alternar}
-            />
+            <ScheduleList itens={visiveis} favoritos={favoritos} onToggleFavorite={alternar} />
           </CalendarioDasLinhasContext.Provider>
         </>
       )}

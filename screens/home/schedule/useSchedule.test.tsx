@@ -35,12 +35,12 @@ const aoLer = jest.fn();
 
 async function painel() {
   const hook = await renderHook(() => useSchedule({ mounted, definirTitulo, aoLer }));
-  const ids = () => hook.result.current.atividades.map((a) => a.id);
+  const ids = () => hook.result.current.sheet.atividades.map((a) => a.id);
   // Resolves once the opening's first steps are drawn; `fim` is the opening itself.
   const abrir = async (eventId: string, titulo: string) => {
     let fim!: Promise<void>;
     await act(async () => {
-      fim = hook.result.current.handleOpenActivities(eventId, titulo);
+      fim = hook.result.current.open(eventId, titulo);
     });
     return { fim };
   };
@@ -58,24 +58,24 @@ beforeEach(() => {
 
 test('opening sets the title, shows the spinner until the read ends, and takes each delivery', async () => {
   const { result, ids, abrir } = await painel();
-  expect(result.current.aberto).toBe(false);
+  expect(result.current.sheet.visible).toBe(false);
   const { fim } = await abrir('ev1', 'Semana de Tecnologia');
   expect(definirTitulo).toHaveBeenCalledWith('Semana de Tecnologia');
-  expect(result.current).toMatchObject({ aberto: true, carregando: true, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ visible: true, carregando: true, atividades: [] });
   expect(leituras.map((l) => l.eventId)).toEqual(['ev1']);
 
   await em(() => leituras[0].entregar(['cache']));
   expect(ids()).toEqual(['cache']);
-  expect(result.current.carregando).toBe(true); // the server read is still running
+  expect(result.current.sheet.carregando).toBe(true); // the server read is still running
   await em(() => leituras[0].entregar(['servidor1', 'servidor2']));
   expect(ids()).toEqual(['servidor1', 'servidor2']);
   await em(() => leituras[0].terminar());
   await fim;
-  expect(result.current.carregando).toBe(false);
+  expect(result.current.sheet.carregando).toBe(false);
   expect(alertaMock).not.toHaveBeenCalled();
 
-  await em(() => result.current.fechar());
-  expect(result.current.aberto).toBe(false);
+  await em(() => result.current.sheet.onClose());
+  expect(result.current.sheet.visible).toBe(false);
   expect(ids()).toEqual(['servidor1', 'servidor2']); // closing keeps the list
 });
 
@@ -85,7 +85,7 @@ test('a failed read alerts and leaves the list empty', async () => {
   await em(() => leituras[0].falhar());
   await fim;
   expect(alertaMock.mock.calls).toEqual([['Aviso', 'Exibindo versão offline das atividades.']]);
-  expect(result.current).toMatchObject({ carregando: false, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ carregando: false, atividades: [] });
 });
 
 test('a second opening resets the search, the chip and the list before its activities come', async () => {
@@ -93,12 +93,12 @@ test('a second opening resets the search, the chip and the list before its activ
   await abrir('ev1', 'Primeiro');
   await em(() => leituras[0].entregar(['palestra', 'oficina']));
   await em(() => leituras[0].terminar());
-  await em(() => result.current.setBusca('pal'));
-  await em(() => result.current.setCategoria('Outros'));
-  expect(result.current).toMatchObject({ busca: 'pal', categoria: 'Outros' });
+  await em(() => result.current.sheet.setBusca('pal'));
+  await em(() => result.current.sheet.setCategoria('Outros'));
+  expect(result.current.sheet).toMatchObject({ busca: 'pal', categoria: 'Outros' });
 
   await abrir('ev2', 'Segundo');
-  expect(result.current).toMatchObject({ busca: '', categoria: 'todos', carregando: true });
+  expect(result.current.sheet).toMatchObject({ busca: '', categoria: 'todos', carregando: true });
   expect(ids()).toEqual([]);
   expect(definirTitulo).toHaveBeenLastCalledWith('Segundo');
 });
@@ -119,7 +119,7 @@ describe('a read of an earlier opening changes nothing once another event was op
       expect(ids()).toEqual([]);
       await em(() => a.terminar());
       await primeira;
-      expect(result.current.carregando).toBe(true); // still B's spinner
+      expect(result.current.sheet.carregando).toBe(true); // still B's spinner
     }
     await em(() => b.entregar(['b1', 'b2']));
     await em(() => b.terminar());
@@ -130,7 +130,7 @@ describe('a read of an earlier opening changes nothing once another event was op
       await primeira;
     }
     expect(ids()).toEqual(['b1', 'b2']);
-    expect(result.current.carregando).toBe(false);
+    expect(result.current.sheet.carregando).toBe(false);
     expect(alertaMock).not.toHaveBeenCalled();
   });
 });
@@ -142,7 +142,7 @@ test('nothing changes once the screen has gone', async () => {
   await em(() => leituras[0].entregar(['x']));
   await em(() => leituras[0].falhar());
   await fim;
-  expect(result.current).toMatchObject({ carregando: true, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ carregando: true, atividades: [] });
   expect(alertaMock).not.toHaveBeenCalled();
 });
 
@@ -150,24 +150,24 @@ test('chips and the shown list follow the activities, the search and the chip', 
   const { result, abrir } = await painel();
   await abrir('ev1', 'Semana');
   await em(() => leituras[0].entregar(['Palestra', 'Oficina', 'palestras']));
-  expect(result.current.chips.map((c) => c.rotulo)).toEqual([
+  expect(result.current.sheet.chips.map((c) => c.rotulo)).toEqual([
     'Todos',
     'Oficina',
     'Palestra',
     'Outros',
   ]);
-  await em(() => result.current.setCategoria('Palestra'));
-  expect(result.current.visiveis.map((a) => a.id)).toEqual(['Palestra']);
-  await em(() => result.current.setCategoria('todos'));
-  await em(() => result.current.setBusca('PALESTRA'));
-  expect(result.current.visiveis.map((a) => a.id)).toEqual(['Palestra', 'palestras']);
+  await em(() => result.current.sheet.setCategoria('Palestra'));
+  expect(result.current.sheet.visiveis.map((a) => a.id)).toEqual(['Palestra']);
+  await em(() => result.current.sheet.setCategoria('todos'));
+  await em(() => result.current.sheet.setBusca('PALESTRA'));
+  expect(result.current.sheet.visiveis.map((a) => a.id)).toEqual(['Palestra', 'palestras']);
 });
 
 test("every list of the open event goes to the agenda with the event; an earlier opening's does not", async () => {
   const { result, abrir } = await painel();
   await abrir('evA', 'Evento A');
   await abrir('evB', 'Evento B');
-  expect(result.current.evento).toEqual({ id: 'evB', titulo: 'Evento B' });
+  expect(result.current.sheet.evento).toEqual({ id: 'evB', titulo: 'Evento B' });
   const [a, b] = leituras;
   await em(() => a.entregar(['a1']));
   await em(() => b.entregar(['b1']));

@@ -7,26 +7,14 @@ import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
 import type { EventoDaAgenda } from '@/screens/home/agenda/agendaRules';
 import { lerCronograma, type AtividadeLida } from './lerCronograma';
-import { atividadesVisiveis, chipsDe, TODOS, type Chip, type Filtro } from './scheduleRules';
+import type { ScheduleSheetProps } from './ScheduleSheet';
+import { atividadesVisiveis, chipsDe, TODOS, type Filtro } from './scheduleRules';
 
 export const AVISO_OFFLINE = 'Exibindo versão offline das atividades.';
 
 export type SchedulePanel = {
-  aberto: boolean;
-  /** The open event's id and title: the agenda keeps them with an activity favourited here. */
-  evento: EventoDaAgenda;
-  handleOpenActivities(eventId: string, titulo: string): Promise<void>;
-  fechar(): void;
-  carregando: boolean;
-  /** Every activity of the open event, sorted by the schedule's start. */
-  atividades: AtividadeLida[];
-  busca: string;
-  setBusca(texto: string): void;
-  categoria: Filtro;
-  setCategoria(c: Filtro): void;
-  chips: Chip[];
-  /** What the list shows for the search and the chip. */
-  visiveis: AtividadeLida[];
+  open(eventId: string, titulo: string): Promise<void>;
+  sheet: ScheduleSheetProps;
 };
 
 export function useSchedule(opcoes: {
@@ -92,17 +80,19 @@ export function useSchedule(opcoes: {
   );
 
   return {
-    aberto,
-    evento,
-    handleOpenActivities,
-    fechar,
-    carregando,
-    atividades,
-    busca,
-    setBusca,
-    categoria,
-    setCategoria,
-    chips,
-    visiveis,
+    open: handleOpenActivities,
+    sheet: {
+      visible: aberto,
+      onClose: fechar,
+      evento,
+      carregando,
+      atividades,
+      busca,
+      setBusca,
+      categoria,
+      setCategoria,
+      chips,
+      visiveis,
+    },
   };
 }
