@@ -95,7 +95,7 @@ export function EventsScreen() {
           nome={home.nome}
           conectado={home.conectado}
           temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
-          onPerfil={perfil.abrirPerfil}
+          onPerfil={perfil.open}
           onSino={guard(aviso.open)}
         />
         <PullToRefresh
@@ -158,7 +158,7 @@ export function EventsScreen() {
       />
       <RankingPanel {...ranking.sheet} />
       <ProfileSheet
-        perfil={perfil}
+        {...perfil.sheet}
         studentKey={home.studentKey}
         nome={home.nome}
         email={home.email}

@@ -12,7 +12,7 @@ import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { linksDoContato, rotuloData } from './perfilRules';
-import { formatarDataLocal, type Perfil } from './useProfile';
+import { formatarDataLocal } from './useContatos';
 
 function LinhaContato({ contato, excluir }: { contato: Contato; excluir: (cpf: string) => void }) {
   const cores = useTheme().theme.colors;
@@ -66,12 +66,25 @@ function LinhaContato({ contato, excluir }: { contato: Contato; excluir: (cpf: s
   );
 }
 
-export function ContactsSheet({ perfil }: { perfil: Perfil }) {
+/** What the contacts' hook gives the sheet. */
+export type ContactsSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  contatos: Contato[];
+  handleDeleteContact: (cpf: string) => void;
+};
+
+export function ContactsSheet({
+  visible,
+  onClose,
+  contatos,
+  handleDeleteContact,
+}: ContactsSheetProps) {
   const cores = useTheme().theme.colors;
   return (
     <Sheet
-      visible={perfil.contatosAbertos}
-      onClose={perfil.fecharContatos}
+      visible={visible}
+      onClose={onClose}
       title="Minhas Conexões"
       subtitle="Networking"
       closeLabel="Fechar conexões"
@@ -79,12 +92,10 @@ export function ContactsSheet({ perfil }: { perfil: Perfil }) {
       testID="folha-contatos"
     >
       <FlatList
-        data={perfil.contatos}
+        data={contatos}
         // The same colleague may be stored twice by an older app: rows are keyed by position.
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <LinhaContato contato={item} excluir={perfil.handleDeleteContact} />
-        )}
+        renderItem={({ item }) => <LinhaContato contato={item} excluir={handleDeleteContact} />}
         style={styles.corpo}
         contentContainerStyle={styles.lista}
         ListEmptyComponent={

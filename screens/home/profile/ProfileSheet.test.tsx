@@ -42,8 +42,8 @@ function Tela() {
   useEffect(() => void loadSocialLinks(), [loadSocialLinks]);
   return (
     <>
-      <Pressable accessibilityLabel="Abrir perfil" onPress={perfil.abrirPerfil} />
-      <ProfileSheet perfil={perfil} studentKey={KEY} nome={NOME} email="" guard={semGuarda} />
+      <Pressable accessibilityLabel="Abrir perfil" onPress={perfil.open} />
+      <ProfileSheet {...perfil.sheet} studentKey={KEY} nome={NOME} email="" guard={semGuarda} />
     </>
   );
 }

@@ -14,15 +14,30 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { EMAIL_PADRAO, NOME_PADRAO } from '@/screens/home/useHomeEvents';
 import { CartaoQr } from './CartaoQr';
-import { ContactsSheet } from './ContactsSheet';
+import { ContactsSheet, type ContactsSheetProps } from './ContactsSheet';
 import { CURSO, DESENVOLVEDORES, linkSuporte, SUPORTE, VERSAO_APP } from './informacoes';
-import type { CampoSocial, Perfil } from './useProfile';
+import type { Socials } from '@/data/deviceKeys';
+import type { CampoSocial } from './useProfile';
 
 type Guard = (handler: () => unknown) => () => unknown;
 type Icone = React.ComponentProps<typeof Ionicons>['name'];
 
-type Props = {
-  perfil: Perfil;
+/** What the profile's hook gives the sheet. */
+export type ProfileSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The links as they stand on screen, saved or not: the contact card is drawn from them. */
+  social: Socials;
+  setCampoSocial: (campo: CampoSocial, valor: string) => void;
+  salvando: boolean;
+  handleSaveSocials: () => Promise<void>;
+  abrirContatos: () => Promise<void>;
+  folhaContatos: ContactsSheetProps;
+  /** Asks first, as the menu does; "Sair" clears the whole device store and goes to sign-in. */
+  sairDaConta: () => void;
+};
+
+type Props = ProfileSheetProps & {
   studentKey: string;
   nome: string;
   email: string;
@@ -87,16 +102,29 @@ function Divisor() {
   return <View style={[styles.divisor, { backgroundColor: cores.border }]} />;
 }
 
-export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) {
+export function ProfileSheet({
+  visible,
+  onClose,
+  social,
+  setCampoSocial,
+  salvando,
+  handleSaveSocials,
+  abrirContatos,
+  folhaContatos,
+  sairDaConta,
+  studentKey,
+  nome,
+  email,
+  guard,
+}: Props) {
   const cores = useTheme().theme.colors;
   const nomeMostrado = nome || NOME_PADRAO;
   const emailMostrado = email || EMAIL_PADRAO;
-  const { social, salvando } = perfil;
 
   return (
     <Sheet
-      visible={perfil.perfilAberto}
-      onClose={perfil.fecharPerfil}
+      visible={visible}
+      onClose={onClose}
       title="Meu Perfil"
       subtitle="Dados Pessoais"
       closeLabel="Fechar perfil"
@@ -149,7 +177,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
             label="Ver Colegas Adicionados"
             icon="people"
             iconSize={20}
-            onPress={guard(() => void perfil.handleOpenContacts())}
+            onPress={guard(() => void abrirContatos())}
             style={styles.botaoSecundario}
             labelStyle={styles.botaoTexto}
           />
@@ -158,7 +186,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
               <Text style={[styles.rotulo, { color: cores.subText }]}>{rotulo}</Text>
               <TextInput
                 value={social[campo]}
-                onChangeText={(v) => perfil.setCampoSocial(campo, v)}
+                onChangeText={(v) => setCampoSocial(campo, v)}
                 placeholder={placeholder}
                 placeholderTextColor={cores.subText}
                 accessibilityLabel={rotulo}
@@ -177,7 +205,7 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
           ))}
           <Button
             label="Salvar Dados e Atualizar QR"
-            onPress={guard(() => void perfil.handleSaveSocials())}
+            onPress={guard(() => void handleSaveSocials())}
             busy={salvando}
             busyTestID="salvando"
             style={[styles.botaoPrimario, salvando && styles.dim]}
@@ -211,13 +239,13 @@ export function ProfileSheet({ perfil, studentKey, nome, email, guard }: Props) 
           label="Sair da Conta"
           icon="log-out-outline"
           iconSize={20}
-          onPress={guard(perfil.sairDaConta)}
+          onPress={guard(sairDaConta)}
           style={styles.sair}
           labelStyle={styles.sairTexto}
         />
       </ScrollView>
       {/* Inside the profile's modal, so it comes up over it on every platform. */}
-      <ContactsSheet perfil={perfil} />
+      <ContactsSheet {...folhaContatos} />
     </Sheet>
   );
 }

@@ -1,0 +1,80 @@
+// The colleagues saved from their contact cards, read from this phone when the sheet opens.
+import { useCallback, useRef, useState } from 'react';
+
+import { KEYS, parseJsonValue, type Contato } from '@/data/deviceKeys';
+import { gravarJson } from '@/data/deviceStore';
+import { alerta } from '@/platform/alert';
+import { storage } from '@/platform/storage';
+import type { Mounted } from '@/components/useMountedRef';
+import type { ContactsSheetProps } from './ContactsSheet';
+import { contatosDaFolha, semContato } from './perfilRules';
+
+/** The saving date as the phone shows dates. */
+export const formatarDataLocal = (ms: number) => new Date(ms).toLocaleDateString();
+
+export type Contatos = {
+  open: () => Promise<void>;
+  sheet: ContactsSheetProps;
+};
+
+export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
+  const [contatos, setContatosState] = useState<Contato[]>([]);
+  const [contatosAbertos, setContatosAbertos] = useState(false);
+
+  // Presses between two redraws must see what the previous one left.
+  const contatosAtuais = useRef<Contato[]>([]);
+
+  const setContatos = useCallback((lista: Contato[]) => {
+    contatosAtuais.current = lista;
+    setContatosState(lista);
+  }, []);
+
+  const handleOpenContacts = useCallback(async () => {
+    let lista: Contato[];
+    try {
+      const texto = await storage.getItem(KEYS.myNetwork);
+      const { value, corrupted } = parseJsonValue(KEYS.myNetwork, texto);
+      if (corrupted) throw new Error('valor corrompido');
+      lista = contatosDaFolha(value, formatarDataLocal);
+    } catch {
+      alerta('Erro', 'Não foi possível carregar contatos.');
+      return;
+    }
+    if (!mounted.current) return;
+    setContatos(lista);
+    setContatosAbertos(true);
+  }, [mounted, setContatos]);
+
+  const handleDeleteContact = useCallback(
+    (cpf: string) => {
+      alerta('Excluir Contato', 'Tem certeza que deseja remover este colega?', [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Excluir',
+          style: 'destructive',
+          onPress: () => {
+            const lista = semContato(contatosAtuais.current, cpf);
+            if (mounted.current) setContatos(lista);
+            else contatosAtuais.current = lista;
+            gravarJson(KEYS.myNetwork, lista).catch(() =>
+              alerta('Erro', 'Falha ao excluir contato.'),
+            );
+          },
+        },
+      ]);
+    },
+    [mounted, setContatos],
+  );
+
+  const fecharContatos = useCallback(() => setContatosAbertos(false), []);
+
+  return {
+    open: handleOpenContacts,
+    sheet: {
+      visible: contatosAbertos,
+      onClose: fecharContatos,
+      contatos,
+      handleDeleteContact,
+    },
+  };
+}
