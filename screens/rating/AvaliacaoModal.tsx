@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -13,24 +13,14 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { useMountedRef } from '@/components/useMountedRef';
-import { db } from '@/data/db';
-import { esperarServidor } from '@/data/escritas';
-import { ESCRITAS_DURAVEIS } from '@/data/localCache';
-import { alerta } from '@/platform/alert';
-import { consultarConexao } from '@/platform/connectivity';
 import { CORES } from '@/theme/colors';
 import { lightTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
-import {
-  avisoAvaliacaoPendente,
-  haMaisAbaixo,
-  MSG_AVALIACAO_RECUSADA,
-  MSG_AVALIACAO_SEM_CONEXAO,
-} from './avaliacaoRules';
+import type { Respostas } from '@/data/avaliacoes';
+import { haMaisAbaixo } from './avaliacaoRules';
+import { useAvaliacao } from './useAvaliacao';
 
 export type AvaliacaoModalProps = {
   visible: boolean;
@@ -52,104 +42,41 @@ const ignorarVoltar = () => {};
  * already rated, has no questions, a read fails, or the rating was sent or is on its way; a
  * close button shows only once a send failed, so that a student without signal is not held.
  */
-export function AvaliacaoModal({
+export function AvaliacaoModal(props: AvaliacaoModalProps) {
+  return <AvaliacaoSheet {...useAvaliacao(props)} />;
+}
+
+/** What the rating's hook gives the sheet. */
+export type AvaliacaoSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  loading: boolean;
+  perguntas: string[];
+  /** The score chosen for each question, by its position. */
+  respostas: Respostas;
+  escolher: (pergunta: number, nota: number) => void;
+  enviar: () => Promise<void>;
+  /** A send failed: the close button shows. */
+  falhou: boolean;
+};
+
+function AvaliacaoSheet({
   visible,
-  eventId,
-  activityId,
-  userHash,
   onClose,
-}: AvaliacaoModalProps) {
-  const mounted = useMountedRef();
+  loading,
+  perguntas,
+  respostas,
+  escolher,
+  enviar,
+  falhou,
+}: AvaliacaoSheetProps) {
   const { height } = useWindowDimensions();
-  const [perguntas, setPerguntas] = useState<string[]>([]);
-  const [respostas, setRespostas] = useState<Respostas>({});
-  const [loading, setLoading] = useState(true);
-  const [falhou, setFalhou] = useState(false);
   const lista = useRef<ScrollViewInstance>(null);
   const [rolagem, setRolagem] = useState({ conteudo: 0, topo: 0, altura: 0 });
   const haMais = haMaisAbaixo(rolagem.conteudo, rolagem.topo, rolagem.altura);
 
-  // 'avaliada' when the student already rated it; null when it cannot be rated.
-  const ler = async (): Promise<'avaliada' | string[] | null> => {
-    if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
-    if (!mounted.current) return null;
-    return lerPerguntas(db, eventId);
-  };
-
-  // Each showing starts afresh, even if the caller kept the modal mounted while hidden.
-  const [visivelAntes, setVisivelAntes] = useState(visible);
-  if (visible !== visivelAntes) {
-    setVisivelAntes(visible);
-    if (visible) {
-      setLoading(true);
-      setPerguntas([]);
-      setRespostas({});
-      setFalhou(false);
-    }
-  }
-
-  const aplicar = (lido: 'avaliada' | string[] | null) => {
-    if (!mounted.current) return;
-    if (lido === 'avaliada') {
-      setLoading(false);
-      alerta('Avaliação já enviada', 'Você já avaliou esta atividade.');
-      onClose();
-      return;
-    }
-    if (lido) setPerguntas(lido);
-    else onClose(); // no questions or a failed read: nothing to rate, without a word
-    if (mounted.current) setLoading(false);
-  };
-
-  const carregarPerguntas = useEffectEvent(() => {
-    void ler().then(aplicar, () => aplicar(null));
-  });
-
-  useEffect(() => {
-    if (visible) carregarPerguntas();
-  }, [visible]);
-
-  const enviar = async () => {
-    if (Object.keys(respostas).length < perguntas.length) {
-      alerta('Aviso', 'Responda todas as perguntas antes de enviar.');
-      return;
-    }
-    // A rating is judged against the check-in on the server and taken once: never queued blind.
-    if (!(await consultarConexao())) {
-      if (!mounted.current) return;
-      alerta('Sem conexão', MSG_AVALIACAO_SEM_CONEXAO);
-      setFalhou(true);
-      return;
-    }
-    setLoading(true);
-    const escrita = salvarAvaliacao(db, eventId, activityId, userHash, respostas);
-    let envio;
-    try {
-      envio = await esperarServidor(escrita);
-    } catch {
-      if (!mounted.current) return;
-      alerta('Erro', 'Não foi possível salvar a avaliação.');
-      setFalhou(true);
-      setLoading(false);
-      return;
-    }
-    if (envio === 'pendente') {
-      escrita.catch(() => alerta('Erro', MSG_AVALIACAO_RECUSADA));
-      if (!mounted.current) return;
-      alerta('Aguardando conexão', avisoAvaliacaoPendente(ESCRITAS_DURAVEIS));
-      onClose();
-      return;
-    }
-    if (!mounted.current) return;
-    alerta('Sucesso', 'Obrigado pelo feedback!');
-    onClose();
-  };
-
   const verMais = () =>
     lista.current?.scrollTo({ y: rolagem.topo + rolagem.altura * 0.8, animated: true });
-
-  const escolher = (pergunta: number, nota: number) =>
-    setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
 
   return (
     <Modal

@@ -1,0 +1,112 @@
+// The rating's state and its reads and send: the questions of the event, the scores chosen and
+// whether a send failed. Each showing starts afresh.
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
+import { db } from '@/data/db';
+import { esperarServidor } from '@/data/escritas';
+import { ESCRITAS_DURAVEIS } from '@/data/localCache';
+import { alerta } from '@/platform/alert';
+import { consultarConexao } from '@/platform/connectivity';
+import type { AvaliacaoModalProps, AvaliacaoSheetProps } from './AvaliacaoModal';
+import {
+  avisoAvaliacaoPendente,
+  MSG_AVALIACAO_RECUSADA,
+  MSG_AVALIACAO_SEM_CONEXAO,
+} from './avaliacaoRules';
+
+export function useAvaliacao({
+  visible,
+  eventId,
+  activityId,
+  userHash,
+  onClose,
+}: AvaliacaoModalProps): AvaliacaoSheetProps {
+  const mounted = useMountedRef();
+  const [perguntas, setPerguntas] = useState<string[]>([]);
+  const [respostas, setRespostas] = useState<Respostas>({});
+  const [loading, setLoading] = useState(true);
+  const [falhou, setFalhou] = useState(false);
+
+  // 'avaliada' when the student already rated it; null when it cannot be rated.
+  const ler = async (): Promise<'avaliada' | string[] | null> => {
+    if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
+    if (!mounted.current) return null;
+    return lerPerguntas(db, eventId);
+  };
+
+  // Each showing starts afresh, even if the caller kept the modal mounted while hidden.
+  const [visivelAntes, setVisivelAntes] = useState(visible);
+  if (visible !== visivelAntes) {
+    setVisivelAntes(visible);
+    if (visible) {
+      setLoading(true);
+      setPerguntas([]);
+      setRespostas({});
+      setFalhou(false);
+    }
+  }
+
+  const aplicar = (lido: 'avaliada' | string[] | null) => {
+    if (!mounted.current) return;
+    if (lido === 'avaliada') {
+      setLoading(false);
+      alerta('Avaliação já enviada', 'Você já avaliou esta atividade.');
+      onClose();
+      return;
+    }
+    if (lido) setPerguntas(lido);
+    else onClose(); // no questions or a failed read: nothing to rate, without a word
+    if (mounted.current) setLoading(false);
+  };
+
+  const carregarPerguntas = useEffectEvent(() => {
+    void ler().then(aplicar, () => aplicar(null));
+  });
+
+  useEffect(() => {
+    if (visible) carregarPerguntas();
+  }, [visible]);
+
+  const enviar = async () => {
+    if (Object.keys(respostas).length < perguntas.length) {
+      alerta('Aviso', 'Responda todas as perguntas antes de enviar.');
+      return;
+    }
+    // A rating is judged against the check-in on the server and taken once: never queued blind.
+    if (!(await consultarConexao())) {
+      if (!mounted.current) return;
+      alerta('Sem conexão', MSG_AVALIACAO_SEM_CONEXAO);
+      setFalhou(true);
+      return;
+    }
+    setLoading(true);
+    const escrita = salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+    let envio;
+    try {
+      envio = await esperarServidor(escrita);
+    } catch {
+      if (!mounted.current) return;
+      alerta('Erro', 'Não foi possível salvar a avaliação.');
+      setFalhou(true);
+      setLoading(false);
+      return;
+    }
+    if (envio === 'pendente') {
+      escrita.catch(() => alerta('Erro', MSG_AVALIACAO_RECUSADA));
+      if (!mounted.current) return;
+      alerta('Aguardando conexão', avisoAvaliacaoPendente(ESCRITAS_DURAVEIS));
+      onClose();
+      return;
+    }
+    if (!mounted.current) return;
+    alerta('Sucesso', 'Obrigado pelo feedback!');
+    onClose();
+  };
+
+  const escolher = (pergunta: number, nota: number) =>
+    setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
+
+  return { visible, onClose, loading, perguntas, respostas, escolher, enviar, falhou };
+}
