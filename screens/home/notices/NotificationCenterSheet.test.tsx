@@ -122,7 +122,8 @@ test('header, tabs with their counts, notices with their texts and hiding after 
   const n1 = within(screen.getByTestId('aviso-n1'));
   expect(n1.getByText('Mudança de sala').props.numberOfLines).toBe(2);
   expect(n1.getByText('A palestra foi para o Auditório 2')).toBeTruthy();
-  expect(n1.getByTestId('enviado')).toHaveTextContent(new Date(enviado).toLocaleString());
+  // The pt-BR form whatever the phone's language: day/month/year, then the 24-hour time.
+  expect(n1.getByTestId('enviado')).toHaveTextContent(/^12\/03\/2026, \d{2}:30:00$/);
   // No readable send time: no date line.
   expect(within(screen.getByTestId('aviso-n2')).queryByTestId('enviado')).toBeNull();
 

@@ -46,7 +46,7 @@ const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function quando(dataEnvio: unknown): string {
   const t = lerDataEnvio(dataEnvio);
-  return t === null ? '' : new Date(t).toLocaleString();
+  return t === null ? '' : new Date(t).toLocaleString('pt-BR');
 }
 
 function ItemAviso({ aviso, ocultar }: { aviso: Aviso; ocultar: (id: string) => void }) {

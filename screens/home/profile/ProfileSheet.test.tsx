@@ -255,6 +255,7 @@ describe('contacts sheet', () => {
 
     const [carla, bruno, davi] = screen.getAllByTestId('contato').map((l) => within(l));
     const hoje = formatarDataLocal(Date.parse(HOJE));
+    expect(hoje).toBe('12/03/2026');
     expect(carla.getByText(`Conectado em ${hoje}`)).toBeTruthy();
     expect(davi.queryByText(/^Conectado em/)).toBeNull();
     expect(bruno.queryAllByRole('link')).toHaveLength(0);

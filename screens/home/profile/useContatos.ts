@@ -10,7 +10,7 @@ import type { ContactsSheetProps } from './ContactsSheet';
 import { contatosDaFolha, semContato } from './perfilRules';
 
 /** The saving date as the phone shows dates. */
-export const formatarDataLocal = (ms: number) => new Date(ms).toLocaleDateString();
+export const formatarDataLocal = (ms: number) => new Date(ms).toLocaleDateString('pt-BR');
 
 export type Contatos = {
   open: () => Promise<void>;

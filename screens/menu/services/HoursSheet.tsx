@@ -69,7 +69,7 @@ export type HoursSheetProps = {
 function dataDoLancamento(iso: unknown): string {
   if (typeof iso !== 'string') return '';
   const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? '' : d.toLocaleDateString();
+  return Number.isNaN(d.getTime()) ? '' : d.toLocaleDateString('pt-BR');
 }
 
 function Formulario({
