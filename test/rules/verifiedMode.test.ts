@@ -521,3 +521,27 @@ describe('no phone sets the switch', () => {
     expect(await estado([SWITCH])).toEqual(guardado);
   });
 });
+
+// The sign-in function's counts of failed attempts: only the server's admin rights touch them.
+describe('no phone reads or moves the sign-in attempt counts', () => {
+  const LIMITE = ['limitesEntrada', 'c'.repeat(64)];
+  const OPERACOES: [string, (db: Firestore) => Promise<unknown>][] = [
+    ['reads', (db) => getDoc(ref(db, LIMITE))],
+    ['resets', (db) => setDoc(ref(db, LIMITE), { falhas: 0 })],
+    ['deletes', (db) => deleteDoc(ref(db, LIMITE))],
+  ];
+  const casos = [...INTRUSOS, ['Ana’s own phone', ana] as [string, () => Firestore]].flatMap(
+    ([quem, telefone]) =>
+      OPERACOES.map(([nome, op]): [string, string, () => Firestore, typeof op] => [
+        quem,
+        nome,
+        telefone,
+        op,
+      ]),
+  );
+  test.each(casos)('%s %s a count: refused', async (...[, , telefone, op]) => {
+    await organizador((db) => setDoc(ref(db, LIMITE), { falhas: 5 }));
+    await assertFails(op(telefone()));
+    expect(await estado([LIMITE])).toEqual([{ falhas: 5 }]);
+  });
+});
