@@ -1,12 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  assinarSessao,
-  encerrarSessao,
-  getEstadoSessao,
-  iniciarSessao,
-  lerSessao,
-} from './session';
+import { encerrarSessao, estadoDaSessao, iniciarSessao, lerSessao, ouvirSessao } from './session';
 
 const KEY = 'd'.repeat(64);
 
@@ -14,14 +8,14 @@ beforeEach(() => AsyncStorage.clear());
 
 test('sign-in stores the identity under the same keys and formats, and holds it', async () => {
   const avisos = jest.fn();
-  const parar = assinarSessao(avisos);
+  const parar = ouvirSessao(avisos);
   await iniciarSessao({ studentKey: KEY, nome: 'Ana Souza', email: 'ana@kvo.example' });
   expect(await AsyncStorage.multiGet(['userCpf', 'userName', 'userEmail'])).toEqual([
     ['userCpf', KEY],
     ['userName', 'Ana Souza'],
     ['userEmail', 'ana@kvo.example'],
   ]);
-  expect(getEstadoSessao()).toEqual({
+  expect(estadoDaSessao()).toEqual({
     carregada: true,
     sessao: { studentKey: KEY, nome: 'Ana Souza', email: 'ana@kvo.example' },
   });
@@ -42,7 +36,7 @@ test.each<[string, [string, string][], unknown]>([
 ])('reading the store with %s', async (_, guardado, sessao) => {
   await AsyncStorage.multiSet(guardado);
   expect(await lerSessao()).toEqual(sessao);
-  expect(getEstadoSessao().sessao).toEqual(sessao);
+  expect(estadoDaSessao().sessao).toEqual(sessao);
 });
 
 test('sign-out clears the whole device store and forgets the student', async () => {
@@ -53,5 +47,5 @@ test('sign-out clears the whole device store and forgets the student', async () 
   ]);
   await encerrarSessao();
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(getEstadoSessao().sessao).toBeNull();
+  expect(estadoDaSessao().sessao).toBeNull();
 });

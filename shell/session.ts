@@ -18,7 +18,7 @@ export type EstadoSessao = { readonly carregada: boolean; readonly sessao: Sessa
 let estado: EstadoSessao = { carregada: false, sessao: null };
 const ouvintes = new Set<() => void>();
 
-function mudar(sessao: Sessao | null) {
+function mudarSessao(sessao: Sessao | null) {
   const igual =
     estado.carregada &&
     estado.sessao?.studentKey === sessao?.studentKey &&
@@ -26,14 +26,15 @@ function mudar(sessao: Sessao | null) {
     estado.sessao?.email === sessao?.email;
   if (igual) return;
   estado = { carregada: true, sessao };
-  for (const o of [...ouvintes]) o();
+  for (const ouvinte of [...ouvintes]) ouvinte();
 }
 
-export const getEstadoSessao = (): EstadoSessao => estado;
+export const estadoDaSessao = (): EstadoSessao => estado;
 
-export function assinarSessao(ouvinte: () => void): () => void {
-  ouvintes.add(ouvinte);
-  return () => ouvintes.delete(ouvinte);
+/** Calls `aoMudar` at every change of the held student; gives the function that stops it. */
+export function ouvirSessao(aoMudar: () => void): () => void {
+  ouvintes.add(aoMudar);
+  return () => ouvintes.delete(aoMudar);
 }
 
 /** Forgets the held student without touching the store: the next read loads it again. */
@@ -52,7 +53,7 @@ export async function lerSessao(): Promise<Sessao | null> {
     KEYS.userEmail,
   ]);
   const sessao = chave ? { studentKey: chave, nome: nome ?? null, email: email ?? null } : null;
-  mudar(sessao);
+  mudarSessao(sessao);
   return sessao;
 }
 
@@ -89,7 +90,7 @@ export async function iniciarSessao(s: { studentKey: string; nome: string; email
     ]),
     loadServerOffset(),
   ]);
-  mudar({ studentKey: s.studentKey, nome: s.nome, email: s.email });
+  mudarSessao({ studentKey: s.studentKey, nome: s.nome, email: s.email });
 }
 
 /**
@@ -99,5 +100,5 @@ export async function iniciarSessao(s: { studentKey: string; nome: string; email
 export async function encerrarSessao(): Promise<void> {
   semPortal = false;
   await storage.clear();
-  mudar(null);
+  mudarSessao(null);
 }

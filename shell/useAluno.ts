@@ -1,9 +1,9 @@
-import { getEstadoSessao, lerSessao, type Sessao } from './session';
+import { estadoDaSessao, lerSessao, type Sessao } from './session';
 import { useSession } from './useSession';
 
 /** The held student, or the first load's answer while the session has not been read yet. */
 export function esperarSessao(): Promise<Sessao | null> {
-  const { carregada, sessao } = getEstadoSessao();
+  const { carregada, sessao } = estadoDaSessao();
   return carregada ? Promise.resolve(sessao) : lerSessao();
 }
 
