@@ -10,15 +10,15 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 type Props = {
-  rotulo: string;
+  label: string;
   /** What a screen reader says: names what the file holds when the label alone does not. */
   accessibilityLabel: string;
-  icone: React.ComponentProps<typeof Ionicons>['name'];
-  ocupado: boolean;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  busy: boolean;
   /** What it returns is not waited for: the spinner shows how the job goes. */
   onPress: () => unknown;
   /** A small pill inside a row, or the sheet's width under a heading. */
-  tamanho?: 'pequeno' | 'cheio';
+  size?: 'small' | 'full';
   testID?: string;
 };
 
@@ -26,44 +26,44 @@ type Props = {
 const SLOT = 20;
 
 export function FileButton({
-  rotulo,
+  label,
   accessibilityLabel,
-  icone,
-  ocupado,
+  icon,
+  busy,
   onPress,
-  tamanho = 'pequeno',
+  size = 'small',
   testID,
 }: Props) {
   const cores = useTheme().theme.colors;
-  const cheio = tamanho === 'cheio';
+  const full = size === 'full';
   return (
     <Pressable
       onPress={() => void onPress()}
-      disabled={ocupado}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: ocupado, busy: ocupado }}
-      hitSlop={cheio ? undefined : space[1.5]}
+      accessibilityState={{ disabled: busy, busy }}
+      hitSlop={full ? undefined : space[1.5]}
       testID={testID}
       style={({ pressed }) => [
         styles.botao,
-        cheio ? styles.cheio : styles.pequeno,
+        full ? styles.cheio : styles.pequeno,
         { borderColor: cores.primary },
-        (pressed || ocupado) && styles.apagado,
+        (pressed || busy) && styles.apagado,
       ]}
     >
       <View style={styles.slot}>
-        {ocupado ? (
+        {busy ? (
           <ActivityIndicator size="small" color={cores.primary} testID="arquivo-em-preparo" />
         ) : (
-          <Ionicons name={icone} size={cheio ? SLOT : 16} color={cores.primary} />
+          <Ionicons name={icon} size={full ? SLOT : 16} color={cores.primary} />
         )}
       </View>
       <Text
         numberOfLines={2}
-        style={[styles.rotulo, cheio && styles.rotuloCheio, { color: cores.primary }]}
+        style={[styles.rotulo, full && styles.rotuloCheio, { color: cores.primary }]}
       >
-        {rotulo}
+        {label}
       </Text>
     </Pressable>
   );

@@ -9,19 +9,19 @@ export const FALHA_ARQUIVO = 'Não foi possível gerar o arquivo. Tente novament
 
 export function useFileJob(): {
   /** The key of the job running, null when none is. */
-  ocupado: string | null;
-  executar(chave: string, tarefa: () => Promise<void>): Promise<void>;
+  busy: string | null;
+  run(chave: string, tarefa: () => Promise<void>): Promise<void>;
 } {
   const mounted = useMountedRef();
-  const [ocupado, setOcupado] = useState<string | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
   // A second press before the redraw that disables the button must find the job running.
   const emCurso = useRef(false);
 
-  const executar = useCallback(
+  const run = useCallback(
     async (chave: string, tarefa: () => Promise<void>) => {
       if (emCurso.current) return;
       emCurso.current = true;
-      setOcupado(chave);
+      setBusy(chave);
       try {
         await tarefa();
       } catch (e) {
@@ -29,11 +29,11 @@ export function useFileJob(): {
         alerta('Erro', FALHA_ARQUIVO);
       } finally {
         emCurso.current = false;
-        if (mounted.current) setOcupado(null);
+        if (mounted.current) setBusy(null);
       }
     },
     [mounted],
   );
 
-  return { ocupado, executar };
+  return { busy, run };
 }

@@ -28,11 +28,11 @@ export function useCalendario(): {
   /** Every activity of the agenda, in one file. */
   exportarAgenda(atividades: Atividades): Promise<void>;
 } {
-  const { ocupado, executar } = useFileJob();
+  const { busy, run } = useFileJob();
 
   const exportar = useCallback(
     (chave: string, fonte: Atividades, nome: string) =>
-      executar(chave, async () => {
+      run(chave, async () => {
         const atividades = typeof fonte === 'function' ? await fonte() : fonte;
         const calendario = gerarCalendario(atividades);
         // A calendar without events would open as an empty file: say why instead.
@@ -44,7 +44,7 @@ export function useCalendario(): {
         const deFora = textoOmitidas(calendario);
         if (deFora !== '') alerta(TITULO_CALENDARIO, deFora);
       }),
-    [executar],
+    [run],
   );
 
   const exportarAtividade = useCallback(
@@ -56,5 +56,5 @@ export function useCalendario(): {
     [exportar],
   );
 
-  return { exportando: ocupado, exportarAtividade, exportarAgenda };
+  return { exportando: busy, exportarAtividade, exportarAgenda };
 }

@@ -112,12 +112,12 @@ function ItemAgenda({
             </Text>
           )}
           <FileButton
-            rotulo="Adicionar ao calendário"
+            label="Adicionar ao calendário"
             accessibilityLabel={
               titulo ? `Adicionar ao calendário: ${titulo}` : 'Adicionar ao calendário'
             }
-            icone="calendar-outline"
-            ocupado={exportando}
+            icon="calendar-outline"
+            busy={exportando}
             onPress={() => exportar(item)}
             testID={`calendario-agenda-${item.id}`}
           />
@@ -220,11 +220,11 @@ export function NotificationCenterSheet({
               ListHeaderComponent={
                 agenda.length === 0 ? undefined : (
                   <FileButton
-                    tamanho="cheio"
-                    rotulo="Adicionar agenda ao calendário"
+                    size="full"
+                    label="Adicionar agenda ao calendário"
                     accessibilityLabel="Adicionar agenda ao calendário"
-                    icone="calendar"
-                    ocupado={exportando === AGENDA_INTEIRA}
+                    icon="calendar"
+                    busy={exportando === AGENDA_INTEIRA}
                     onPress={guard(() => exportarAgenda(lerAgendaAtual ?? agenda))}
                     testID="calendario-agenda"
                   />

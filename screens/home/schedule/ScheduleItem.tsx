@@ -100,12 +100,12 @@ export const ScheduleItem = memo(function ScheduleItem({
         {calendario && (
           <View style={styles.calendario}>
             <FileButton
-              rotulo="Adicionar ao calendário"
+              label="Adicionar ao calendário"
               accessibilityLabel={
                 titulo ? `Adicionar ao calendário: ${titulo}` : 'Adicionar ao calendário'
               }
-              icone="calendar-outline"
-              ocupado={calendario.exportando === atividade.id}
+              icon="calendar-outline"
+              busy={calendario.exportando === atividade.id}
               onPress={() => calendario.exportar(atividade)}
               testID={`calendario-${atividade.id}`}
             />

@@ -54,10 +54,10 @@ export function HistorySheet({ visible, onClose, grupos, declaracoes }: HistoryS
                 {tituloDoGrupo(g.eventTitle)}
               </Text>
               <FileButton
-                rotulo="Declaração de participação"
+                label="Declaração de participação"
                 accessibilityLabel={rotuloDeclaracao(g.eventTitle)}
-                icone="document-text-outline"
-                ocupado={declaracoes.gerando === g.eventTitle}
+                icon="document-text-outline"
+                busy={declaracoes.gerando === g.eventTitle}
                 onPress={guard(() => declaracoes.gerar(eventoDoGrupo(g)))}
                 testID={`declaracao-${i}`}
               />

@@ -252,11 +252,11 @@ export function HoursSheet(p: HoursSheetProps) {
             p.eventos.map((e, i) => (
               <FileButton
                 key={`${i}-${e.titulo}`}
-                tamanho="cheio"
-                rotulo={e.titulo || 'Evento sem título'}
+                size="full"
+                label={e.titulo || 'Evento sem título'}
                 accessibilityLabel={rotuloDeclaracao(e.titulo)}
-                icone="document-text-outline"
-                ocupado={p.declaracoes.gerando === e.titulo}
+                icon="document-text-outline"
+                busy={p.declaracoes.gerando === e.titulo}
                 onPress={guard(() => p.declaracoes.gerar(e))}
                 testID={`declaracao-horas-${i}`}
               />

@@ -19,12 +19,12 @@ export type Declaracoes = {
 };
 
 export function useDeclaracao(): Declaracoes {
-  const { ocupado, executar } = useFileJob();
+  const { busy, run } = useFileJob();
   const aluno = useAluno();
 
   const gerar = useCallback(
     (evento: EventoDeclarado) =>
-      executar(evento.titulo, async () => {
+      run(evento.titulo, async () => {
         const [pdf, sessao] = await Promise.all([import('./declaracao'), aluno()]);
         if (!sessao) throw new Error('Nenhum estudante na sessão.');
         // Read afresh, so the hours add up as the database holds them now.
@@ -56,9 +56,9 @@ export function useDeclaracao(): Declaracoes {
           conteudo: bytes,
         });
       }),
-    [executar, aluno],
+    [run, aluno],
   );
 
   // One object while nothing changes, so the sheets' props built from it stay the same too.
-  return useMemo(() => ({ gerando: ocupado, gerar }), [ocupado, gerar]);
+  return useMemo(() => ({ gerando: busy, gerar }), [busy, gerar]);
 }
