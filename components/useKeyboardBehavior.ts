@@ -2,21 +2,21 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-export type Teclado = {
-  /** "height" while the keyboard is shown, nothing otherwise (feeds Sheet's `teclado`). */
+export type KeyboardState = {
+  /** "height" while the keyboard is shown, nothing otherwise (feeds Sheet's `keyboard`). */
   behavior: 'height' | undefined;
   /** Height of the shown keyboard in points; 0 while it is hidden. */
-  altura: number;
+  height: number;
 };
 
-const ESCONDIDO: Teclado = { behavior: undefined, altura: 0 };
+const ESCONDIDO: KeyboardState = { behavior: undefined, height: 0 };
 
 /** Follows the system's keyboard-shown and keyboard-hidden notifications while the screen lives. */
-export function useTeclado(): Teclado {
-  const [estado, setEstado] = useState<Teclado>(ESCONDIDO);
+export function useKeyboard(): KeyboardState {
+  const [estado, setEstado] = useState<KeyboardState>(ESCONDIDO);
   useEffect(() => {
     const mostrou = Keyboard.addListener('keyboardDidShow', (e) =>
-      setEstado({ behavior: 'height', altura: e?.endCoordinates?.height ?? 0 }),
+      setEstado({ behavior: 'height', height: e?.endCoordinates?.height ?? 0 }),
     );
     const escondeu = Keyboard.addListener('keyboardDidHide', () => setEstado(ESCONDIDO));
     return () => {
@@ -28,7 +28,7 @@ export function useTeclado(): Teclado {
 }
 
 export function useKeyboardBehavior(): 'height' | undefined {
-  return useTeclado().behavior;
+  return useKeyboard().behavior;
 }
 
 /**

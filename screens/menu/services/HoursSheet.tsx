@@ -17,7 +17,7 @@ import { Button } from '@/components/Button';
 import { FileButton } from '@/components/FileButton';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
-import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
+import { alturaComTeclado, useKeyboard } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
@@ -191,7 +191,7 @@ function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => 
 export function HoursSheet(p: HoursSheetProps) {
   const cores = useTheme().theme.colors;
   const guard = useDebounce();
-  const teclado = useTeclado();
+  const teclado = useKeyboard();
   const { height } = useWindowDimensions();
 
   return (
@@ -201,7 +201,7 @@ export function HoursSheet(p: HoursSheetProps) {
       title="Horas Complementares"
       subtitle="Meu Registro"
       closeLabel="Fechar horas complementares"
-      height={alturaComTeclado(0.85, height, teclado.altura)}
+      height={alturaComTeclado(0.85, height, teclado.height)}
       keyboard={teclado.behavior ?? null}
       testID="folha-horas"
     >

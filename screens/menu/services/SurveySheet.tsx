@@ -16,7 +16,7 @@ import {
 import { Button } from '@/components/Button';
 import { Sheet } from '@/components/Sheet';
 import { useDebounce } from '@/components/useDebounce';
-import { alturaComTeclado, useTeclado } from '@/components/useKeyboardBehavior';
+import { alturaComTeclado, useKeyboard } from '@/components/useKeyboardBehavior';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { radius } from '@/theme/radius';
@@ -61,7 +61,7 @@ const titulo = (ev: EventoPesquisa) => (typeof ev.titulo === 'string' ? ev.titul
 export function SurveySheet(p: SurveySheetProps) {
   const cores = useTheme().theme.colors;
   const guard = useDebounce();
-  const teclado = useTeclado();
+  const teclado = useKeyboard();
   const { height } = useWindowDimensions();
 
   let corpo: React.ReactNode;
@@ -193,7 +193,7 @@ export function SurveySheet(p: SurveySheetProps) {
       onClose={p.onClose}
       title="Avaliar Evento"
       closeLabel="Fechar pesquisa"
-      height={alturaComTeclado(0.75, height, teclado.altura)}
+      height={alturaComTeclado(0.75, height, teclado.height)}
       keyboard={teclado.behavior ?? null}
       testID="folha-pesquisa"
     >
