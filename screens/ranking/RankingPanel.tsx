@@ -41,12 +41,12 @@ export type RankingPanelProps = {
   title: string;
   loading: boolean;
   /** None while no load has shown its list yet. */
-  lista: EntradaRanking[] | null;
+  entries: EntradaRanking[] | null;
   conquistas: string[];
   sorteio: NumeroSorte | null;
   studentKey: string;
-  aba: AbaRanking;
-  setAba: (aba: AbaRanking) => void;
+  tab: AbaRanking;
+  onTabChange: (tab: AbaRanking) => void;
   testID?: string;
 };
 
@@ -245,16 +245,19 @@ export const RankingPanel = memo(function RankingPanel({
   onClose,
   title,
   loading,
-  lista,
+  entries,
   conquistas,
   sorteio,
   studentKey,
-  aba,
-  setAba,
+  tab,
+  onTabChange,
   testID = 'painel-ranking',
 }: RankingPanelProps) {
   const cores = useTheme().theme.colors;
-  const aoFling = useCallback((d: Direcao) => setAba(abaAposFling(aba, d)), [aba, setAba]);
+  const aoFling = useCallback(
+    (d: Direcao) => onTabChange(abaAposFling(tab, d)),
+    [tab, onTabChange],
+  );
   const tem = new Set(conquistas);
 
   return (
@@ -267,7 +270,7 @@ export const RankingPanel = memo(function RankingPanel({
       height={0.85}
       testID={testID}
     >
-      <SheetTabs tabs={ABAS} active={aba} onChange={setAba} />
+      <SheetTabs tabs={ABAS} active={tab} onChange={onTabChange} />
       <TabFlings onFling={aoFling}>
         <View style={styles.corpo} testID="corpo-ranking">
           {loading ? (
@@ -277,12 +280,12 @@ export const RankingPanel = memo(function RankingPanel({
               style={styles.carregando}
               accessibilityLabel="Carregando ranking"
             />
-          ) : aba === 'ranking' ? (
+          ) : tab === 'ranking' ? (
             <ScrollView {...rolavel('Ranking')} contentContainerStyle={styles.lista}>
-              {lista?.length === 0 ? (
+              {entries?.length === 0 ? (
                 <Text style={[styles.vazio, { color: cores.subText }]}>{MSG_RANKING_VAZIO}</Text>
               ) : null}
-              {(lista ?? []).map((e) => (
+              {(entries ?? []).map((e) => (
                 <Linha
                   key={`${e.id}-${e.isUserOutside === true}`}
                   entrada={e}
