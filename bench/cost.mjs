@@ -83,10 +83,7 @@ const { iniciarBatimento } = require('../shell/heartbeat.ts');
 const { iniciarSessao, lerSessao } = require('../shell/session.ts');
 const { formatarPeriodoEvento } = require('../screens/home/periodo.ts');
 const { lerCronograma } = require('../screens/home/schedule/lerCronograma.ts');
-const {
-  carregarRankingHome,
-  carregarRankingMenu,
-} = require('../screens/ranking/carregarRanking.ts');
+const { carregarRankingHome, carregarRankingMenu } = require('../gamification/painel.ts');
 
 // Constants of hooks that cannot load outside React (they import the app's one connection):
 // AVISOS_POR_EVENTO of useNotificationCenter.ts and JANELA_ONLINE of useMenuData.ts.

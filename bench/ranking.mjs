@@ -42,12 +42,9 @@ process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
 const { writeBatch } = require('firebase/firestore');
 const sdk = require('../data/sdk.ts');
 const { adminFor, clientFor, terminateAll } = require('../test/emulator/testDb.ts');
-const {
-  carregarRankingHome,
-  carregarRankingMenu,
-} = require('../screens/ranking/carregarRanking.ts');
+const { carregarRankingHome, carregarRankingMenu } = require('../gamification/painel.ts');
 const { contarAcimaDe, lerRanking } = require('../data/participantes.ts');
-const { LIMITE_RANKING } = require('../screens/ranking/rankingRules.ts');
+const { LIMITE_RANKING } = require('../gamification/posicoes.ts');
 
 const key = (s) => createHash('sha256').update(s).digest('hex');
 const STUDENT_POINTS = 100;

@@ -11,7 +11,7 @@ import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
 import { alerta } from '@/platform/alert';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
 import { phone, conexao } from '@/test/screens/phone';
-import type { CargaHomeFeita } from './carregarRanking';
+import type { CargaHomeFeita } from '@/gamification/painel';
 import { MSG_RANKING_VAZIO, RankingPanel } from './RankingPanel';
 import { useRankingHome } from './useRankingHome';
 import { useRankingMenu } from './useRankingMenu';

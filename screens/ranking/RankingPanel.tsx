@@ -14,6 +14,7 @@ import {
   conquistasFaltantes,
   type Badge,
 } from '@/gamification/badges';
+import type { EntradaRanking } from '@/gamification/posicoes';
 import { formatarNumero } from '@/gamification/raffle';
 import { CORES, RANKING } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
@@ -31,7 +32,6 @@ import {
   textoFaltam,
   textoPontos,
   type AbaRanking,
-  type EntradaRanking,
 } from './rankingRules';
 
 export type RankingPanelProps = {

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
-import { carregarRankingHome, type CargaHomeFeita } from './carregarRanking';
+import { carregarRankingHome, type CargaHomeFeita } from '@/gamification/painel';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';
 

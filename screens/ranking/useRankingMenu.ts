@@ -8,7 +8,7 @@ import { db } from '@/data/db';
 import { lerEventosAtivos } from '@/data/eventos';
 import type { DocRecord, Evento } from '@/data/types';
 import { useAluno } from '@/shell/useAluno';
-import { carregarRankingMenu } from './carregarRanking';
+import { carregarRankingMenu } from '@/gamification/painel';
 import type { RankingPanelProps } from './RankingPanel';
 import { useRankingPanel } from './useRankingPanel';
 

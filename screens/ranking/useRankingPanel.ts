@@ -4,7 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { NumeroSorte } from '@/data/types';
 import type { RankingPanelProps } from './RankingPanel';
-import { VARIANTES, type AbaRanking, type EntradaRanking, type Variante } from './rankingRules';
+import { VARIANTES, type EntradaRanking, type Variante } from '@/gamification/posicoes';
+import type { AbaRanking } from './rankingRules';
 import { useCarga } from '@/components/useCarga';
 import type { Mounted } from '@/components/useMountedRef';
 

@@ -1,11 +1,11 @@
 // The two loads of the panel, without React: the home tab's, which follows each delivery of its
 // cache-first reads, and the menu's, which reads everything once and hands one result back.
-// Where they differ they read VARIANTES. What the reads earn is gamification/awards.ts's to say.
+// Where they differ they read VARIANTES. What the reads earn is awards.ts's to say.
 import { fetchHybrid } from '@/data/fetchHybrid';
 import type { Firestore } from '@/data/sdk';
 import type { NumeroSorte } from '@/data/types';
-import { conquistasDevidas, gravarConquistasNovas, numeroSeElegivel } from '@/gamification/awards';
 import { consultarConexao } from '@/platform/connectivity';
+import { conquistasDevidas, gravarConquistasNovas, numeroSeElegivel } from './awards';
 import {
   contarContatos,
   lerAtividades,
@@ -28,8 +28,10 @@ import {
   type EntradaRanking,
   type ParticipanteLido,
   type Variante,
-} from './rankingRules';
-import type { Mounted } from '@/components/useMountedRef';
+} from './posicoes';
+
+/** Whoever asked for the load is still there: nothing is shown once it is false. */
+type Mounted = { readonly current: boolean };
 
 /** The student's entry below the list, or the list as it is when none is due. */
 async function comEntradaPropria(

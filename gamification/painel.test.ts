@@ -19,11 +19,11 @@ import type { NumeroSorte } from '@/data/types';
 import { CONQUISTAS_SORTEIO } from '@/gamification/badges';
 import { garantirNumeroDaSorte, lerNumeroDaSorte } from '@/gamification/raffle';
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
-import { LOG_FALHA_GRAVAR } from '@/gamification/awards';
-import { carregarRankingHome, carregarRankingMenu } from './carregarRanking';
+import { LOG_FALHA_GRAVAR } from './awards';
+import { carregarRankingHome, carregarRankingMenu } from './painel';
 import { consultaHistorico } from '@/data/alunos';
 import { consultaRanking } from '@/data/participantes';
-import { LIMITE_RANKING, type EntradaRanking } from './rankingRules';
+import { LIMITE_RANKING, type EntradaRanking } from './posicoes';
 
 // Watched, not replaced: a test may make a count or a read fail, or hold a read back.
 jest.mock('@/data/sdk', () => {
