@@ -121,6 +121,21 @@ describe('a load', () => {
     expect(result.current.carregando).toBe(false);
   });
 
+  test('a part busy from the start stays busy until its first load ends, then follows its loads', async () => {
+    const { result } = await renderHook(() => useCarga(undefined, { ocupadaDeInicio: true }));
+    const primeira = leitura();
+    const segunda = leitura();
+    expect(result.current.carregando).toBe(true);
+    await act(async () => void result.current.carregar(primeira.ler));
+    expect(result.current.carregando).toBe(true);
+    await act(async () => primeira.responder('a'));
+    expect(result.current.carregando).toBe(false);
+    await act(async () => void result.current.carregar(segunda.ler));
+    expect(result.current.carregando).toBe(true);
+    await act(async () => segunda.responder('b'));
+    expect(result.current.carregando).toBe(false);
+  });
+
   test('the flag stays as it was once the holding screen has gone', async () => {
     const { result, passos } = await montar();
     const l = leitura();

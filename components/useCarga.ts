@@ -35,15 +35,19 @@ export type Carga = {
 
 /**
  * One screen part's loads: only the latest one, while the screen is there, shows what it read.
- * `dono` is the still-there flag of the screen holding the part, when that screen keeps one.
+ * `dono` is the still-there flag of the screen holding the part, when that screen keeps one;
+ * `ocupadaDeInicio` is for a part whose first load starts as it is first shown, so that it is
+ * drawn busy from the start.
  */
-export function useCarga(dono?: Mounted): Carga {
+export function useCarga(dono?: Mounted, { ocupadaDeInicio = false } = {}): Carga {
   const montadaRef = useRef(true);
   // The flag as the holding screen first gave it: that screen keeps the same one while it lives.
   const donoRef = useRef(dono);
   const rodada = useRef(0);
   // Counted, so that a load started while another runs keeps the flag set.
-  const [ocupacoes, setOcupacoes] = useState(0);
+  const [ocupacoes, setOcupacoes] = useState(ocupadaDeInicio ? 1 : 0);
+  // The first load that is not quiet takes over the count the part started with.
+  const contadaDeInicio = useRef(ocupadaDeInicio);
 
   useEffect(() => {
     montadaRef.current = true;
@@ -64,7 +68,8 @@ export function useCarga(dono?: Mounted): Carga {
     ): Promise<T | undefined> => {
       const minha = ++rodada.current;
       const vigente = () => montada() && rodada.current === minha;
-      if (!quieta) setOcupacoes((n) => n + 1);
+      if (!quieta && contadaDeInicio.current) contadaDeInicio.current = false;
+      else if (!quieta) setOcupacoes((n) => n + 1);
       try {
         const lido = await ler(vigente);
         return vigente() ? lido : undefined;

@@ -82,7 +82,8 @@ export function useHomeEvents({
   passos?: PassosDaAbertura;
 }) {
   const aluno = useAluno();
-  const { carregando, carregar, montada } = useCarga(mounted);
+  // The first show starts the first load: the list is drawn busy from the start.
+  const { carregando, carregar, montada } = useCarga(mounted, { ocupadaDeInicio: true });
   const [studentKey, setStudentKey] = useState('');
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
