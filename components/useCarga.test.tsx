@@ -18,7 +18,19 @@ function leitura() {
 
 beforeEach(() => alertaMock.mockClear());
 
-type Passo = (c: { carga: () => Carga; desmontar: () => void }) => void;
+type Passo = (c: { carga: () => Carga; desmontar: () => void; donoSaiu: () => void }) => void;
+
+/** The hook under a holding screen's still-there flag, and the steps a test takes between. */
+async function montar() {
+  const dono = { current: true };
+  const r = await renderHook(() => useCarga(dono));
+  const passos = {
+    carga: () => r.result.current,
+    desmontar: r.unmount,
+    donoSaiu: () => void (dono.current = false),
+  };
+  return { result: r.result, passos };
+}
 
 describe('a load', () => {
   test.each<[string, Passo, string | undefined]>([
@@ -26,18 +38,23 @@ describe('a load', () => {
     ['answered after closing gives nothing', ({ carga }) => carga().descartar(), undefined],
     ['answered after the screen went gives nothing', ({ desmontar }) => desmontar(), undefined],
     [
+      'answered after the holding screen went gives nothing',
+      ({ donoSaiu }) => donoSaiu(),
+      undefined,
+    ],
+    [
       'answered after a newer load began gives nothing',
       ({ carga }) => void carga().carregar(() => new Promise(() => {})),
       undefined,
     ],
   ])('%s', async (_, entre, esperado) => {
-    const { result, unmount } = await renderHook(() => useCarga());
+    const { result, passos } = await montar();
     const l = leitura();
     let dada!: Promise<string | undefined>;
     await act(async () => {
       dada = result.current.carregar(l.ler, { falha: 'Falhou.' });
     });
-    await act(async () => entre({ carga: () => result.current, desmontar: unmount }));
+    await act(async () => entre(passos));
     await act(async () => l.responder('lido'));
     expect(await dada).toBe(esperado);
   });
@@ -61,14 +78,15 @@ describe('a load', () => {
     ['a failure while current alerts once with its text', null, [['Erro', 'Falhou.']]],
     ['a failure after closing says nothing', ({ carga }) => carga().descartar(), []],
     ['a failure after the screen went says nothing', ({ desmontar }) => desmontar(), []],
+    ['a failure after the holding screen went says nothing', ({ donoSaiu }) => donoSaiu(), []],
   ])('%s', async (_, entre, alertas) => {
-    const { result, unmount } = await renderHook(() => useCarga());
+    const { result, passos } = await montar();
     const l = leitura();
     let dada!: Promise<string | undefined>;
     await act(async () => {
       dada = result.current.carregar(l.ler, { falha: 'Falhou.' });
     });
-    if (entre) await act(async () => entre({ carga: () => result.current, desmontar: unmount }));
+    if (entre) await act(async () => entre(passos));
     await act(async () => l.falhar());
     expect(await dada).toBeUndefined();
     expect(alertaMock.mock.calls).toEqual(alertas);
@@ -101,6 +119,30 @@ describe('a load', () => {
     expect(result.current.carregando).toBe(false);
     await act(async () => quieta.responder('q'));
     expect(result.current.carregando).toBe(false);
+  });
+
+  test('a part busy from the start stays busy until its first load ends, then follows its loads', async () => {
+    const { result } = await renderHook(() => useCarga(undefined, { ocupadaDeInicio: true }));
+    const primeira = leitura();
+    const segunda = leitura();
+    expect(result.current.carregando).toBe(true);
+    await act(async () => void result.current.carregar(primeira.ler));
+    expect(result.current.carregando).toBe(true);
+    await act(async () => primeira.responder('a'));
+    expect(result.current.carregando).toBe(false);
+    await act(async () => void result.current.carregar(segunda.ler));
+    expect(result.current.carregando).toBe(true);
+    await act(async () => segunda.responder('b'));
+    expect(result.current.carregando).toBe(false);
+  });
+
+  test('the flag stays as it was once the holding screen has gone', async () => {
+    const { result, passos } = await montar();
+    const l = leitura();
+    await act(async () => void result.current.carregar(l.ler));
+    await act(async () => passos.donoSaiu());
+    await act(async () => l.responder('tarde'));
+    expect(result.current.carregando).toBe(true);
   });
 
   test('the guard given to the read turns false once the load no longer counts', async () => {

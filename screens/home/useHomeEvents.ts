@@ -4,6 +4,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { assinarPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
+import { useCarga } from '@/components/useCarga';
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
@@ -53,7 +54,7 @@ type Entregas = { current: { ultima: number; aplicada: number } };
 /** The points of the events shown, read again; a newer reading is never overwritten. */
 function lerPontosEmOrdem(
   alvo: {
-    mounted: Mounted;
+    montada: () => boolean;
     entregas: Entregas;
     setPontos: (p: Record<string, number>) => void;
   },
@@ -63,7 +64,7 @@ function lerPontosEmOrdem(
   const numero = ++alvo.entregas.current.ultima;
   void lerPontos(db, ids, chave).then(
     (mapa) => {
-      if (!alvo.mounted.current || numero < alvo.entregas.current.aplicada) return;
+      if (!alvo.montada() || numero < alvo.entregas.current.aplicada) return;
       alvo.entregas.current.aplicada = numero;
       alvo.setPontos(mapa);
     },
@@ -81,13 +82,14 @@ export function useHomeEvents({
   passos?: PassosDaAbertura;
 }) {
   const aluno = useAluno();
+  // The first show starts the first load: the list is drawn busy from the start.
+  const { carregando, carregar, montada } = useCarga(mounted, { ocupadaDeInicio: true });
   const [studentKey, setStudentKey] = useState('');
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
   const [eventos, setEventos] = useState<EventoRegistro[]>([]);
   const [pontos, setPontos] = useState<Record<string, number>>({});
   const [periodos, setPeriodos] = useState<Record<string, string>>({});
-  const [carregando, setCarregando] = useState(true);
   const [erro, setErro] = useState<string | null>(null);
   const [conectado, setConectado] = useState(true);
 
@@ -101,47 +103,50 @@ export function useHomeEvents({
 
   const lerPontosDe = useCallback(
     (ids: string[], chave: string) =>
-      lerPontosEmOrdem({ mounted, entregas, setPontos }, ids, chave),
-    [mounted],
+      lerPontosEmOrdem({ montada, entregas, setPontos }, ids, chave),
+    [montada],
   );
 
   /** One load; the flag that pull-to-refresh and the retry button pass changes nothing. */
   const checkSessionAndFetch = useCallback(
     async (_atualizando?: boolean) => {
-      setCarregando(true);
       setErro(null);
-      try {
-        const sessao = await aluno();
-        if (!mounted.current) return;
-        if (!sessao?.studentKey) {
-          router.replace('/login');
-          return;
-        }
-        const chave = sessao.studentKey;
-        chaveAtual.current = chave;
-        setStudentKey(chave);
-        setNome(sessao.nome || NOME_PADRAO);
-        setEmail(sessao.email || EMAIL_PADRAO);
-        const receber = (lista: EventoRegistro[]) => {
-          eventosAtuais.current = lista;
-          setEventos(lista);
-          lerPontosDe(
-            lista.map((e) => e.id),
-            chave,
-          );
-        };
-        await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
-          chave: 'eventos-ativos',
-          mounted,
-          usuario: usuarioPronto,
-        });
-      } catch {
-        if (mounted.current && eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
-      } finally {
-        if (mounted.current) setCarregando(false);
-      }
+      await carregar(
+        async (vigente) => {
+          const sessao = await aluno();
+          if (!vigente()) return;
+          if (!sessao?.studentKey) {
+            router.replace('/login');
+            return;
+          }
+          const chave = sessao.studentKey;
+          chaveAtual.current = chave;
+          setStudentKey(chave);
+          setNome(sessao.nome || NOME_PADRAO);
+          setEmail(sessao.email || EMAIL_PADRAO);
+          const receber = (lista: EventoRegistro[]) => {
+            if (!vigente()) return;
+            eventosAtuais.current = lista;
+            setEventos(lista);
+            lerPontosDe(
+              lista.map((e) => e.id),
+              chave,
+            );
+          };
+          await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
+            chave: 'eventos-ativos',
+            mounted,
+            usuario: usuarioPronto,
+          });
+        },
+        {
+          aoFalhar: () => {
+            if (eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
+          },
+        },
+      );
     },
-    [mounted, aluno, lerPontosDe],
+    [mounted, carregar, aluno, lerPontosDe],
   );
 
   // A check-in that went through elsewhere in the app (the scanner, the queue) shows in the
@@ -170,15 +175,14 @@ export function useHomeEvents({
       lerAtividadesDoServidor(db, id).then(
         (lista) => {
           const periodo = formatarPeriodoEvento(lista);
-          if (periodo !== null && mounted.current)
-            setPeriodos((atual) => ({ ...atual, [id]: periodo }));
+          if (periodo !== null && montada()) setPeriodos((atual) => ({ ...atual, [id]: periodo }));
         },
         () => {
           // Neither server nor cache: the card shows no dates while the screen lives.
         },
       );
     }
-  }, [eventos, mounted]);
+  }, [eventos, montada]);
 
   // The first show's steps that are not listeners, with the callbacks as they are now.
   const antesDosOuvintes = useEffectEvent(() => void passos.loadDeleted?.());
@@ -195,7 +199,7 @@ export function useHomeEvents({
     antesDosOuvintes();
     const pararAutenticacao = ouvirAutenticacao();
     const pararConexao = assinarConexao((online) => {
-      if (mounted.current) setConectado(online);
+      if (montada()) setConectado(online);
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
     depoisDosOuvintes();
@@ -203,7 +207,7 @@ export function useHomeEvents({
       pararAutenticacao();
       pararConexao();
     };
-  }, [mounted]);
+  }, [montada]);
 
   return {
     studentKey,

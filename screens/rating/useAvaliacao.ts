@@ -2,7 +2,7 @@
 // whether a send failed. Each showing starts afresh.
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
 import { db } from '@/data/db';
 import { esperarServidor } from '@/data/escritas';
@@ -23,16 +23,16 @@ export function useAvaliacao({
   userHash,
   onClose,
 }: AvaliacaoModalProps): AvaliacaoSheetProps {
-  const mounted = useMountedRef();
+  const { carregar, montada } = useCarga();
   const [perguntas, setPerguntas] = useState<string[]>([]);
   const [respostas, setRespostas] = useState<Respostas>({});
   const [loading, setLoading] = useState(true);
   const [falhou, setFalhou] = useState(false);
 
   // 'avaliada' when the student already rated it; null when it cannot be rated.
-  const ler = async (): Promise<'avaliada' | string[] | null> => {
+  const ler = async (vigente: () => boolean): Promise<'avaliada' | string[] | null> => {
     if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
-    if (!mounted.current) return null;
+    if (!vigente()) return null;
     return lerPerguntas(db, eventId);
   };
 
@@ -49,7 +49,7 @@ export function useAvaliacao({
   }
 
   const aplicar = (lido: 'avaliada' | string[] | null) => {
-    if (!mounted.current) return;
+    if (!montada()) return;
     if (lido === 'avaliada') {
       setLoading(false);
       alerta('Avaliação já enviada', 'Você já avaliou esta atividade.');
@@ -58,11 +58,14 @@ export function useAvaliacao({
     }
     if (lido) setPerguntas(lido);
     else onClose(); // no questions or a failed read: nothing to rate, without a word
-    if (mounted.current) setLoading(false);
+    if (montada()) setLoading(false);
   };
 
   const carregarPerguntas = useEffectEvent(() => {
-    void ler().then(aplicar, () => aplicar(null));
+    // A failed read is the same as no questions.
+    void carregar(ler, { quieta: true, aoFalhar: () => aplicar(null) }).then((lido) => {
+      if (lido !== undefined) aplicar(lido);
+    });
   });
 
   useEffect(() => {
@@ -76,7 +79,7 @@ export function useAvaliacao({
     }
     // A rating is judged against the check-in on the server and taken once: never queued blind.
     if (!(await consultarConexao())) {
-      if (!mounted.current) return;
+      if (!montada()) return;
       alerta('Sem conexão', MSG_AVALIACAO_SEM_CONEXAO);
       setFalhou(true);
       return;
@@ -87,7 +90,7 @@ export function useAvaliacao({
     try {
       envio = await esperarServidor(escrita);
     } catch {
-      if (!mounted.current) return;
+      if (!montada()) return;
       alerta('Erro', 'Não foi possível salvar a avaliação.');
       setFalhou(true);
       setLoading(false);
@@ -95,12 +98,12 @@ export function useAvaliacao({
     }
     if (envio === 'pendente') {
       escrita.catch(() => alerta('Erro', MSG_AVALIACAO_RECUSADA));
-      if (!mounted.current) return;
+      if (!montada()) return;
       alerta('Aguardando conexão', avisoAvaliacaoPendente(ESCRITAS_DURAVEIS));
       onClose();
       return;
     }
-    if (!mounted.current) return;
+    if (!montada()) return;
     alerta('Sucesso', 'Obrigado pelo feedback!');
     onClose();
   };

@@ -5,8 +5,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { Button } from '@/components/Button';
 import { ScreenGestures } from '@/components/ScreenGestures';
+import { useCarga } from '@/components/useCarga';
 import { useDebounce } from '@/components/useDebounce';
-import { useMountedRef } from '@/components/useMountedRef';
 import { salvarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
 import { CameraQR, usePermissaoCamera } from '@/platform/camera';
@@ -39,7 +39,7 @@ const COMO_PERMITIR =
 export function ScannerScreen() {
   const router = useRouter();
   const guard = useDebounce();
-  const mounted = useMountedRef();
+  const { montada } = useCarga();
   const aluno = useAluno();
   const { theme } = useTheme();
   const c = theme.colors;
@@ -71,7 +71,7 @@ export function ScannerScreen() {
     } catch {
       alerta('Erro', 'Não foi possível salvar.');
     } finally {
-      if (mounted.current) setSalvando(false);
+      if (montada()) setSalvando(false);
     }
   };
 

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '@/components/ErrorState';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCarga } from '@/components/useCarga';
 import { useTheme } from '@/theme/ThemeContext';
 import { loadTabGroup, tabGroupCarregado } from './loadTabGroup';
 
@@ -14,22 +14,23 @@ type Nome = 'TabLayout' | 'EventsScreen' | 'ScannerScreen' | 'MenuScreen';
 export function tabRoute(nome: Nome) {
   function Route() {
     const { theme } = useTheme();
-    const mounted = useMountedRef();
+    const { carregar: carregarPeca } = useCarga();
     const [grupo, setGrupo] = useState(tabGroupCarregado);
     const [falhou, setFalhou] = useState(false);
 
     const carregar = useCallback(() => {
       setFalhou(false);
-      loadTabGroup().then(
-        (g) => {
-          if (mounted.current) setGrupo(g);
-        },
-        (e: unknown) => {
-          console.log('Falha ao carregar as abas:', e);
-          if (mounted.current) setFalhou(true);
-        },
-      );
-    }, [mounted]);
+      void carregarPeca(
+        () =>
+          loadTabGroup().catch((e: unknown) => {
+            console.log('Falha ao carregar as abas:', e);
+            throw e;
+          }),
+        { quieta: true, aoFalhar: () => setFalhou(true) },
+      ).then((g) => {
+        if (g) setGrupo(g);
+      });
+    }, [carregarPeca]);
 
     useEffect(() => {
       if (!grupo) carregar();

@@ -3,6 +3,8 @@
 // an activity gone), written back after every change.
 import { useCallback, useRef, useState } from 'react';
 
+import { useCarga } from '@/components/useCarga';
+import type { Mounted } from '@/components/useMountedRef';
 import { KEYS, type AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { estadoDosLembretes, type EstadoDosLembretes } from '@/platform/notifications';
@@ -30,7 +32,7 @@ export function textoAgendado(titulo: unknown, estado: EstadoDosLembretes): stri
     : 'A atividade está na sua agenda, mas este navegador não mostra notificações: não haverá lembrete.';
 }
 
-export function useAgenda(mounted: { readonly current: boolean }): {
+export function useAgenda(mounted: Mounted): {
   agenda: AgendaItem[];
   loadFavorites(): Promise<void>;
   toggleFavorite(atividade: AgendaItem): Promise<void>;
@@ -39,6 +41,7 @@ export function useAgenda(mounted: { readonly current: boolean }): {
   /** Reads again the events of the agenda's entries, and gives the agenda as it then stands. */
   lerAgendaAtual(): Promise<AgendaItem[]>;
 } {
+  const { carregar, montada } = useCarga(mounted);
   const [agenda, setAgendaState] = useState<AgendaItem[]>([]);
   // Two presses before a redraw must each see the list the other left.
   const atual = useRef<AgendaItem[]>([]);
@@ -48,21 +51,19 @@ export function useAgenda(mounted: { readonly current: boolean }): {
   }, []);
 
   const loadFavorites = useCallback(async () => {
-    try {
-      const lida = await lerJson(KEYS.myAgenda);
-      if (!mounted.current) return;
-      const lista = agendaValida(lida);
-      if (lista === null) {
-        console.warn(`Erro ao ler ${KEYS.myAgenda}: entradas inválidas`);
-        return;
-      }
-      setAgenda(lista);
-      // The browser's reminders end with the page: set them again from the stored agenda.
-      if (!LEMBRETES_PERSISTEM) for (const a of lista) void scheduleNotification(a);
-    } catch {
-      // An unreadable store leaves the agenda empty.
+    // Boxed, so that nothing stored is told apart from a read that failed or no longer counts;
+    // an unreadable store leaves the agenda empty.
+    const lido = await carregar(async () => ({ lida: await lerJson(KEYS.myAgenda) }));
+    if (!lido) return;
+    const lista = agendaValida(lido.lida);
+    if (lista === null) {
+      console.warn(`Erro ao ler ${KEYS.myAgenda}: entradas inválidas`);
+      return;
     }
-  }, [mounted, setAgenda]);
+    setAgenda(lista);
+    // The browser's reminders end with the page: set them again from the stored agenda.
+    if (!LEMBRETES_PERSISTEM) for (const a of lista) void scheduleNotification(a);
+  }, [carregar, setAgenda]);
 
   const toggleFavorite = useCallback(
     async (atividade: AgendaItem) => {
@@ -83,10 +84,10 @@ export function useAgenda(mounted: { readonly current: boolean }): {
       // The student's choice is kept even when the screen went away meanwhile; a second press
       // while the permission is asked sees this list.
       atual.current = copia;
-      if (mounted.current) setAgendaState(copia);
+      if (montada()) setAgendaState(copia);
       await Promise.all([gravarJson(KEYS.myAgenda, copia).catch(() => {}), aviso]);
     },
-    [mounted],
+    [montada],
   );
 
   const atualizarAgenda = useCallback(
@@ -95,7 +96,7 @@ export function useAgenda(mounted: { readonly current: boolean }): {
       const nova = agendaAtualizada(antes, evento, lidas);
       if (nova === null) return;
       atual.current = nova;
-      if (mounted.current) setAgendaState(nova);
+      if (montada()) setAgendaState(nova);
       // A reminder follows its activity's new time, and goes with an activity gone.
       const porId = new Map(antes.map((a) => [a.id, a]));
       const lembretes = nova.flatMap((a) => {
@@ -110,7 +111,7 @@ export function useAgenda(mounted: { readonly current: boolean }): {
       });
       await Promise.all([gravarJson(KEYS.myAgenda, nova).catch(() => {}), ...lembretes]);
     },
-    [mounted],
+    [montada],
   );
 
   const lerAgendaAtual = useCallback(async () => {

@@ -2,6 +2,7 @@
 // notifications for fresh ones, the unread count behind the bell, and the notices the student hid.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useCarga } from '@/components/useCarga';
 import { db } from '@/data/db';
 import { KEYS, parseJsonValue } from '@/data/deviceKeys';
 import { consultaAvisos } from '@/data/eventos';
@@ -52,6 +53,7 @@ export function useNotificationCenter({
   mounted: Mounted;
   eventos: readonly { id: string }[];
 }): NotificationCenter {
+  const { carregar, montada } = useCarga(mounted);
   const [porEvento, setPorEvento] = useState<Record<string, Aviso[]>>({});
   const [ocultos, setOcultosState] = useState<string[]>([]);
   const [naoLidas, setNaoLidas] = useState(0);
@@ -83,7 +85,7 @@ export function useNotificationCenter({
       onSnapshot(
         consultaAvisos(db, eventId, AVISOS_POR_EVENTO),
         (snap) => {
-          if (!mounted.current) return;
+          if (!montada()) return;
           const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
           const novos = new Set(
             snap
@@ -106,7 +108,7 @@ export function useNotificationCenter({
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, mounted, updateUnreadBadge]);
+  }, [chave, montada, updateUnreadBadge]);
 
   const avisos = useMemo(
     () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
@@ -134,29 +136,29 @@ export function useNotificationCenter({
           onPress: () => {
             const lista = [...ocultosAtuais.current, id];
             ocultosAtuais.current = lista;
-            if (mounted.current) setOcultosState(lista);
+            if (montada()) setOcultosState(lista);
             gravarJson(KEYS.deletedNotifs, lista).catch(() => {});
           },
         },
       ]);
     },
-    [mounted],
+    [montada],
   );
 
   const loadDeleted = useCallback(async () => {
-    try {
+    // An unreadable store leaves nothing hidden.
+    const lidos = await carregar(async (vigente) => {
       const texto = await storage.getItem(KEYS.deletedNotifs);
-      if (texto === null || !mounted.current) return;
+      if (texto === null || !vigente()) return undefined;
       const { value } = parseJsonValue(KEYS.deletedNotifs, texto);
-      const lidos = value.filter((x): x is string => typeof x === 'string');
-      // One hidden while the store answered stays hidden, after the stored ones.
-      const lista = [...lidos, ...ocultosAtuais.current.filter((id) => !lidos.includes(id))];
-      ocultosAtuais.current = lista;
-      setOcultosState(lista);
-    } catch {
-      // An unreadable store leaves nothing hidden.
-    }
-  }, [mounted]);
+      return value.filter((x): x is string => typeof x === 'string');
+    });
+    if (!lidos) return;
+    // One hidden while the store answered stays hidden, after the stored ones.
+    const lista = [...lidos, ...ocultosAtuais.current.filter((id) => !lidos.includes(id))];
+    ocultosAtuais.current = lista;
+    setOcultosState(lista);
+  }, [carregar]);
 
   const loadLastReadTime = useCallback(async () => {
     try {

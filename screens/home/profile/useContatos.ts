@@ -1,6 +1,7 @@
 // The colleagues saved from their contact cards, read from this phone when the sheet opens.
 import { useCallback, useRef, useState } from 'react';
 
+import { useCarga } from '@/components/useCarga';
 import { KEYS, parseJsonValue, type Contato } from '@/data/deviceKeys';
 import { gravarJson } from '@/data/deviceStore';
 import { alerta } from '@/platform/alert';
@@ -18,6 +19,7 @@ export type Contatos = {
 };
 
 export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
+  const { carregar, montada } = useCarga(mounted);
   const [contatos, setContatosState] = useState<Contato[]>([]);
   const [contatosAbertos, setContatosAbertos] = useState(false);
 
@@ -30,20 +32,19 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
   }, []);
 
   const handleOpenContacts = useCallback(async () => {
-    let lista: Contato[];
-    try {
-      const texto = await storage.getItem(KEYS.myNetwork);
-      const { value, corrupted } = parseJsonValue(KEYS.myNetwork, texto);
-      if (corrupted) throw new Error('valor corrompido');
-      lista = contatosDaFolha(value, formatarDataLocal);
-    } catch {
-      alerta('Erro', 'Não foi possível carregar contatos.');
-      return;
-    }
-    if (!mounted.current) return;
+    const lista = await carregar(
+      async () => {
+        const texto = await storage.getItem(KEYS.myNetwork);
+        const { value, corrupted } = parseJsonValue(KEYS.myNetwork, texto);
+        if (corrupted) throw new Error('valor corrompido');
+        return contatosDaFolha(value, formatarDataLocal);
+      },
+      { falha: 'Não foi possível carregar contatos.' },
+    );
+    if (!lista) return;
     setContatos(lista);
     setContatosAbertos(true);
-  }, [mounted, setContatos]);
+  }, [carregar, setContatos]);
 
   const handleDeleteContact = useCallback(
     (cpf: string) => {
@@ -54,7 +55,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
           style: 'destructive',
           onPress: () => {
             const lista = semContato(contatosAtuais.current, cpf);
-            if (mounted.current) setContatos(lista);
+            if (montada()) setContatos(lista);
             else contatosAtuais.current = lista;
             gravarJson(KEYS.myNetwork, lista).catch(() =>
               alerta('Erro', 'Falha ao excluir contato.'),
@@ -63,7 +64,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
         },
       ]);
     },
-    [mounted, setContatos],
+    [montada, setContatos],
   );
 
   const fecharContatos = useCallback(() => setContatosAbertos(false), []);

@@ -2,6 +2,7 @@
 // only), the colleagues saved from their cards, and the sign-out.
 import { useCallback, useRef, useState } from 'react';
 
+import { useCarga } from '@/components/useCarga';
 import { KEYS, parseJsonValue, SOCIAIS_VAZIAS, type Socials } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { gravarJson } from '@/data/deviceStore';
@@ -26,6 +27,7 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
   const [salvando, setSalvando] = useState(false);
   const [perfilAberto, setPerfilAberto] = useState(false);
   const contatos = useContatos({ mounted });
+  const { carregar, montada } = useCarga(mounted);
 
   // Presses between two redraws must see what the previous one left.
   const socialAtual = useRef<Socials>(social);
@@ -42,16 +44,20 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
   );
 
   const loadSocialLinks = useCallback(async () => {
-    try {
-      const texto = await storage.getItem(KEYS.userSocials);
-      if (texto === null || !mounted.current) return;
-      const { value, corrupted } = parseJsonValue(KEYS.userSocials, texto);
-      if (corrupted) throw new Error('valor corrompido');
-      setSocial(value);
-    } catch (e) {
-      console.log('Erro ao carregar socials', e);
-    }
-  }, [mounted, setSocial]);
+    const lidos = await carregar(async (vigente) => {
+      try {
+        const texto = await storage.getItem(KEYS.userSocials);
+        if (texto === null || !vigente()) return undefined;
+        const { value, corrupted } = parseJsonValue(KEYS.userSocials, texto);
+        if (corrupted) throw new Error('valor corrompido');
+        return value;
+      } catch (e) {
+        console.log('Erro ao carregar socials', e);
+        return undefined;
+      }
+    });
+    if (lidos) setSocial(lidos);
+  }, [carregar, setSocial]);
 
   const handleSaveSocials = useCallback(async () => {
     if (salvandoAgora.current) return;
@@ -64,9 +70,9 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
       alerta('Erro', 'Não foi possível salvar os dados.');
     } finally {
       salvandoAgora.current = false;
-      if (mounted.current) setSalvando(false);
+      if (montada()) setSalvando(false);
     }
-  }, [mounted]);
+  }, [montada]);
 
   const abrirPerfil = useCallback(() => setPerfilAberto(true), []);
   const fecharPerfil = useCallback(() => setPerfilAberto(false), []);

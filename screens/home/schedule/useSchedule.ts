@@ -2,6 +2,8 @@
 // search and the chosen chip, and the lists derived from them.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useCarga } from '@/components/useCarga';
+import type { Mounted } from '@/components/useMountedRef';
 import { usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
@@ -18,7 +20,7 @@ export type SchedulePanel = {
 };
 
 export function useSchedule(opcoes: {
-  mounted: { readonly current: boolean };
+  mounted: Mounted;
   definirTitulo: (t: string) => void;
   /** Every list delivered, so the agenda follows the activities as the database now holds them. */
   aoLer?: (evento: EventoDaAgenda, lista: AtividadeLida[]) => void;
@@ -30,43 +32,36 @@ export function useSchedule(opcoes: {
   });
   const [aberto, setAberto] = useState(false);
   const [evento, setEvento] = useState<EventoDaAgenda>({ id: '', titulo: '' });
-  const [carregando, setCarregando] = useState(false);
+  // Each opening is a load of its own: a delivery, failure or end of an earlier one changes nothing.
+  const { carregando, carregar } = useCarga(mounted);
   const [atividades, setAtividades] = useState<AtividadeLida[]>([]);
   const [busca, setBusca] = useState('');
   const [categoria, setCategoria] = useState<Filtro>(TODOS);
-  // Each opening gets a number; a delivery, failure or end of an earlier one changes nothing.
-  const abertura = useRef(0);
-
   const handleOpenActivities = useCallback(
     async (eventId: string, titulo: string) => {
-      const minha = ++abertura.current;
-      const atual = () => mounted.current && abertura.current === minha;
       definirTitulo(titulo);
       setEvento({ id: eventId, titulo });
       setAberto(true);
       setBusca('');
       setCategoria(TODOS);
-      setCarregando(true);
       setAtividades([]);
-      try {
-        await lerCronograma(
-          db,
-          eventId,
-          (lista) => {
-            if (!atual()) return;
-            setAtividades(lista);
-            aoLer.current?.({ id: eventId, titulo }, lista);
-          },
-          mounted,
-          usuarioPronto,
-        );
-      } catch {
-        if (atual()) alerta('Aviso', AVISO_OFFLINE);
-      } finally {
-        if (atual()) setCarregando(false);
-      }
+      await carregar(
+        (vigente) =>
+          lerCronograma(
+            db,
+            eventId,
+            (lista) => {
+              if (!vigente()) return;
+              setAtividades(lista);
+              aoLer.current?.({ id: eventId, titulo }, lista);
+            },
+            mounted,
+            usuarioPronto,
+          ),
+        { aoFalhar: () => alerta('Aviso', AVISO_OFFLINE) },
+      );
     },
-    [mounted, definirTitulo],
+    [mounted, carregar, definirTitulo],
   );
 
   const fechar = useCallback(() => setAberto(false), []);
