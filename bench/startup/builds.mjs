@@ -10,7 +10,7 @@ export const OUT_DIR = path.join(REPO_ROOT, '.run', 'bench-startup');
 export const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 export const FLOOR_ROOT = path.join(REPO_ROOT, 'bench', 'floor');
 // BENCH_APP_ROOT: another checkout of the app (its node_modules linked to these), to measure
-// an earlier commit against the same blank app.
+// an earlier commit against the same blank and floor apps.
 const APP_ROOT = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
 // `verificado`: the app built to sign in through the server's function; it talks to a Firestore
 // emulator of its own (the identity switch on, as its deployment would have it) and the
