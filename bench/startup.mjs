@@ -1,9 +1,12 @@
-// Start-up benchmark: the app's web build against a blank app of the same Expo, expo-router and
-// React Native Web versions (bench/blank/), so the figures say what the app adds to the
-// framework's floor. Not a test: it prints figures.
+// Start-up benchmark: the app's web build against a floor build (bench/floor/: the app's page and
+// static logo, the logo kept 1200 ms once React mounts as the app's design asks, then a bare
+// form) and a blank app (bench/blank/: one text), both of the same Expo, expo-router and React
+// Native Web versions, so the figures say what the app adds to its design's floor and to the
+// framework's. It ends with the goals against the floor, met or not. Not a test: it prints
+// figures.
 //
 //   BENCH_RUNS=n           Chromium starts (and sign-ins) per build and CPU rate (default 5);
-//                          Lighthouse runs 3
+//                          Lighthouse runs 5 per build
 //   BENCH_SKIP_BUILD=1     reuse the exports in .run/bench-startup/ (and the emulator ports they
 //                          hold); builds afresh when one the run needs is not there
 //   BENCH_ONLY=verificado  only the verified build beside the default one (sign-in from "ENTRAR"
@@ -30,6 +33,7 @@ import { startWebServer } from '../scripts/lib/webServer.mjs';
 import { DEMO_ACCOUNTS, seed } from '../scripts/seed.mjs';
 import { CHROMIUM, launchChromium } from './startup/browser.mjs';
 import { cleanups } from './startup/cleanups.mjs';
+import { printGoals } from './startup/goals.mjs';
 import {
   BUILDS,
   bundleSizes,
@@ -66,10 +70,12 @@ function printOutside(nodeSockets) {
 }
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const CPU_RATES = [1, 4];
 const SIGN_IN_CPU_RATE = 4;
-const TEXTS = { app: 'ENTRAR', blank: 'Em branco', verificado: 'ENTRAR' };
+// The goals' "ENTRAR" and script figures: one of CPU_RATES.
+const GOAL_CPU_RATE = 4;
+const TEXTS = { app: 'ENTRAR', floor: 'ENTRAR', blank: 'Em branco', verificado: 'ENTRAR' };
 const ONLY = process.env.BENCH_ONLY ?? '';
 if (ONLY !== '' && ONLY !== 'verificado') {
   throw new Error(`BENCH_ONLY: "verificado" or unset, got "${ONLY}"`);
@@ -217,16 +223,13 @@ async function main() {
   printStartGraph();
 
   log(`Chromium ${browser.version()}: ${RUNS} runs per build at CPU ${CPU_RATES.join('x, ')}x…`);
-  const starts = await browserPhase(
-    browser,
-    { app: targets.app, blank: targets.blank },
-    {
-      runs: RUNS,
-      cpuRates: CPU_RATES,
-      log,
-      proxy,
-    },
-  );
+  const compared = { app: targets.app, floor: targets.floor, blank: targets.blank };
+  const starts = await browserPhase(browser, compared, {
+    runs: RUNS,
+    cpuRates: CPU_RATES,
+    log,
+    proxy,
+  });
   const signIns = await signInPhase(browser, targets.app, {
     runs: RUNS,
     cpuRate: SIGN_IN_CPU_RATE,
@@ -244,17 +247,15 @@ async function main() {
   await browser.close();
 
   log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs per build…`);
-  const lighthouse = await lighthousePhase(
-    { app: targets.app, blank: targets.blank },
-    {
-      runs: LIGHTHOUSE_RUNS,
-      proxy,
-      track,
-      log,
-      outDir: OUT_DIR,
-    },
-  );
+  const lighthouse = await lighthousePhase(compared, {
+    runs: LIGHTHOUSE_RUNS,
+    proxy,
+    track,
+    log,
+    outDir: OUT_DIR,
+  });
 
+  printGoals({ starts, lighthouse, cpuRate: GOAL_CPU_RATE });
   printOutside(nodeSockets);
   fs.writeFileSync(
     record,

@@ -8,8 +8,9 @@ import { runExpoExport } from '../../scripts/lib/expoExport.mjs';
 
 export const OUT_DIR = path.join(REPO_ROOT, '.run', 'bench-startup');
 export const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
+export const FLOOR_ROOT = path.join(REPO_ROOT, 'bench', 'floor');
 // BENCH_APP_ROOT: another checkout of the app (its node_modules linked to these), to measure
-// an earlier commit against the same blank app.
+// an earlier commit against the same blank and floor apps.
 const APP_ROOT = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP_ROOT) : REPO_ROOT;
 // `verificado`: the app built to sign in through the server's function; it talks to a Firestore
 // emulator of its own (the identity switch on, as its deployment would have it) and the
@@ -17,6 +18,14 @@ const APP_ROOT = process.env.BENCH_APP_ROOT ? path.resolve(process.env.BENCH_APP
 export const BUILDS = {
   app: { root: APP_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'app') },
   blank: { root: BLANK_ROOT, platform: 'web', dir: path.join(OUT_DIR, 'blank') },
+  // The floor builds as the app does (routes in the entry bundle, granular chunks: app.config.ts),
+  // so what it waits for is the app's design and not a route fetched later.
+  floor: {
+    root: FLOOR_ROOT,
+    platform: 'web',
+    dir: path.join(OUT_DIR, 'floor'),
+    stage: stageFloorPage,
+  },
   android: { root: APP_ROOT, platform: 'android', dir: path.join(OUT_DIR, 'android') },
   verificado: {
     root: APP_ROOT,
@@ -30,6 +39,23 @@ export const BUILDS = {
     }),
   },
 };
+
+/**
+ * The floor's page is the app's own (its static logo drawn before any script) and its logo the
+ * app's assets/splash.png, at the address the app's page and web build use: copied at each
+ * export so the floor never drifts from what the app paints first.
+ */
+function stageFloorPage() {
+  const publicDir = path.join(FLOOR_ROOT, 'public');
+  fs.rmSync(publicDir, { recursive: true, force: true });
+  fs.mkdirSync(publicDir, { recursive: true });
+  fs.copyFileSync(path.join(REPO_ROOT, 'public', 'index.html'), path.join(publicDir, 'index.html'));
+  fs.copyFileSync(
+    path.join(REPO_ROOT, 'assets', 'splash.png'),
+    path.join(publicDir, 'logo-inicio.png'),
+  );
+}
+
 // The emulator ports are inlined into the app's bundle: a reused export needs the same ones.
 const BUILD_INFO = path.join(OUT_DIR, 'build.json');
 
@@ -59,6 +85,7 @@ export async function exportBuild(name, ports, track) {
   const b = BUILDS[name];
   fs.rmSync(b.dir, { recursive: true, force: true });
   fs.mkdirSync(OUT_DIR, { recursive: true });
+  b.stage?.();
   const started = Date.now();
   await runExpoExport({
     cwd: b.root,

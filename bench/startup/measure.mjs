@@ -2,13 +2,38 @@
 import path from 'node:path';
 
 import { measureSignIn, measureStart } from './browser.mjs';
-import { gzipOfServed } from './builds.mjs';
+import { gzipOfServed, rawOfServed } from './builds.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { isLoopbackUrl, summarizeAsked } from './outside.mjs';
-import { kb, mb, median, ms, printTable, ratio, score, times } from './report.mjs';
+import { kb, mb, median, ms, printTable, ratio, score, signed, times } from './report.mjs';
 
 export const LOGO_MS = 1200; // the app's fixed logo phase (routes/_layout.tsx)
 const ESPERA_SUCESSO_MS = 500; // the wait after a successful sign-in (screens/login/useSignIn.ts)
+
+// The columns every comparison prints: the app against the floor (the app's design at its least:
+// the same page, logo phase and a bare form) and against the blank app (the framework alone).
+const COMPARED = ['app', 'floor', 'blank'];
+const compareHeaders = (first) => [
+  first,
+  'app',
+  'floor',
+  'blank',
+  'app - floor',
+  'app/floor',
+  'app/blank',
+];
+const compareRow = (label, v, fmt) => [
+  label,
+  fmt(v.app),
+  fmt(v.floor),
+  fmt(v.blank),
+  signed(fmt)(v.app - v.floor),
+  times(ratio(v.app, v.floor)),
+  times(ratio(v.app, v.blank)),
+];
+
+/** `names` in turn, each run starting from the next, so none always follows another. */
+const inOrder = (names, i) => names.map((_, k) => names[(i + k) % names.length]);
 
 export function printSizes(sizes) {
   const row = (label, s, base) => [
@@ -18,12 +43,14 @@ export function printSizes(sizes) {
     kb(s.gzip),
     base ? times(ratio(s.raw, base.raw)) : '',
     base ? times(ratio(s.gzip, base.gzip)) : '',
+    base ? times(ratio(s.gzip, sizes.floor.gzip)) : '',
   ];
   printTable(
     'Bundle sizes (web: _expo/static/js/**/*.js; Android: _expo/static/js/android/*.hbc; gzip: zlib default level)',
-    ['build', 'files', 'raw', 'gzip', 'raw vs blank', 'gzip vs blank'],
+    ['build', 'files', 'raw', 'gzip', 'raw vs blank', 'gzip vs blank', 'gzip vs floor'],
     [
       row('web, app', sizes.app, sizes.blank),
+      row('web, floor', sizes.floor, sizes.blank),
       row('web, blank', sizes.blank),
       row(
         'web, app verified (EXPO_PUBLIC_IDENTITY_MODE=verificado)',
@@ -36,19 +63,20 @@ export function printSizes(sizes) {
 }
 
 /**
- * Interleaved starts of both builds at every CPU rate, one warm-up of each first (untimed: the
- * emulator's JVM and the disk cache are cold then). Returns every run for the record.
+ * Interleaved starts of the app, the floor and the blank app at every CPU rate, one warm-up of
+ * each first (untimed: the emulator's JVM and the disk cache are cold then). Returns every run
+ * for the record, and each rate's medians.
  */
 export async function browserPhase(browser, targets, { runs, cpuRates, log, proxy }) {
   const askedBefore = proxy.seen().length;
-  const names = Object.keys(targets);
-  const results = Object.fromEntries(cpuRates.map((r) => [r, { app: [], blank: [] }]));
+  const names = COMPARED.filter((n) => targets[n]);
+  const results = Object.fromEntries(
+    cpuRates.map((r) => [r, Object.fromEntries(names.map((n) => [n, []]))]),
+  );
   for (const name of names) await measureStart(browser, { ...targets[name], cpuRate: 1 });
   for (const cpuRate of cpuRates) {
     for (let i = 0; i < runs; i += 1) {
-      // Alternate which build goes first so neither always follows the other.
-      const order = i % 2 === 0 ? names : [...names].reverse();
-      for (const name of order) {
+      for (const name of inOrder(names, i)) {
         const r = await measureStart(browser, { ...targets[name], cpuRate });
         results[cpuRate][name].push(r);
         log(
@@ -59,77 +87,71 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
     }
   }
 
-  const rows = [];
-  const pick = (list, key) => median(list.map((r) => r[key]));
+  const each = (f) => Object.fromEntries(names.map((n) => [n, f(n)]));
+  // The blank has no logo phase: its "minus logo" figure is its text as it is.
+  const noLogo = (n) => (n === 'blank' ? 0 : LOGO_MS);
   for (const cpuRate of cpuRates) {
-    const { app, blank } = results[cpuRate];
-    const cells = {
-      fp: [pick(app, 'firstPaint'), pick(blank, 'firstPaint')],
-      fcp: [pick(app, 'firstContentfulPaint'), pick(blank, 'firstContentfulPaint')],
-      vis: [pick(app, 'visible'), pick(blank, 'visible')],
-      visNoLogo: [median(app.map((r) => r.visible - LOGO_MS)), pick(blank, 'visible')],
-      script: [pick(app, 'scriptMs'), pick(blank, 'scriptMs')],
-      heap: [pick(app, 'heapUsed'), pick(blank, 'heapUsed')],
-      blocking: [pick(app, 'blocking'), pick(blank, 'blocking')],
-      longest: [pick(app, 'longest'), pick(blank, 'longest')],
-      gzip: [
-        median(app.map((r) => gzipOfServed('app', r.scripts))),
-        median(blank.map((r) => gzipOfServed('blank', r.scripts))),
-      ],
+    const runsOf = results[cpuRate];
+    const pick = (key) => each((n) => median(runsOf[n].map((r) => r[key])));
+    results[cpuRate].medians = {
+      fp: pick('firstPaint'),
+      fcp: pick('firstContentfulPaint'),
+      vis: pick('visible'),
+      visNoLogo: each((n) => median(runsOf[n].map((r) => r.visible - noLogo(n)))),
+      script: pick('scriptMs'),
+      heap: pick('heapUsed'),
+      blocking: pick('blocking'),
+      longest: pick('longest'),
+      gzip: each((n) => median(runsOf[n].map((r) => gzipOfServed(n, r.scripts)))),
+      raw: each((n) => median(runsOf[n].map((r) => rawOfServed(n, r.scripts)))),
     };
-    results[cpuRate].medians = cells;
   }
   const lines = [
     ['first paint', 'fp', ms],
     ['first contentful paint', 'fcp', ms],
-    ['text visible (app: "ENTRAR")', 'vis', ms],
-    [`  app minus its ${LOGO_MS} ms logo phase`, 'visNoLogo', ms],
+    ['text visible (app, floor: "ENTRAR")', 'vis', ms],
+    [`  minus the ${LOGO_MS} ms logo phase (blank as is)`, 'visNoLogo', ms],
     ['script time at that moment', 'script', ms],
     ['JS heap used at that moment', 'heap', mb],
     ['script asked for by then (gzip)', 'gzip', kb],
+    ['  the same, raw (as this server sends it)', 'raw', kb],
     ['blocking time after FCP, up to then', 'blocking', ms],
     ['longest task', 'longest', ms],
   ];
-  for (const [label, key, fmt] of lines) {
-    const cols = [];
-    for (const cpuRate of cpuRates) {
-      const [a, b] = results[cpuRate].medians[key];
-      cols.push(fmt(a), fmt(b), times(ratio(a, b)));
-    }
-    rows.push([label, ...cols]);
-  }
-  const headers = ['median of runs'];
-  for (const cpuRate of cpuRates) {
-    headers.push(`app ${cpuRate}x`, `blank ${cpuRate}x`, `app/blank ${cpuRate}x`);
-  }
-  const all = cpuRates.flatMap((r) => [...results[r].app, ...results[r].blank]);
+  const all = cpuRates.flatMap((r) => names.flatMap((n) => results[r][n]));
   const outside = [...new Set(all.flatMap((r) => r.outside))];
   const failed = [...new Set(all.flatMap((r) => r.failed))];
-  printTable(
-    `Start in Chromium: ${runs} runs per build and CPU rate, interleaved, fresh context each ` +
-      '(times from navigation start; CPU rate via Emulation.setCPUThrottlingRate)',
-    headers,
-    rows,
-    [
-      'blank: its one text; the "minus logo" row keeps the blank as it is (it has no logo phase).',
-      'script time: Performance.getMetrics ScriptDuration; heap: JSHeapUsedSize, both read when the text showed.',
-      'blocking time: long tasks (PerformanceObserver) past 50 ms each, from first contentful paint to the text.',
-      `page requests off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
-      `failed page requests: ${failed.length ? failed.slice(0, 5).join('; ') : 'none'}`,
-      `browser requests refused by the loopback proxy: ${summarizeAsked(proxy.seen().slice(askedBefore))}`,
-    ],
-  );
+  cpuRates.forEach((cpuRate, i) => {
+    const last = i === cpuRates.length - 1;
+    printTable(
+      `Start in Chromium at CPU ${cpuRate}x: ${runs} runs per build, interleaved, fresh context each ` +
+        '(times from navigation start; CPU rate via Emulation.setCPUThrottlingRate)',
+      compareHeaders('median of runs'),
+      lines.map(([label, key, fmt]) => compareRow(label, results[cpuRate].medians[key], fmt)),
+      last
+        ? [
+            `floor: the app's page and logo, the logo for ${LOGO_MS} ms once React mounts, then a bare form (bench/floor/).`,
+            'blank: its one text, no logo phase (bench/blank/).',
+            "the app waits for the database's answer before its logo phase; the floor asks nothing.",
+            'script time: Performance.getMetrics ScriptDuration; heap: JSHeapUsedSize, both read when the text showed.',
+            'blocking time: long tasks (PerformanceObserver) past 50 ms each, from first contentful paint to the text.',
+            `page requests off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
+            `failed page requests: ${failed.length ? failed.slice(0, 5).join('; ') : 'none'}`,
+            `browser requests refused by the loopback proxy: ${summarizeAsked(proxy.seen().slice(askedBefore))}`,
+          ]
+        : [],
+    );
+  });
   return results;
 }
 
-/** Lighthouse runs of both builds, interleaved. */
+/** Lighthouse runs of the app, the floor and the blank app, interleaved; with their medians. */
 export async function lighthousePhase(targets, { runs, proxy, track, log, outDir }) {
   const askedBefore = proxy.seen().length;
-  const names = Object.keys(targets);
+  const names = COMPARED.filter((n) => targets[n]);
   const results = Object.fromEntries(names.map((n) => [n, []]));
   for (let i = 0; i < runs; i += 1) {
-    const order = i % 2 === 0 ? names : [...names].reverse();
-    for (const name of order) {
+    for (const name of inOrder(names, i)) {
       const r = await lighthouseRun(targets[name].url, {
         proxyPort: proxy.port,
         track,
@@ -142,11 +164,13 @@ export async function lighthousePhase(targets, { runs, proxy, track, log, outDir
       );
     }
   }
-  const pick = (name, key) => median(results[name].map((r) => r[key]));
-  const row = (label, key, fmt) => {
-    const a = pick('app', key);
-    const b = pick('blank', key);
-    return [label, fmt(a), fmt(b), times(ratio(a, b))];
+  const pick = (key) =>
+    Object.fromEntries(names.map((n) => [n, median(results[n].map((r) => r[key]))]));
+  const medians = {
+    score: pick('score'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    si: pick('speedIndex'),
   };
   const first = results.app[0];
   const requests = names.flatMap((n) => results[n].flatMap((r) => r.requests));
@@ -157,12 +181,12 @@ export async function lighthousePhase(targets, { runs, proxy, track, log, outDir
   printTable(
     `Lighthouse ${first.version} (${first.formFactor}, throttling: ${first.throttlingMethod}), ` +
       `median of ${runs} runs per build`,
-    ['metric', 'app', 'blank', 'app/blank'],
+    compareHeaders('metric'),
     [
-      row('performance score', 'score', score),
-      row('Largest Contentful Paint', 'lcp', ms),
-      row('Total Blocking Time', 'tbt', ms),
-      row('Speed Index', 'speedIndex', ms),
+      compareRow('performance score', medians.score, score),
+      compareRow('Largest Contentful Paint', medians.lcp, ms),
+      compareRow('Total Blocking Time', medians.tbt, ms),
+      compareRow('Speed Index', medians.si, ms),
     ],
     [
       `requests Lighthouse saw off loopback: ${offLoopback.length ? offLoopback.join(', ') : 'none'}`,
@@ -170,7 +194,7 @@ export async function lighthousePhase(targets, { runs, proxy, track, log, outDir
       ...warnings.map((w) => `warning: ${w}`),
     ],
   );
-  return results;
+  return { ...results, medians };
 }
 
 /**

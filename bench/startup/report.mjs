@@ -15,6 +15,8 @@ export const times = finite((x) => `${x.toFixed(2)}x`);
 export const score = finite((x) => `${Math.round(x * 100)}`);
 export const mb = finite((x) => `${(x / 1024 / 1024).toFixed(2)} MB`);
 export const kb = finite((x) => `${(x / 1024).toFixed(1)} KB`);
+/** A difference, its sign always shown. */
+export const signed = (fmt) => (x) => (Number.isFinite(x) ? `${x > 0 ? '+' : ''}${fmt(x)}` : '-');
 
 /** Prints a title, then rows aligned under headers; the first column left, the rest right. */
 export function printTable(title, headers, rows, notes = []) {
