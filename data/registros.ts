@@ -2,7 +2,7 @@
 // and the device store may leave a field out or write it in another type, and every screen gets
 // the same record whichever it was. Each known field gets its one reading; other fields travel
 // along untouched. Plain functions, no database import.
-import type { Contato, Socials } from './deviceKeys';
+import type { AgendaItem, Contato, Socials } from './deviceKeys';
 import type {
   Atividade,
   DocRecord,
@@ -119,6 +119,16 @@ export const atividadeDe = leitor<Atividade>('atividades', (id, c) => ({
     liberadoManualmente: booleano(c.liberadoManualmente),
   }),
   id,
+}));
+
+/** A favourite kept on the phone: the activity as read, and the event it was favourited in. */
+export const itemDaAgendaDe = leitor<AgendaItem>('myAgenda', (id, c) => ({
+  ...com(c, {
+    eventoId: typeof c.eventoId === 'string' && c.eventoId !== '' ? c.eventoId : undefined,
+    eventoTitulo: rotulo(c.eventoTitulo),
+    foraDoEvento: c.foraDoEvento === true ? true : undefined,
+  }),
+  ...atividadeDe.campos(id, c),
 }));
 
 export const notificacaoDe = leitor<Notificacao>('notificacoes', (id, c) => ({
