@@ -6,6 +6,7 @@ import { passoDoCheckIn } from '@/data/participantes';
 import { registrarHistorico } from '@/data/alunos';
 import { atividade, evento, presenca, prova } from '@/data/paths';
 import { QR_DESCONHECIDO } from '@/data/qr';
+import { atividadeDe, eventoDe, texto } from '@/data/registros';
 import { getDoc, type Firestore } from '@/data/sdk';
 import { serverNow } from '@/data/serverClock';
 import { repetirTransacao } from '@/data/transacoes';
@@ -53,10 +54,9 @@ export class CheckInRecusado extends Error {
 // shared connection (tests and the benchmark run several "phones" in one process).
 const titulos = new WeakMap<Firestore, Map<string, string>>();
 
-const texto = (v: unknown, padrao: string) => (typeof v === 'string' && v !== '' ? v : padrao);
-
-/** A stored event title as history entries carry it: "Evento" when the event has none. */
-const tituloDoEvento = (titulo: unknown) => texto(titulo, TITULO_PADRAO_EVENTO);
+/** The event's title as history entries carry it: "Evento" when the event has none. */
+const tituloDoEvento = (snap: { id: string; exists(): boolean; data(): unknown }) =>
+  (snap.exists() ? eventoDe(snap.id, snap.data())?.titulo : '') || TITULO_PADRAO_EVENTO;
 
 /**
  * The event's title, read once per process; "Evento" when missing or unreadable. Never fails.
@@ -73,7 +73,7 @@ export async function getEventTitle(db: Firestore, eventId: string): Promise<str
   if (guardado !== undefined) return guardado;
   try {
     const snap = await getDoc(evento(db, eventId));
-    const titulo = tituloDoEvento(snap.exists() ? snap.data().titulo : undefined);
+    const titulo = tituloDoEvento(snap);
     cache.set(eventId, titulo);
     return titulo;
   } catch {
@@ -135,18 +135,20 @@ export async function processCheckIn(
         tx.get(refAtividade),
         tx.get(refPresenca),
       ]);
-      const eventTitle = tituloDoEvento(snapEvento.exists() ? snapEvento.data().titulo : undefined);
+      const eventTitle = tituloDoEvento(snapEvento);
       // The title is part of what was read: renamed meanwhile, a refused run is worth another.
       leu(`${eventTitle}:${snapAtividade.exists()}:${snapPresenca.exists()}`);
 
-      if (!snapAtividade.exists()) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
-      const ativ = snapAtividade.data();
+      const ativ = snapAtividade.exists()
+        ? atividadeDe(snapAtividade.id, snapAtividade.data())
+        : null;
+      if (!ativ) throw new CheckInRecusado(msgAtividadeNaoEncontrada(activityId));
 
       // An activity with `tokenHash` keeps its secret off every phone: the code must hash to it.
-      const tokenHash = typeof ativ.tokenHash === 'string' ? ativ.tokenHash.toLowerCase() : '';
+      const tokenHash = ativ.tokenHash?.toLowerCase() ?? '';
       if (tokenHash !== '') {
         if (hashLido !== tokenHash) throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
-      } else if (ativ.token && payload.token !== ativ.token) {
+      } else if (ativ.token === null || (ativ.token && payload.token !== ativ.token)) {
         throw new CheckInRecusado(MSG_TOKEN_INVALIDO);
       }
 
@@ -183,11 +185,12 @@ export async function processCheckIn(
       registrarHistorico(tx, db, studentKey, activityId, {
         eventId,
         eventTitle,
-        activityTitle: texto(ativ.titulo, 'Atividade'),
+        // As the database rules read the stored fields: a title written as a number is none.
+        activityTitle: texto(snapAtividade.get('titulo')) || 'Atividade',
         date: scanTime,
         points,
         horas,
-        tipo: texto(ativ.tipo, 'Outros'),
+        tipo: texto(snapAtividade.get('tipo')) || 'Outros',
       });
       return { success: true, message: MSG_CONFIRMADO, points } as CheckInResult;
     },

@@ -1,7 +1,9 @@
 // The student's own documents, `alunos/{studentKey}` with its history and complementary hours:
-// their reads and every write of them. What is read is typed loosely: entries written by older
-// versions of the app lack fields.
+// their reads and every write of them. Entries written by older versions of the app lack fields:
+// reads go through the family's reader.
+import { conversor } from './conversores';
 import { aluno, historico, historicoEntrada, horaComplementar, horasComplementares } from './paths';
+import { historicoDe, horaComplementarDe } from './registros';
 import {
   deleteDoc,
   doc,
@@ -9,16 +11,14 @@ import {
   orderBy,
   query,
   setDoc,
-  type DocumentData,
   type Firestore,
-  type Query,
   type Transaction,
 } from './sdk';
 import {
   TITULO_MANUAL,
   type DocRecord,
   type HistoricoEntrada,
-  type HoraComplementar,
+  type HoraComplementarLida,
   type TipoHoras,
 } from './types';
 
@@ -71,24 +71,28 @@ export function excluirHoras(db: Firestore, studentKey: string, hourId: string) 
   return deleteDoc(horaComplementar(db, studentKey, hourId));
 }
 
+const comoHistorico = conversor(historicoDe);
+const comoHoras = conversor(horaComplementarDe);
+
 /** Every history entry of the student, all events together. */
 export const consultaHistorico = (db: Firestore, studentKey: string) =>
-  historico(db, studentKey) as unknown as Query<DocumentData>;
+  historico(db, studentKey).withConverter(comoHistorico);
 
-/** The student's whole history in one plain read, each entry as its id and fields. */
+/** The student's whole history in one plain read. */
 export async function lerHistorico(
   db: Firestore,
   studentKey: string,
-): Promise<DocRecord<Partial<HistoricoEntrada>>[]> {
+): Promise<DocRecord<HistoricoEntrada>[]> {
   const snap = await getDocs(consultaHistorico(db, studentKey));
-  return snap.docs.map((d) => ({ id: d.id, ...(d.data() as Partial<HistoricoEntrada>) }));
+  return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
 }
 
-/** The entries logged by hand, newest first, each as its id and fields. */
+/** The entries logged by hand, newest first. */
 export async function lerHorasManuais(
   db: Firestore,
   studentKey: string,
-): Promise<DocRecord<Partial<HoraComplementar>>[]> {
-  const snap = await getDocs(query(horasComplementares(db, studentKey), orderBy('data', 'desc')));
+): Promise<DocRecord<HoraComplementarLida>[]> {
+  const q = query(horasComplementares(db, studentKey), orderBy('data', 'desc'));
+  const snap = await getDocs(q.withConverter(comoHoras));
   return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
 }

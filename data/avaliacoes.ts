@@ -3,6 +3,7 @@
 // takes the first write and refuses a second.
 import { gravarConquistas } from './participantes';
 import { avaliacaoAtividade, avaliacaoEvento, configuracaoPesquisa } from './paths';
+import { perguntasDe } from './registros';
 import { getDoc, setDoc, type Firestore } from './sdk';
 
 /** Score per question, keyed by the question's position as text: "0", "1", … */
@@ -24,13 +25,7 @@ export async function jaAvaliou(
  */
 export async function lerPerguntas(db: Firestore, eventId: string): Promise<string[] | null> {
   const snap = await getDoc(configuracaoPesquisa(db, eventId));
-  const perguntas: unknown = snap.data()?.perguntas;
-  if (!Array.isArray(perguntas)) return null;
-  // The organisers' tools store texts; anything else still keeps its place, so that the answers'
-  // keys stay the positions in the stored list.
-  return perguntas.map((p) =>
-    typeof p === 'string' ? p : typeof p === 'number' || typeof p === 'boolean' ? String(p) : '',
-  );
+  return perguntasDe(snap.data());
 }
 
 /**

@@ -1,4 +1,5 @@
 // Keys of the device store and the shapes of their values.
+import type { Atividade, DocRecord } from './types';
 
 export const KEYS = {
   userCpf: 'userCpf',
@@ -51,7 +52,15 @@ export type QueuedCheckIn = {
 };
 
 /** An activity as read (its `id` and fields), kept in the agenda. */
-export type AgendaItem = { id: string } & Record<string, unknown>;
+/**
+ * A favourite activity as the agenda keeps it: the record as read (data/registros.ts), the event
+ * it was favourited in, and whatever else its document carried.
+ */
+export type AgendaItem = DocRecord<Atividade> & {
+  eventoId?: string;
+  eventoTitulo?: string;
+  foraDoEvento?: boolean;
+} & Record<string, unknown>;
 
 type JsonKeys = {
   myAgenda: AgendaItem[];

@@ -7,6 +7,7 @@ import { app, auth } from './auth';
 import { signInWithCustomToken } from './authSdk';
 import { EMULADOR, USA_EMULADOR } from './config';
 import { emulatorHost } from './hosts';
+import { texto } from './registros';
 
 export const MOTIVOS = ['entrada', 'credenciais', 'desconhecido', 'portal', 'limite'] as const;
 export type MotivoDaRecusa = (typeof MOTIVOS)[number];
@@ -38,14 +39,12 @@ function entrarNoPortal() {
   return chamada;
 }
 
-const textoDe = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The function's own reason; a call that never got one (no network, a crash) is 'portal'. */
 function lerRecusa(e: unknown): RecusaDaEntrada {
   const detalhes = (e as { details?: unknown } | null)?.details as
     { motivo?: unknown; texto?: unknown } | undefined;
   const motivo = MOTIVOS.find((m) => m === detalhes?.motivo) ?? 'portal';
-  return recusa(motivo, detalhes?.texto === undefined ? undefined : textoDe(detalhes.texto));
+  return recusa(motivo, detalhes?.texto === undefined ? undefined : texto(detalhes.texto));
 }
 
 /**

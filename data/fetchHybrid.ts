@@ -1,8 +1,11 @@
 // The cache-first read every list screen uses: what the device already has goes to the screen at
-// once, then the server's answer replaces it when it comes within a few seconds.
+// once, then the server's answer replaces it when it comes within a few seconds. The device keeps
+// the documents as stored; the query's reader (data/conversores.ts) runs over every delivery.
 import { consultarConexao } from '@/platform/connectivity';
+import { leitorDe } from './conversores';
 import { lerChaveGuardada } from './deviceStore';
 import { gravarLeitura, lerLeitura } from './persistedReads';
+import { lerLista } from './registros';
 import {
   getDocsFromCache,
   getDocsFromServer,
@@ -33,13 +36,17 @@ export type OpcoesLeitura = {
 };
 
 export async function fetchHybrid<T = Registro>(
-  q: Query<DocumentData>,
+  consulta: Query<DocumentData>,
   receiver: (lista: T[]) => void,
   transform?: (r: Registro) => T,
   opcoes: OpcoesLeitura = {},
 ): Promise<T[]> {
   const { chave, mounted, usuario } = opcoes;
-  const transformar = transform ?? ((r: Registro) => r as unknown as T);
+  const ler = leitorDe(consulta.converter);
+  const q = consulta.withConverter(null);
+  const comTransformacao = transform ?? ((r: Registro) => r as T);
+  const transformar = (lista: readonly Registro[]): T[] =>
+    (ler ? lerLista(ler, lista) : lista).map(comTransformacao);
   const entregar = (lista: T[]) => {
     if (mounted?.current !== false) receiver(lista);
   };
@@ -62,7 +69,7 @@ export async function fetchHybrid<T = Registro>(
     // Nothing cached for this query yet.
   }
   if (doSdk.length > 0) {
-    emCache = doSdk.map(transformar);
+    emCache = transformar(doSdk);
     entregar(emCache);
     // The SDK's cache may be fresher than what the device store holds.
     guardar(doSdk);
@@ -70,7 +77,7 @@ export async function fetchHybrid<T = Registro>(
     const sk = await alunoAtual();
     const guardada = sk ? await lerLeitura(sk, chave) : null;
     if (guardada && guardada.length > 0) {
-      emCache = guardada.map(transformar);
+      emCache = transformar(guardada);
       entregar(emCache);
     }
   }
@@ -103,7 +110,7 @@ export async function fetchHybrid<T = Registro>(
   if (esgotado || mounted?.current === false) return emCache;
   const doServidor = registros(snap);
   guardar(doServidor);
-  const lista = doServidor.map(transformar);
+  const lista = transformar(doServidor);
   entregar(lista);
   return lista;
 }

@@ -2,7 +2,9 @@
 // and every write of it. Points, name and last activity change only inside a check-in's
 // transaction; achievements are only ever added to, never rewritten, so two phones adding at once
 // both count.
+import { conversor } from './conversores';
 import { participante, participantes } from './paths';
+import { participanteDe } from './registros';
 import {
   arrayUnion,
   getCountFromServer,
@@ -14,23 +16,21 @@ import {
   query,
   setDoc,
   where,
-  type DocumentData,
   type Firestore,
-  type Query,
   type Transaction,
 } from './sdk';
 import type { DocRecord, Participante } from './types';
 
-/** A participant record as read: fields written by older versions or by hand may be missing. */
-export type ParticipanteGuardado = DocRecord<Partial<Participante>>;
+/** A participant record as read: fields written by older versions or by hand get defaults. */
+export type ParticipanteGuardado = DocRecord<Participante>;
+
+const comoParticipante = conversor(participanteDe);
 
 /** The event's participants by points, highest first, at most `n`. */
 export const consultaRanking = (db: Firestore, eventId: string, n: number) =>
-  query(
-    participantes(db, eventId),
-    orderBy('totalPontos', 'desc'),
-    limit(n),
-  ) as unknown as Query<DocumentData>;
+  query(participantes(db, eventId), orderBy('totalPontos', 'desc'), limit(n)).withConverter(
+    comoParticipante,
+  );
 
 /** The top `n` in one plain read. */
 export async function lerRanking(
@@ -39,7 +39,7 @@ export async function lerRanking(
   n: number,
 ): Promise<ParticipanteGuardado[]> {
   const snap = await getDocs(consultaRanking(db, eventId, n));
-  return snap.docs.map((d) => ({ id: d.id, ...(d.data() as Partial<Participante>) }));
+  return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
 }
 
 /** The student's record in the event, or null when there is none. Rejects when the read fails. */
@@ -49,7 +49,7 @@ export async function lerParticipante(
   studentKey: string,
 ): Promise<ParticipanteGuardado | null> {
   const snap = await getDoc(participante(db, eventId, studentKey));
-  return snap.exists() ? { id: snap.id, ...snap.data() } : null;
+  return snap.exists() ? participanteDe(snap.id, snap.data()) : null;
 }
 
 /** How many participants have strictly more points: the server counts, no document is sent. */
@@ -67,10 +67,10 @@ export async function lerPontos(
   const lidos = await Promise.all(
     eventIds.map((id) =>
       getDoc(participante(db, id, studentKey)).then(
-        (snap): [string, number] => {
-          const total = snap.data()?.totalPontos;
-          return [id, typeof total === 'number' ? total : 0];
-        },
+        (snap): [string, number] => [
+          id,
+          snap.exists() ? (participanteDe(snap.id, snap.data())?.totalPontos ?? 0) : 0,
+        ],
         () => null,
       ),
     ),

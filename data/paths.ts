@@ -1,4 +1,6 @@
-// Every collection and document of the shared database, typed by its layout.
+// Every collection and document of the shared database, typed by its layout. Reads of a family
+// the organisers or older versions write go through its reader (data/registros.ts); its
+// references take what may be stored, any field left out.
 import {
   collection,
   doc,
@@ -33,8 +35,9 @@ const d = <T extends DocumentData>(db: Firestore, path: string, ...segments: str
 const c = <T extends DocumentData>(db: Firestore, path: string, ...segments: string[]) =>
   collection(db, path, ...segments) as Col<T>;
 
-export const eventos = (db: Firestore) => c<Evento>(db, 'eventos');
-export const evento = (db: Firestore, eventId: string) => d<Evento>(db, 'eventos', eventId);
+export const eventos = (db: Firestore) => c<Partial<Evento>>(db, 'eventos');
+export const evento = (db: Firestore, eventId: string) =>
+  d<Partial<Evento>>(db, 'eventos', eventId);
 
 export const atividades = (db: Firestore, eventId: string) =>
   c<Atividade>(db, 'eventos', eventId, 'atividades');
@@ -57,12 +60,12 @@ export const avaliacaoAtividade = (
   d<AvaliacaoAtividade>(db, 'eventos', eventId, 'atividades', activityId, 'avaliacoes', studentKey);
 
 export const participantes = (db: Firestore, eventId: string) =>
-  c<Participante>(db, 'eventos', eventId, 'participantes');
+  c<Partial<Participante>>(db, 'eventos', eventId, 'participantes');
 export const participante = (db: Firestore, eventId: string, studentKey: string) =>
-  d<Participante>(db, 'eventos', eventId, 'participantes', studentKey);
+  d<Partial<Participante>>(db, 'eventos', eventId, 'participantes', studentKey);
 
 export const notificacoes = (db: Firestore, eventId: string) =>
-  c<Notificacao>(db, 'eventos', eventId, 'notificacoes');
+  c<Partial<Notificacao>>(db, 'eventos', eventId, 'notificacoes');
 
 export const numeroSorte = (db: Firestore, eventId: string, studentKey: string) =>
   d<NumeroSorte>(db, 'eventos', eventId, 'numerosSorte', studentKey);

@@ -39,6 +39,7 @@ export type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  FirestoreDataConverter,
   Firestore,
   Query,
   QuerySnapshot,

@@ -1,4 +1,5 @@
-// Layouts of the shared database's documents. Fields the organisers' tools may omit are optional.
+// The shared database's documents as the app reads them (data/registros.ts): a field the reader
+// gives a default is required; one it leaves out when absent or unreadable is optional.
 
 /** What a read gives a screen for one document: its identifier, then its fields. */
 export type DocRecord<T> = T & { id: string };
@@ -30,8 +31,11 @@ export type Atividade = {
   ministrante?: string;
   local?: string;
   qtdInscritos?: number;
-  /** Older data: the secret the check-in code carries, readable by every phone. */
-  token?: string;
+  /**
+   * Older data: the secret the check-in code carries, readable by every phone. Null when stored
+   * as something other than text: no code matches it.
+   */
+  token?: string | null;
   /** SHA-256 (hex) of the secret the check-in code carries; what the organisers write now. */
   tokenHash?: string;
   liberadoManualmente?: boolean;
@@ -57,9 +61,9 @@ export type AvaliacaoAtividade = {
 };
 
 export type Participante = {
-  totalPontos?: number;
-  nome?: string;
-  badges?: string[];
+  totalPontos: number;
+  nome: string;
+  badges: string[];
   /** Activity of the latest check-in: lets the database rules see the presence record its
    * points came with. The app never reads it. */
   ultimaAtividade?: string;
@@ -117,12 +121,16 @@ export type TipoHoras = (typeof TIPOS_HORAS)[number];
 /** The title of every complementary-hours entry logged by hand. */
 export const TITULO_MANUAL = 'Atividade Externa';
 
+/** An entry logged by hand as the app writes it. */
 export type HoraComplementar = {
   tipo: TipoHoras;
   horas: number;
   titulo: 'Atividade Externa';
   data: string;
 };
+
+/** An entry as read back: written by hand, by older versions or by the organisers' tools. */
+export type HoraComplementarLida = { tipo: string; horas: number; titulo: string; data: string };
 
 /** `lastSeen` is a server time stamp: written as a sentinel, read back as a Timestamp. */
 export type PresencaAluno = { lastSeen: unknown };

@@ -1,5 +1,6 @@
 // Small rules of the sign-in screen, kept apart so they test without a screen.
 import type { MotivoDaRecusa } from '@/data/entradaVerificada';
+import { texto } from '@/data/registros';
 import {
   type DadosDoPerfil,
   MENSAGEM_CREDENCIAIS_INVALIDAS,
@@ -30,8 +31,6 @@ export const dadosValidos = (login: string, senha: string) =>
   login.length >= 3 && senha.length >= 3;
 
 type Lida = MensagemDoPortal | { type: 'OUTRO' };
-
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Reads a message posted by the page script; throws on text that is not JSON. */
 export function lerMensagem(raw: string): Lida {

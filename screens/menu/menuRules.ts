@@ -1,5 +1,6 @@
 // Rules of the menu tab: which events carry a map or information, how the organisers' information
 // blocks are read, where their links lead, and the version marker.
+import { rotulo } from '@/data/registros';
 import { normalizarLink } from '@/platform/linkAddress';
 
 /** The fields of an event the menu looks at, as the organisers' tools may (mis)write them. */
@@ -46,9 +47,6 @@ export type BlocoInfo = { bullet: boolean; runs: TrechoInfo[] };
  */
 export const linkDaInformacao = (href: string): string => normalizarLink(href);
 
-const texto = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 /** The organisers' blocks as the sheet draws them; anything malformed is skipped or emptied. */
 export function lerBlocos(blocks: unknown): BlocoInfo[] {
   if (!Array.isArray(blocks)) return [];
@@ -59,7 +57,7 @@ export function lerBlocos(blocks: unknown): BlocoInfo[] {
       runs: (Array.isArray(b.runs) ? b.runs : [])
         .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
         .map((r) => ({
-          text: texto(r.text),
+          text: rotulo(r.text) ?? '',
           bold: r.bold === true,
           italic: r.italic === true,
           underline: r.underline === true,

@@ -1,15 +1,16 @@
 // The agenda kept on the phone: a list of activity records told apart by `id` alone.
 import type { AgendaItem } from '@/data/deviceKeys';
+import { itemDaAgendaDe } from '@/data/registros';
 
-const ehRegistro = (v: unknown): v is AgendaItem =>
+const ehRegistro = (v: unknown): v is { id: string } & Record<string, unknown> =>
   v !== null &&
   typeof v === 'object' &&
   !Array.isArray(v) &&
-  typeof (v as AgendaItem).id === 'string';
+  typeof (v as { id?: unknown }).id === 'string';
 
-/** The stored list when every entry is an activity record; null otherwise. */
+/** The stored list, each entry read as an activity record, when every entry is one; else null. */
 export const agendaValida = (lista: readonly unknown[]): AgendaItem[] | null =>
-  lista.every(ehRegistro) ? (lista as AgendaItem[]) : null;
+  lista.every(ehRegistro) ? lista.flatMap((a) => itemDaAgendaDe.campos(a.id, a)) : null;
 
 export const naAgenda = (agenda: readonly AgendaItem[], id: string) =>
   agenda.some((a) => a.id === id);
@@ -24,7 +25,7 @@ export type EventoDaAgenda = { id: string; titulo: string };
 export const FORA_DO_EVENTO = 'foraDoEvento';
 export const AVISO_FORA_DO_EVENTO = 'Esta atividade não está mais no cronograma do evento.';
 
-export const foraDoEvento = (item: AgendaItem) => item[FORA_DO_EVENTO] === true;
+export const foraDoEvento = (item: AgendaItem) => item.foraDoEvento === true;
 
 /** The activity as the agenda keeps it: its record as read, and the event it belongs to. */
 export const paraAgenda = (atividade: AgendaItem, evento: EventoDaAgenda): AgendaItem => {
@@ -34,11 +35,7 @@ export const paraAgenda = (atividade: AgendaItem, evento: EventoDaAgenda): Agend
 
 /** The ids of the events the agenda's entries came from, in the order first met. */
 export const eventosDaAgenda = (agenda: readonly AgendaItem[]) => [
-  ...new Set(
-    agenda.flatMap((a) =>
-      typeof a.eventoId === 'string' && a.eventoId !== '' ? [a.eventoId] : [],
-    ),
-  ),
+  ...new Set(agenda.flatMap((a) => (a.eventoId ? [a.eventoId] : []))),
 ];
 
 // Key order aside: a record read again may list its fields in another order.
@@ -73,7 +70,7 @@ export function agendaAtualizada(
     if (lida)
       novo = paraAgenda(lida, {
         id: evento.id,
-        titulo: evento.titulo || String(item.eventoTitulo ?? ''),
+        titulo: evento.titulo || (item.eventoTitulo ?? ''),
       });
     else if (item.eventoId === evento.id && !foraDoEvento(item))
       novo = { ...item, [FORA_DO_EVENTO]: true };

@@ -2,20 +2,18 @@
 // functions, no React.
 import { instanteNoFuso, paredeNoFuso, parseHorario } from '@/checkin/rules';
 import { parseInicio } from '@/gamification/badges';
+import type { AgendaItem } from '@/data/deviceKeys';
 import { slugDeArquivo } from '@/data/fileNames';
 
-/** The fields of an activity the file reads: an agenda entry or a schedule item fits. */
-export type AtividadeCalendario = {
-  id: string;
-  titulo?: unknown;
-  local?: unknown;
-  ministrante?: unknown;
-  horario?: unknown;
-  /** The event's title, for the description. */
-  eventoTitulo?: unknown;
-  /** True on an agenda entry whose activity the event no longer lists. */
-  foraDoEvento?: unknown;
-};
+/**
+ * The fields of an activity the file reads: an agenda entry or a schedule item fits. The event's
+ * title goes in the description. The schedule text is judged by its reading alone, and only
+ * the agenda's own mark (true) leaves an entry out as gone from its event.
+ */
+export type AtividadeCalendario = Pick<
+  AgendaItem,
+  'id' | 'titulo' | 'local' | 'ministrante' | 'eventoTitulo'
+> & { horario?: unknown; foraDoEvento?: unknown };
 
 export type Calendario = {
   /** The file's text; empty when no activity could be written, since a calendar needs one. */
@@ -41,7 +39,7 @@ const CRLF = '\r\n';
 const MAX_OCTETOS = 75;
 const DIA_MS = 86400000;
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+const aparado = (v: string | undefined) => (v ?? '').trim();
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
 /** The same wall-clock time of the event's zone on the next day, in UTC ms. */
@@ -129,11 +127,11 @@ function evento(
   quando: { inicio: number; fim: number | null },
   carimbo: string,
 ) {
-  const titulo = texto(a.titulo) || 'Atividade';
-  const local = texto(a.local);
+  const titulo = aparado(a.titulo) || 'Atividade';
+  const local = aparado(a.local);
   const descricao = [
-    texto(a.ministrante) && `Palestrante: ${texto(a.ministrante)}`,
-    texto(a.eventoTitulo) && `Evento: ${texto(a.eventoTitulo)}`,
+    aparado(a.ministrante) && `Palestrante: ${aparado(a.ministrante)}`,
+    aparado(a.eventoTitulo) && `Evento: ${aparado(a.eventoTitulo)}`,
   ].filter(Boolean);
   return [
     'BEGIN:VEVENT',

@@ -10,9 +10,7 @@ export const AVISO_PASSOU = 'O horário de aviso desta atividade já passou.';
 
 export const idLembrete = (activityId: string) => `fav-${activityId}`;
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-export const corpoLembrete = (titulo: unknown) =>
-  `"${texto(titulo)}" começa em 10 minutos. Vá para o local!`;
+export const corpoLembrete = (titulo = '') => `"${titulo}" começa em 10 minutos. Vá para o local!`;
 
 const DIA_SEM_HORA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -58,7 +56,7 @@ export function inicioDaAtividade(atividade: AgendaItem, agoraMs: number): numbe
   if (inicio) return inicio.ms;
   const base = atividade.data === undefined ? new Date(agoraMs) : lerData(atividade.data);
   if (!base) return NaN;
-  const hora = HORA.exec(texto(atividade.horario));
+  const hora = HORA.exec(atividade.horario ?? '');
   if (!hora && base instanceof Date) return base.getTime();
   if (base instanceof Date && Number.isNaN(base.getTime())) return NaN;
   const dia = base instanceof Date ? diaDe(base) : base;

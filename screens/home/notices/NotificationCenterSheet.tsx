@@ -42,8 +42,6 @@ type Props = CentroSheetProps & {
   lerAgendaAtual?: () => Promise<AgendaItem[]>;
 };
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function quando(dataEnvio: unknown): string {
   const t = lerDataEnvio(dataEnvio);
   return t === null ? '' : new Date(t).toLocaleString('pt-BR');
@@ -51,7 +49,7 @@ function quando(dataEnvio: unknown): string {
 
 function ItemAviso({ aviso, ocultar }: { aviso: Aviso; ocultar: (id: string) => void }) {
   const cores = useTheme().theme.colors;
-  const titulo = texto(aviso.titulo);
+  const titulo = aviso.titulo ?? '';
   const enviado = quando(aviso.dataEnvio);
   return (
     <View
@@ -72,7 +70,7 @@ function ItemAviso({ aviso, ocultar }: { aviso: Aviso; ocultar: (id: string) => 
           <Ionicons name="trash-outline" size={20} color={cores.danger} />
         </Pressable>
       </View>
-      <Text style={[styles.mensagem, { color: cores.text }]}>{texto(aviso.mensagem)}</Text>
+      <Text style={[styles.mensagem, { color: cores.text }]}>{aviso.mensagem ?? ''}</Text>
       {enviado !== '' && (
         <Text testID="enviado" style={[styles.rodape, { color: cores.subText }]}>
           {enviado}
@@ -94,7 +92,7 @@ function ItemAgenda({
   exportar: (a: AgendaItem) => void;
 }) {
   const cores = useTheme().theme.colors;
-  const titulo = texto(item.titulo);
+  const titulo = item.titulo ?? '';
   return (
     <View
       testID={`agenda-${item.id}`}
@@ -104,7 +102,7 @@ function ItemAgenda({
         <View style={styles.corpoAgenda}>
           <Text style={[styles.tituloItem, { color: cores.text }]}>{titulo}</Text>
           <Text style={[styles.rodape, { color: cores.subText }]}>
-            {`⏰ ${texto(item.horario)} - 📍 ${texto(item.local)}`}
+            {`⏰ ${item.horario ?? ''} - 📍 ${item.local ?? ''}`}
           </Text>
           {foraDoEvento(item) && (
             <Text style={[styles.rodape, { color: cores.danger }]} testID={`fora-${item.id}`}>

@@ -2,6 +2,7 @@
 // links a contact row offers. Contacts come from other students' QR codes, so every field is
 // read as outside input.
 import type { Contato, Socials } from '@/data/deviceKeys';
+import { contatoDe } from '@/data/registros';
 
 /** The moment a contact was saved, in ms; null when the text is not a readable instant. */
 export function instanteConexao(dataConexao: unknown): number | null {
@@ -10,35 +11,12 @@ export function instanteConexao(dataConexao: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
-function socialDe(v: unknown): Partial<Socials> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return {};
-  const o = v as Record<string, unknown>;
-  const s: Partial<Socials> = {};
-  for (const campo of ['instagram', 'linkedin', 'github', 'portfolio'] as const) {
-    if (typeof o[campo] === 'string') s[campo] = o[campo];
-  }
-  return s;
-}
-
 /**
  * The stored list as records the sheet can draw: entries that are not objects are left out, and
  * every field the sheet reads is text. Other fields a record carries are kept as they were.
  */
-export function contatosValidos(lista: readonly unknown[]): Contato[] {
-  return lista
-    .filter(
-      (r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r),
-    )
-    .map((r) => ({
-      ...r,
-      cpf: texto(r.cpf),
-      nome: texto(r.nome),
-      social: socialDe(r.social),
-      dataConexao: texto(r.dataConexao),
-    }));
-}
+export const contatosValidos = (lista: readonly unknown[]): Contato[] =>
+  lista.flatMap((r) => contatoDe(r) ?? []);
 
 /** Newest `dataConexao` first; unreadable dates last, in their stored order. */
 export function ordenarContatos(lista: readonly Contato[]): Contato[] {

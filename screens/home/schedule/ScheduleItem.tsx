@@ -13,8 +13,6 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { rotuloDoCoracao } from './scheduleRules';
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export const SEM_MINISTRANTE = 'Ministrante não informado';
 
 type Props = {
@@ -52,9 +50,8 @@ export const ScheduleItem = memo(function ScheduleItem({
 }: Props) {
   const cores = useTheme().theme.colors;
   const calendario = useContext(CalendarioDasLinhasContext);
-  const titulo = texto(atividade.titulo);
-  const ministrante = texto(atividade.ministrante);
-  const inscritos = atividade.qtdInscritos ?? 0;
+  const titulo = atividade.titulo ?? '';
+  const ministrante = atividade.ministrante ?? '';
   return (
     <View
       testID={`item-${atividade.id}`}
@@ -72,13 +69,13 @@ export const ScheduleItem = memo(function ScheduleItem({
               </Text>
             </View>
             <Linha icone="people-outline" cor={cores.subText}>
-              {`${texto(inscritos)} inscritos`}
+              {`${atividade.qtdInscritos ?? 0} inscritos`}
             </Linha>
             <Linha icone="time-outline" cor={cores.subText}>
-              {texto(atividade.horario)}
+              {atividade.horario ?? ''}
             </Linha>
             <Linha icone="location-outline" cor={cores.subText}>
-              {texto(atividade.local)}
+              {atividade.local ?? ''}
             </Linha>
           </View>
           <Pressable

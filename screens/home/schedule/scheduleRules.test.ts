@@ -29,13 +29,11 @@ test.each([
   ['OFICINA', 'oficina', 'Oficina'],
   ['palestras', 'palestras', 'Outros'],
   ['Hackathon', 'hackathon', 'Outros'],
-  [42, '42', 'Outros'],
   ['', '', null],
   ['   ', '', null],
   // Trimmed before the dashes become blanks, not after.
   ['-_-', ' ', 'Outros'],
   ['_palestra', ' palestra', 'Outros'],
-  [null, '', null],
   [undefined, '', null],
 ])('kind %j: normalised %j, category %j', (tipo, normal, categoria) => {
   expect(normalizaTipo(tipo)).toBe(normal);
@@ -168,8 +166,9 @@ describe('sorting by the start of the schedule', () => {
       ['antes', 'semFim', 'curta', 'copia', 'longa'],
     ],
   ])('%s', (_, entrada, esperado) => {
+    // A stored null reaches the rule as the reader gives it: no horario.
     const atividades = (entrada as [string, string | null][]).map(([id, horario]) =>
-      at(id, { horario }),
+      at(id, { horario: horario ?? undefined }),
     );
     expect(ids(ordenaPorHorario(atividades))).toEqual(esperado);
   });
@@ -181,7 +180,6 @@ test.each([
   ['  IA\n e   ética ', false, 'Adicionar IA e ética à agenda'],
   ['', false, 'Adicionar à agenda'],
   [undefined, true, 'Remover da agenda'],
-  [42, true, 'Remover 42 da agenda'],
 ])('the heart of %j, in the agenda %s, reads "%s"', (titulo, naAgenda, rotulo) => {
   expect(rotuloDoCoracao(titulo, naAgenda)).toBe(rotulo);
 });

@@ -1,5 +1,6 @@
 // What the schedule sheet shows: the kind of each activity mapped to a category, the chips of the
 // categories present, and the list filtered by chip and search. Plain functions, no React.
+import type { Atividade, DocRecord } from '@/data/types';
 import { parseInicio } from '@/gamification/badges';
 
 /** The named categories, in the order of their chips; any other kind is "Outros". */
@@ -12,26 +13,19 @@ export type Filtro = Categoria | typeof TODOS;
 export type Chip = { valor: Filtro; rotulo: string };
 
 /** The fields of an activity record the sheet reads; the rest travels along to the agenda. */
-export type AtividadeCronograma = {
-  id: string;
-  titulo?: unknown;
-  ministrante?: unknown;
-  local?: unknown;
-  horario?: unknown;
-  tipo?: unknown;
-  qtdInscritos?: unknown;
-};
+export type AtividadeCronograma = Pick<
+  DocRecord<Atividade>,
+  'id' | 'titulo' | 'ministrante' | 'local' | 'horario' | 'tipo' | 'qtdInscritos'
+>;
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-export function normalizaTipo(tipo: unknown): string {
-  return texto(tipo).trim().toLowerCase().replace(/[-_]+/g, ' ').replace(/\s+/g, ' ');
+export function normalizaTipo(tipo = ''): string {
+  return tipo.trim().toLowerCase().replace(/[-_]+/g, ' ').replace(/\s+/g, ' ');
 }
 
 const POR_NOME = new Map<string, Categoria>(CATEGORIAS.map((c) => [normalizaTipo(c), c]));
 
 /** The category of a kind; null when the kind is empty. */
-export function categorizaTipo(tipo: unknown): Categoria | null {
+export function categorizaTipo(tipo?: string): Categoria | null {
   const n = normalizaTipo(tipo);
   if (n === '') return null;
   return POR_NOME.get(n) ?? OUTROS;
@@ -65,7 +59,7 @@ export function chipsDe(lista: readonly AtividadeCronograma[]): Chip[] {
 export function ordenaPorHorario<T extends AtividadeCronograma>(lista: readonly T[]): T[] {
   const chaves = new Map<T, { grupo: number; ms: number; texto: string }>();
   for (const a of lista) {
-    const t = texto(a.horario);
+    const t = a.horario ?? '';
     const inicio = parseInicio(a.horario);
     chaves.set(a, {
       grupo: inicio ? 1 : t.trim() === '' ? 0 : 2,
@@ -83,7 +77,7 @@ export function ordenaPorHorario<T extends AtividadeCronograma>(lista: readonly 
 }
 
 const textoDeBusca = (a: AtividadeCronograma) =>
-  `${texto(a.titulo)} ${texto(a.ministrante)} ${texto(a.local)}`.toLowerCase();
+  `${a.titulo ?? ''} ${a.ministrante ?? ''} ${a.local ?? ''}`.toLowerCase();
 
 /**
  * What the sheet lists, in the list's order. The search is neither trimmed nor accent-folded:
@@ -103,8 +97,8 @@ export function atividadesVisiveis<T extends AtividadeCronograma>(
 }
 
 /** What a screen reader says of an activity's heart: the action and the activity it acts on. */
-export function rotuloDoCoracao(titulo: unknown, naAgenda: boolean): string {
-  const nome = texto(titulo).replace(/\s+/g, ' ').trim();
+export function rotuloDoCoracao(titulo: string | undefined, naAgenda: boolean): string {
+  const nome = (titulo ?? '').replace(/\s+/g, ' ').trim();
   if (nome === '') return naAgenda ? 'Remover da agenda' : 'Adicionar à agenda';
   return naAgenda ? `Remover ${nome} da agenda` : `Adicionar ${nome} à agenda`;
 }

@@ -22,8 +22,6 @@ import {
 } from './historicoRules';
 import type { Declaracoes } from './useDeclaracao';
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export type HistorySheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -68,9 +66,7 @@ export function HistorySheet({ visible, onClose, grupos, declaracoes }: HistoryS
                   style={[styles.linha, { backgroundColor: cores.card, borderColor: cores.border }]}
                 >
                   <View style={styles.esquerda}>
-                    <Text style={[styles.atividade, { color: cores.text }]}>
-                      {texto(e.activityTitle)}
-                    </Text>
+                    <Text style={[styles.atividade, { color: cores.text }]}>{e.activityTitle}</Text>
                     <View style={styles.pontosFundo}>
                       <Text style={styles.pontos}>{textoPontos(e.points)}</Text>
                     </View>

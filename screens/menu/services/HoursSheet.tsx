@@ -151,7 +151,6 @@ function Formulario({
 
 function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => void }) {
   const cores = useTheme().theme.colors;
-  const tipo = typeof item.tipo === 'string' ? item.tipo : '';
   return (
     <View
       testID={`lancamento-${item.id}`}
@@ -159,7 +158,7 @@ function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => 
     >
       <View style={styles.lancamentoTextos}>
         <Text numberOfLines={1} style={[styles.lancamentoTipo, { color: cores.text }]}>
-          {tipo}
+          {item.tipo}
         </Text>
         <Text style={[styles.lancamentoData, { color: cores.subText }]}>
           {dataDoLancamento(item.data)}
@@ -180,7 +179,7 @@ function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => 
         onPress={excluir}
         hitSlop={10}
         accessibilityRole="button"
-        accessibilityLabel={`Excluir lançamento ${tipo}`.trim()}
+        accessibilityLabel={`Excluir lançamento ${item.tipo}`.trim()}
       >
         <Ionicons name="trash-outline" size={22} color={cores.danger} />
       </Pressable>

@@ -1,14 +1,12 @@
 // Participation history: check-ins grouped by the event's title, with pt-BR date and time.
 import { horaCurta, paredeNoFuso } from '@/checkin/rules';
+import type { HistoricoEntrada } from '@/data/types';
 
-export type EntradaHistorico = {
-  /** Entries written before it was stored lack it. */
-  eventId?: unknown;
-  eventTitle?: unknown;
-  activityTitle?: unknown;
-  points?: unknown;
-  date?: unknown;
-};
+/** The fields of a history entry as read that the sheet draws. */
+export type EntradaHistorico = Pick<
+  HistoricoEntrada,
+  'eventId' | 'eventTitle' | 'activityTitle' | 'points' | 'date'
+>;
 
 export type GrupoHistorico<T extends EntradaHistorico = EntradaHistorico> = {
   /** The event's title as stored: two events with the same title share one group. */
@@ -16,18 +14,15 @@ export type GrupoHistorico<T extends EntradaHistorico = EntradaHistorico> = {
   itens: T[];
 };
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** Groups in the order each title was first met; entries keep the order read. */
 export function agruparPorEvento<T extends EntradaHistorico>(
   entradas: readonly T[],
 ): GrupoHistorico<T>[] {
   const grupos = new Map<string, T[]>();
   for (const e of entradas) {
-    const titulo = texto(e.eventTitle);
-    const lista = grupos.get(titulo);
+    const lista = grupos.get(e.eventTitle);
     if (lista) lista.push(e);
-    else grupos.set(titulo, [e]);
+    else grupos.set(e.eventTitle, [e]);
   }
   return [...grupos].map(([eventTitle, itens]) => ({ eventTitle, itens }));
 }
@@ -37,8 +32,8 @@ export type EventoDeclarado = { id: string; titulo: string };
 
 /** The event of a group's statement: its title, and the id of its first entry that has one. */
 export function eventoDoGrupo(g: GrupoHistorico): EventoDeclarado {
-  const comId = g.itens.find((e) => typeof e.eventId === 'string' && e.eventId !== '');
-  return { id: comId ? String(comId.eventId) : '', titulo: g.eventTitle };
+  const comId = g.itens.find((e) => e.eventId);
+  return { id: comId?.eventId ?? '', titulo: g.eventTitle };
 }
 
 /** What a screen reader says of the button of an event's statement. */
@@ -47,8 +42,7 @@ export const rotuloDeclaracao = (evento: string) =>
 
 export const tituloDoGrupo = (eventTitle: string) => eventTitle.toLocaleUpperCase('pt-BR');
 
-export const textoPontos = (points: unknown) =>
-  `+${typeof points === 'number' && Number.isFinite(points) ? points : 0} pts`;
+export const textoPontos = (points: number) => `+${points} pts`;
 
 function data(iso: unknown): Date | null {
   if (typeof iso !== 'string' || iso === '') return null;

@@ -1,6 +1,11 @@
 // Complementary hours: reading the form, the display text, and adding up check-ins and the
 // entries logged by hand.
-import { TIPOS_HORAS, type DocRecord, type HoraComplementar, type TipoHoras } from '@/data/types';
+import {
+  TIPOS_HORAS,
+  type DocRecord,
+  type HoraComplementarLida,
+  type TipoHoras,
+} from '@/data/types';
 
 export { TIPOS_HORAS };
 export type { TipoHoras };
@@ -50,16 +55,16 @@ export const lerMinutos = (texto: string) => lerCampo(texto, MINUTOS_TEXTO);
 export const HORAS_MAXIMAS = 8760;
 
 /** An entry logged by hand, as read; `pendente` while its write waits for the server. */
-export type LancamentoManual = DocRecord<Partial<HoraComplementar>> & { pendente?: boolean };
+export type LancamentoManual = DocRecord<HoraComplementarLida> & { pendente?: boolean };
 
 /**
  * The entries read, with the ones still waiting for the server marked; those the read does not
  * hold yet come first, newest first. Each id once, so a pending entry never counts twice.
  */
-export function juntarPendentes(
-  lidos: readonly LancamentoManual[],
-  pendentes: readonly LancamentoManual[],
-): LancamentoManual[] {
+export function juntarPendentes<L extends { id: string }>(
+  lidos: readonly L[],
+  pendentes: readonly L[],
+): (L & { pendente?: boolean })[] {
   const ids = new Set(pendentes.map((p) => p.id));
   const lidosIds = new Set(lidos.map((l) => l.id));
   const novos = pendentes.filter((p) => !lidosIds.has(p.id)).reverse();

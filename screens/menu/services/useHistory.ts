@@ -7,7 +7,7 @@ import { db } from '@/data/db';
 import { lerHistorico } from '@/data/alunos';
 import { useAluno } from '@/shell/useAluno';
 import type { HistorySheetProps } from './HistorySheet';
-import { agruparPorEvento, type EntradaHistorico, type GrupoHistorico } from './historicoRules';
+import { agruparPorEvento, type GrupoHistorico } from './historicoRules';
 import { useDeclaracao } from './useDeclaracao';
 
 export function useHistory(): { open: () => void; loading: boolean; sheet: HistorySheetProps } {
@@ -27,7 +27,7 @@ export function useHistory(): { open: () => void; loading: boolean; sheet: Histo
       { falha: 'Falha ao buscar histórico.' },
     );
     if (!lidos) return;
-    setGrupos(agruparPorEvento(lidos as EntradaHistorico[]));
+    setGrupos(agruparPorEvento(lidos));
     setVisivel(true);
   }, [carregar, aluno]);
 
