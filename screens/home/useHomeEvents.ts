@@ -4,7 +4,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { assinarPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
@@ -54,7 +54,7 @@ type Entregas = { current: { ultima: number; aplicada: number } };
 /** The points of the events shown, read again; a newer reading is never overwritten. */
 function lerPontosEmOrdem(
   alvo: {
-    montada: () => boolean;
+    isMounted: () => boolean;
     entregas: Entregas;
     setPontos: (p: Record<string, number>) => void;
   },
@@ -64,7 +64,7 @@ function lerPontosEmOrdem(
   const numero = ++alvo.entregas.current.ultima;
   void lerPontos(db, ids, chave).then(
     (mapa) => {
-      if (!alvo.montada() || numero < alvo.entregas.current.aplicada) return;
+      if (!alvo.isMounted() || numero < alvo.entregas.current.aplicada) return;
       alvo.entregas.current.aplicada = numero;
       alvo.setPontos(mapa);
     },
@@ -83,7 +83,7 @@ export function useHomeEvents({
 }) {
   const aluno = useAluno();
   // The first show starts the first load: the list is drawn busy from the start.
-  const { carregando, carregar, montada } = useCarga(mounted, { ocupadaDeInicio: true });
+  const { loading, load, mounted: isMounted } = useLoad(mounted, { busyFromStart: true });
   const [studentKey, setStudentKey] = useState('');
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
@@ -103,18 +103,18 @@ export function useHomeEvents({
 
   const lerPontosDe = useCallback(
     (ids: string[], chave: string) =>
-      lerPontosEmOrdem({ montada, entregas, setPontos }, ids, chave),
-    [montada],
+      lerPontosEmOrdem({ isMounted, entregas, setPontos }, ids, chave),
+    [isMounted],
   );
 
   /** One load; the flag that pull-to-refresh and the retry button pass changes nothing. */
   const checkSessionAndFetch = useCallback(
     async (_atualizando?: boolean) => {
       setErro(null);
-      await carregar(
-        async (vigente) => {
+      await load(
+        async (current) => {
           const sessao = await aluno();
-          if (!vigente()) return;
+          if (!current()) return;
           if (!sessao?.studentKey) {
             router.replace('/login');
             return;
@@ -125,7 +125,7 @@ export function useHomeEvents({
           setNome(sessao.nome || NOME_PADRAO);
           setEmail(sessao.email || EMAIL_PADRAO);
           const receber = (lista: EventoRegistro[]) => {
-            if (!vigente()) return;
+            if (!current()) return;
             eventosAtuais.current = lista;
             setEventos(lista);
             lerPontosDe(
@@ -140,13 +140,13 @@ export function useHomeEvents({
           });
         },
         {
-          aoFalhar: () => {
+          onFailure: () => {
             if (eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
           },
         },
       );
     },
-    [mounted, carregar, aluno, lerPontosDe],
+    [mounted, load, aluno, lerPontosDe],
   );
 
   // A check-in that went through elsewhere in the app (the scanner, the queue) shows in the
@@ -175,14 +175,15 @@ export function useHomeEvents({
       lerAtividadesDoServidor(db, id).then(
         (lista) => {
           const periodo = formatarPeriodoEvento(lista);
-          if (periodo !== null && montada()) setPeriodos((atual) => ({ ...atual, [id]: periodo }));
+          if (periodo !== null && isMounted())
+            setPeriodos((atual) => ({ ...atual, [id]: periodo }));
         },
         () => {
           // Neither server nor cache: the card shows no dates while the screen lives.
         },
       );
     }
-  }, [eventos, montada]);
+  }, [eventos, isMounted]);
 
   // The first show's steps that are not listeners, with the callbacks as they are now.
   const antesDosOuvintes = useEffectEvent(() => void passos.loadDeleted?.());
@@ -199,7 +200,7 @@ export function useHomeEvents({
     antesDosOuvintes();
     const pararAutenticacao = ouvirAutenticacao();
     const pararConexao = assinarConexao((online) => {
-      if (montada()) setConectado(online);
+      if (isMounted()) setConectado(online);
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
     depoisDosOuvintes();
@@ -207,7 +208,7 @@ export function useHomeEvents({
       pararAutenticacao();
       pararConexao();
     };
-  }, [montada]);
+  }, [isMounted]);
 
   return {
     studentKey,
@@ -216,7 +217,7 @@ export function useHomeEvents({
     eventos,
     pontos,
     periodos,
-    carregando,
+    carregando: loading,
     erro,
     conectado,
     checkSessionAndFetch,

@@ -2,7 +2,7 @@
 // notifications for fresh ones, the unread count behind the bell, and the notices the student hid.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { KEYS, parseJsonValue } from '@/data/deviceKeys';
 import { consultaAvisos } from '@/data/eventos';
@@ -53,7 +53,7 @@ export function useNotificationCenter({
   mounted: Mounted;
   eventos: readonly { id: string }[];
 }): NotificationCenter {
-  const { carregar, montada } = useCarga(mounted);
+  const { load, mounted: isMounted } = useLoad(mounted);
   const [porEvento, setPorEvento] = useState<Record<string, Aviso[]>>({});
   const [ocultos, setOcultosState] = useState<string[]>([]);
   const [naoLidas, setNaoLidas] = useState(0);
@@ -85,7 +85,7 @@ export function useNotificationCenter({
       onSnapshot(
         consultaAvisos(db, eventId, AVISOS_POR_EVENTO),
         (snap) => {
-          if (!montada()) return;
+          if (!isMounted()) return;
           const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
           const novos = new Set(
             snap
@@ -108,7 +108,7 @@ export function useNotificationCenter({
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, montada, updateUnreadBadge]);
+  }, [chave, isMounted, updateUnreadBadge]);
 
   const avisos = useMemo(
     () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
@@ -136,20 +136,20 @@ export function useNotificationCenter({
           onPress: () => {
             const lista = [...ocultosAtuais.current, id];
             ocultosAtuais.current = lista;
-            if (montada()) setOcultosState(lista);
+            if (isMounted()) setOcultosState(lista);
             gravarJson(KEYS.deletedNotifs, lista).catch(() => {});
           },
         },
       ]);
     },
-    [montada],
+    [isMounted],
   );
 
   const loadDeleted = useCallback(async () => {
     // An unreadable store leaves nothing hidden.
-    const lidos = await carregar(async (vigente) => {
+    const lidos = await load(async (current) => {
       const texto = await storage.getItem(KEYS.deletedNotifs);
-      if (texto === null || !vigente()) return undefined;
+      if (texto === null || !current()) return undefined;
       const { value } = parseJsonValue(KEYS.deletedNotifs, texto);
       return value.filter((x): x is string => typeof x === 'string');
     });
@@ -158,7 +158,7 @@ export function useNotificationCenter({
     const lista = [...lidos, ...ocultosAtuais.current.filter((id) => !lidos.includes(id))];
     ocultosAtuais.current = lista;
     setOcultosState(lista);
-  }, [carregar]);
+  }, [load]);
 
   const loadLastReadTime = useCallback(async () => {
     try {
