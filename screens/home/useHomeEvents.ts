@@ -3,7 +3,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { assinarPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
+import { ouvirPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
 import { useLoad } from '@/components/useLoad';
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
@@ -11,7 +11,7 @@ import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
 import { fetchHybrid } from '@/data/fetchHybrid';
 import { lerPontos } from '@/data/participantes';
 import type { DocRecord, Evento } from '@/data/types';
-import { assinarConexao } from '@/platform/connectivity';
+import { ouvirConexao } from '@/platform/connectivity';
 import { requestLocalPermissions } from '@/platform/notifications';
 import { useAluno } from '@/shell/useAluno';
 import { formatarPeriodoEvento } from './periodo';
@@ -163,7 +163,7 @@ export function useHomeEvents({
         if (ids.length > 0) lerPontosDe(ids, chaveAtual.current);
       };
       atualizar();
-      return assinarPontosMudados(atualizar);
+      return ouvirPontosMudados(atualizar);
     }, [lerPontosDe]),
   );
 
@@ -199,7 +199,7 @@ export function useHomeEvents({
   useEffect(() => {
     antesDosOuvintes();
     const pararAutenticacao = ouvirAutenticacao();
-    const pararConexao = assinarConexao((online) => {
+    const pararConexao = ouvirConexao((online) => {
       if (isMounted()) setConectado(online);
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
