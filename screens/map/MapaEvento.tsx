@@ -77,11 +77,11 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   const [aberta, setAberta] = useState<Aberta | null>(null);
 
   // Each showing, and each other event while shown, starts at the chooser.
-  const chave = visible ? (evento?.id ?? '') : null;
-  const [chaveAntes, setChaveAntes] = useState<string | null>(null);
-  if (chave !== chaveAntes) {
-    setChaveAntes(chave);
-    if (chave !== null) {
+  const mostrado = visible ? (evento?.id ?? '') : null;
+  const [mostradoAntes, setMostradoAntes] = useState<string | null>(null);
+  if (mostrado !== mostradoAntes) {
+    setMostradoAntes(mostrado);
+    if (mostrado !== null) {
       setBloco(null);
       setAndar(0);
       setAberta(null);

@@ -20,25 +20,25 @@ export const TITULO_PADRAO = 'Mapa do evento';
 
 /**
  * The picture's load flags. Every opening (and every other address) starts with the error clear
- * and a fresh `chave`, so the picture is loaded anew even after it failed.
+ * and a fresh `recarga`, so the picture is loaded anew even after it failed.
  */
 export function useCarregamento(visible: boolean, url: string) {
   const [carregando, setCarregando] = useState(true);
   const [erro, setErro] = useState(false);
-  const [chave, setChave] = useState(0);
+  const [recarga, setRecarga] = useState(0);
   const [antes, setAntes] = useState({ visible: false, url: '' });
   if (visible !== antes.visible || url !== antes.url) {
     setAntes({ visible, url });
     if (visible) {
       setCarregando(true);
       setErro(false);
-      setChave((c) => c + 1);
+      setRecarga((n) => n + 1);
     }
   }
   return {
     carregando,
     erro,
-    chave,
+    recarga,
     onLoadStart: () => {
       setCarregando(true);
       setErro(false);
@@ -69,7 +69,7 @@ export function ImagemDoMapa({
   if (carga.erro || !mapaUrl) return null;
   return (
     <Image
-      key={carga.chave}
+      key={carga.recarga}
       source={{ uri: mapaUrl }}
       style={{ width: largura, height: altura }}
       resizeMode="contain"

@@ -12,10 +12,10 @@ import { notificarAviso } from '@/platform/notifications';
 import { gravarJson } from '@/data/deviceStore';
 import { storage } from '@/platform/storage';
 import {
-  chaveAssinatura,
+  eventosOuvidos,
   contarNaoLidas,
   corpoAviso,
-  idsDaChave,
+  idsOuvidos,
   juntarAvisos,
   lerUltimaLeitura,
   recenteParaNotificar,
@@ -72,11 +72,11 @@ export function useNotificationCenter({
     [],
   );
 
-  // A new delivery of the same events gives the same key and keeps the queries running.
-  const chave = chaveAssinatura(eventos);
+  // A new delivery of the same events gives the same text and keeps the queries running.
+  const ouvidos = eventosOuvidos(eventos);
 
   useEffect(() => {
-    const ids = idsDaChave(chave);
+    const ids = idsOuvidos(ouvidos);
     // Events that are no longer active leave the centre with their queries.
     listas.current = Object.fromEntries(
       ids.filter((id) => listas.current[id]).map((id) => [id, listas.current[id]]),
@@ -108,11 +108,11 @@ export function useNotificationCenter({
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, isMounted, updateUnreadBadge]);
+  }, [ouvidos, isMounted, updateUnreadBadge]);
 
   const avisos = useMemo(
-    () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
-    [chave, porEvento, ocultos],
+    () => semOcultos(juntarAvisos(idsOuvidos(ouvidos).map((id) => porEvento[id] ?? [])), ocultos),
+    [ouvidos, porEvento, ocultos],
   );
 
   const handleOpenNotificationCenter = useCallback(() => {
