@@ -34,7 +34,7 @@ function criarNucleo() {
     notificarFalha,
     alertar: (titulo, mensagem) => alerta(titulo, mensagem),
     irParaInicio: () => router.push('/(tabs)'),
-    chaveConfirmada: async () =>
+    confirmedStudentKey: async () =>
       sessaoSemPortal() ? null : ((await lerSessao())?.studentKey ?? null),
     verificado: MODO_VERIFICADO,
   });

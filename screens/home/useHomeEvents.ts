@@ -59,10 +59,10 @@ function lerPontosEmOrdem(
     setPontos: (p: Record<string, number>) => void;
   },
   ids: string[],
-  chave: string,
+  studentKey: string,
 ) {
   const numero = ++alvo.entregas.current.ultima;
-  void lerPontos(db, ids, chave).then(
+  void lerPontos(db, ids, studentKey).then(
     (mapa) => {
       if (!alvo.isMounted() || numero < alvo.entregas.current.aplicada) return;
       alvo.entregas.current.aplicada = numero;
@@ -99,11 +99,11 @@ export function useHomeEvents({
   const periodosPedidos = useRef(new Set<string>());
   // Every delivery is numbered; points of an older one never land over a newer one's.
   const entregas = useRef({ ultima: 0, aplicada: 0 });
-  const chaveAtual = useRef('');
+  const studentKeyRef = useRef('');
 
   const lerPontosDe = useCallback(
-    (ids: string[], chave: string) =>
-      lerPontosEmOrdem({ isMounted, entregas, setPontos }, ids, chave),
+    (ids: string[], studentKey: string) =>
+      lerPontosEmOrdem({ isMounted, entregas, setPontos }, ids, studentKey),
     [isMounted],
   );
 
@@ -119,9 +119,9 @@ export function useHomeEvents({
             router.replace('/login');
             return;
           }
-          const chave = sessao.studentKey;
-          chaveAtual.current = chave;
-          setStudentKey(chave);
+          const studentKey = sessao.studentKey;
+          studentKeyRef.current = studentKey;
+          setStudentKey(studentKey);
           setNome(sessao.nome || NOME_PADRAO);
           setEmail(sessao.email || EMAIL_PADRAO);
           const receber = (lista: EventoRegistro[]) => {
@@ -130,7 +130,7 @@ export function useHomeEvents({
             setEventos(lista);
             lerPontosDe(
               lista.map((e) => e.id),
-              chave,
+              studentKey,
             );
           };
           await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
@@ -157,10 +157,10 @@ export function useHomeEvents({
     useCallback(() => {
       const atualizar = () => {
         const v = versaoDosPontos();
-        if (v === pontosVistos.current || !chaveAtual.current) return;
+        if (v === pontosVistos.current || !studentKeyRef.current) return;
         pontosVistos.current = v;
         const ids = eventosAtuais.current.map((e) => e.id);
-        if (ids.length > 0) lerPontosDe(ids, chaveAtual.current);
+        if (ids.length > 0) lerPontosDe(ids, studentKeyRef.current);
       };
       atualizar();
       return ouvirPontosMudados(atualizar);

@@ -26,6 +26,7 @@ export type AvaliacaoModalProps = {
   visible: boolean;
   eventId: string;
   activityId: string;
+  /** The student key, under the name the rating's design gives it. */
   userHash: string;
   onClose: () => void;
 };

@@ -20,7 +20,7 @@ export function useAvaliacao({
   visible,
   eventId,
   activityId,
-  userHash,
+  userHash: studentKey,
   onClose,
 }: AvaliacaoModalProps): AvaliacaoSheetProps {
   const { load, mounted } = useLoad();
@@ -31,7 +31,7 @@ export function useAvaliacao({
 
   // 'avaliada' when the student already rated it; null when it cannot be rated.
   const ler = async (current: () => boolean): Promise<'avaliada' | string[] | null> => {
-    if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
+    if (await jaAvaliou(db, eventId, activityId, studentKey)) return 'avaliada';
     if (!current()) return null;
     return lerPerguntas(db, eventId);
   };
@@ -85,7 +85,7 @@ export function useAvaliacao({
       return;
     }
     setLoading(true);
-    const escrita = salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+    const escrita = salvarAvaliacao(db, eventId, activityId, studentKey, respostas);
     let envio;
     try {
       envio = await esperarServidor(escrita);

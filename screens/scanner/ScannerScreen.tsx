@@ -171,7 +171,7 @@ export function ScannerScreen() {
           visible
           eventId={fluxo.avaliacao.eventId}
           activityId={fluxo.avaliacao.activityId}
-          userHash={fluxo.avaliacao.userHash}
+          userHash={fluxo.avaliacao.studentKey}
           onClose={fluxo.handleCloseAvaliacao}
         />
       )}

@@ -20,8 +20,8 @@ export function useHistory(): { open: () => void; loading: boolean; sheet: Histo
   const loadHistory = useCallback(async () => {
     const lidos = await load(
       async () => {
-        const chave = (await aluno())?.studentKey;
-        return chave ? lerHistorico(db, chave) : undefined;
+        const studentKey = (await aluno())?.studentKey;
+        return studentKey ? lerHistorico(db, studentKey) : undefined;
       },
       { failure: 'Falha ao buscar histórico.' },
     );

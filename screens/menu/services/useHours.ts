@@ -32,7 +32,7 @@ import { useDeclaracao } from './useDeclaracao';
 export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const { loading, load, mounted } = useLoad();
   const aluno = useAluno();
-  const chaveDoAluno = useCallback(async () => (await aluno())?.studentKey || null, [aluno]);
+  const currentStudentKey = useCallback(async () => (await aluno())?.studentKey || null, [aluno]);
   const [visivel, setVisivel] = useState(false);
   const [salvando, setSalvando] = useState(false);
   // Read before the state, so a second tap in the same moment cannot start a second entry.
@@ -52,10 +52,10 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     async (quiet = false) => {
       const lido = await load(
         async () => {
-          const chave = await chaveDoAluno();
-          if (!chave) return undefined;
-          const historico = await lerHistorico(db, chave);
-          const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
+          const studentKey = await currentStudentKey();
+          if (!studentKey) return undefined;
+          const historico = await lerHistorico(db, studentKey);
+          const lista: LancamentoManual[] = await lerHorasManuais(db, studentKey);
           return { historico, lista };
         },
         { failure: 'Não foi possível carregar as horas.', quiet },
@@ -65,7 +65,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       setLidos(lido.lista);
       setEventos(agruparPorEvento(lido.historico).map(eventoDoGrupo));
     },
-    [load, chaveDoAluno],
+    [load, currentStudentKey],
   );
 
   const manuais = useMemo(() => juntarPendentes(lidos, pendentes), [lidos, pendentes]);
@@ -81,8 +81,8 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     salvandoRef.current = true;
     setSalvando(true);
     try {
-      const chave = await chaveDoAluno();
-      if (!chave) return;
+      const studentKey = await currentStudentKey();
+      if (!studentKey) return;
       const online = await consultarConexao();
       // A memory cache loses what it holds when the app closes: nothing is promised there.
       if (!online && !ESCRITAS_DURAVEIS) {
@@ -90,7 +90,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         return;
       }
       const agora = new Date();
-      const { id, enviada } = adicionarHoras(db, chave, tipo, duracao.horas, agora);
+      const { id, enviada } = adicionarHoras(db, studentKey, tipo, duracao.horas, agora);
       const lancamento: LancamentoManual = {
         id,
         tipo,
@@ -127,7 +127,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       salvandoRef.current = false;
       if (mounted()) setSalvando(false);
     }
-  }, [horasTexto, minutosTexto, tipo, mounted, chaveDoAluno, fetchHoursData]);
+  }, [horasTexto, minutosTexto, tipo, mounted, currentStudentKey, fetchHoursData]);
 
   const handleDeleteHour = useCallback(
     (id: string) => {
@@ -138,14 +138,14 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
           style: 'destructive',
           onPress: async () => {
             try {
-              const chave = await chaveDoAluno();
-              if (!chave) return;
+              const studentKey = await currentStudentKey();
+              if (!studentKey) return;
               const online = await consultarConexao();
               if (!online && !ESCRITAS_DURAVEIS) {
                 alerta('Sem conexão', MSG_SEM_CONEXAO_EXCLUSAO);
                 return;
               }
-              const feita = excluirHoras(db, chave, id);
+              const feita = excluirHoras(db, studentKey, id);
               const envio = online ? await esperarServidor(feita) : 'pendente';
               if (!mounted()) return;
               if (envio === 'confirmado') {
@@ -173,7 +173,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         },
       ]);
     },
-    [mounted, chaveDoAluno, fetchHoursData],
+    [mounted, currentStudentKey, fetchHoursData],
   );
 
   const openHours = useCallback(() => {

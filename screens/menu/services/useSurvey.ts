@@ -59,9 +59,9 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       setNota(0);
       setComentario('');
       try {
-        const chave = studentKey || (await aluno())?.studentKey;
-        if (!chave) return;
-        const respondida = await jaRespondeuPesquisa(db, ev.id, chave);
+        const known = studentKey || (await aluno())?.studentKey;
+        if (!known) return;
+        const respondida = await jaRespondeuPesquisa(db, ev.id, known);
         if (mounted() && escolhaAtual.current === ev.id && respondida) {
           setRespondido(true);
         }
@@ -88,8 +88,8 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         alerta('Sem conexão', MSG_PESQUISA_SEM_CONEXAO);
         return;
       }
-      const chave = (await aluno())?.studentKey;
-      if (!chave) {
+      const studentKey = (await aluno())?.studentKey;
+      if (!studentKey) {
         alerta('Erro de Sessão', 'CPF não encontrado no dispositivo.');
         return;
       }
@@ -99,7 +99,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         return;
       }
       // An answer sent from another phone since the event was chosen still counts.
-      if (await jaRespondeuPesquisa(db, escolhido.id, chave)) {
+      if (await jaRespondeuPesquisa(db, escolhido.id, studentKey)) {
         alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
         if (mounted()) {
           setRespondido(true);
@@ -107,7 +107,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         }
         return;
       }
-      const escrita = enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
+      const escrita = enviarPesquisa(db, escolhido.id, studentKey, { uid, nota, comentario });
       if ((await esperarServidor(escrita)) === 'pendente') {
         const id = escolhido.id;
         const titulo = typeof escolhido.titulo === 'string' ? escolhido.titulo : '';
