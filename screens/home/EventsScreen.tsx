@@ -93,10 +93,10 @@ export function EventsScreen() {
       <SafeAreaView edges={['top']} style={styles.fill} role="main" testID="tela-eventos">
         <HomeHeader
           nome={home.nome}
-          conectado={home.conectado}
-          temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
-          onPerfil={perfil.open}
-          onSino={guard(aviso.open)}
+          online={home.conectado}
+          hasNews={aviso.naoLidas > 0 || agenda.length > 0}
+          onProfile={perfil.open}
+          onBell={guard(aviso.open)}
         />
         <PullToRefresh
           refreshing={home.carregando}

@@ -29,5 +29,5 @@ const ler = () => visivel;
 
 export function SuccessVeil() {
   const aberto = useSyncExternalStore(ouvir, ler, ler);
-  return aberto ? <SignInProgress status="Concluído!" progresso={100} /> : null;
+  return aberto ? <SignInProgress status="Concluído!" progress={100} /> : null;
 }

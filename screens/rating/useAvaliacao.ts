@@ -111,5 +111,14 @@ export function useAvaliacao({
   const escolher = (pergunta: number, nota: number) =>
     setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
 
-  return { visible, onClose, loading, perguntas, respostas, escolher, enviar, falhou };
+  return {
+    visible,
+    onClose,
+    loading,
+    perguntas,
+    respostas,
+    onChoose: escolher,
+    onSend: enviar,
+    failed: falhou,
+  };
 }

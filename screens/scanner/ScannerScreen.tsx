@@ -162,9 +162,9 @@ export function ScannerScreen() {
       <ContactCard
         contato={contato}
         visible={contato !== null}
-        salvando={salvando}
+        saving={salvando}
         onClose={fluxo.closeModal}
-        onSalvar={guard(saveContact)}
+        onSave={guard(saveContact)}
       />
       {fluxo.avaliacao && (
         <AvaliacaoModal

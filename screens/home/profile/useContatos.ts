@@ -75,7 +75,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
       visible: contatosAbertos,
       onClose: fecharContatos,
       contatos,
-      handleDeleteContact,
+      onDelete: handleDeleteContact,
     },
   };
 }

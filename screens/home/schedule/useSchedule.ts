@@ -80,7 +80,7 @@ export function useSchedule(opcoes: {
       visible: aberto,
       onClose: fechar,
       evento,
-      carregando: loading,
+      loading,
       atividades,
       busca,
       setBusca,
