@@ -217,9 +217,9 @@ export function useHomeEvents({
     eventos,
     pontos,
     periodos,
-    carregando: loading,
-    erro,
-    conectado,
+    loading,
+    error: erro,
+    online: conectado,
     checkSessionAndFetch,
   };
 }
