@@ -71,7 +71,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado' | 'chaveConfirmada' | 'verificado'>>;
+type Trocas = Partial<Pick<FilaDeps, 'send' | 'conectado' | 'confirmedStudentKey' | 'verificado'>>;
 
 /**
  * A queue on the real check-in transaction and the real done set; connectivity, notices and
@@ -97,7 +97,7 @@ function montar(over: Trocas = {}) {
     notificarFalha: jest.fn(async (_n: number) => {}),
     alertar: jest.fn((_titulo: string, _mensagem: string) => {}),
     irParaInicio: jest.fn(() => {}),
-    chaveConfirmada: jest.fn(over.chaveConfirmada ?? (async () => 'aluno-atual')),
+    confirmedStudentKey: jest.fn(over.confirmedStudentKey ?? (async () => 'aluno-atual')),
     verificado: over.verificado,
     // Retries wait here until the test runs them.
     agendar: jest.fn((fn: () => unknown, ms: number) => {
@@ -505,14 +505,14 @@ describe('check-ins scanned offline without the portal', () => {
 
   test('they go out once the portal signs in the same student, and only then', async () => {
     const feito = semPortal('palestra');
-    let chave: string | null = null; // went on offline: nothing confirmed yet
-    const { fila, deps } = await comFila([feito], { chaveConfirmada: async () => chave });
+    let studentKey: string | null = null; // went on offline: nothing confirmed yet
+    const { fila, deps } = await comFila([feito], { confirmedStudentKey: async () => studentKey });
     await fila.sincronizarFila(false);
     expect(deps.send).not.toHaveBeenCalled();
     expect(deps.alertar).toHaveBeenCalledWith(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
     expect(await presencaDe(feito)).toBeUndefined();
 
-    chave = feito.userCpf; // the next start: the portal signed the same student in
+    studentKey = feito.userCpf; // the next start: the portal signed the same student in
     await fila.sincronizarFila(true);
     expect((await presencaDe(feito))?.dataHora).toBe(feito.scanTime);
     expect(await guardada()).toEqual([]);
@@ -522,7 +522,7 @@ describe('check-ins scanned offline without the portal', () => {
     const alheios = [semPortal('palestra'), semPortal('oficina')];
     const doPortal = item('oficina'); // scanned in a session the portal confirmed
     const { fila, deps } = await comFila([...alheios, doPortal], {
-      chaveConfirmada: async () => 'f'.repeat(64),
+      confirmedStudentKey: async () => 'f'.repeat(64),
     });
     await fila.sincronizarFila(true);
     await fila.sincronizarFila(true);
@@ -536,7 +536,7 @@ describe('check-ins scanned offline without the portal', () => {
     const proprio = item('palestra');
     const alheio = item('oficina'); // another account's, from a session the portal confirmed
     const { fila, deps } = await comFila([alheio, proprio], {
-      chaveConfirmada: async () => proprio.userCpf,
+      confirmedStudentKey: async () => proprio.userCpf,
       verificado: true,
     });
     await fila.sincronizarFila(true);

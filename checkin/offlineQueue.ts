@@ -38,7 +38,7 @@ export type FilaDeps = SendDeps & {
    * The key of the student the portal signed in during this run of the app; null while the
    * student went on offline without it.
    */
-  chaveConfirmada(): Promise<string | null>;
+  confirmedStudentKey(): Promise<string | null>;
   /** The verified mode: every item waits for its own student's sign-in (see podeEnviar). */
   verificado?: boolean;
   /** Runs `fn` after `ms`; the result cancels it. Tests stand in for the timer. */
@@ -68,20 +68,20 @@ export const MSG_AGUARDANDO_PORTAL =
  */
 export const podeEnviar = (
   item: QueuedCheckIn,
-  chaveConfirmada: string | null,
+  confirmedStudentKey: string | null,
   verificado = false,
-) => (!item.semPortal && !verificado) || item.userCpf === chaveConfirmada;
+) => (!item.semPortal && !verificado) || item.userCpf === confirmedStudentKey;
 
 /**
- * The queue as the signed-in student `chave` sees it: their own check-ins, which their send counts
+ * The queue as the signed-in student `studentKey` sees it: their own check-ins, which their send counts
  * and their trash drops, and those other accounts scanned on this phone.
  */
 export function porConta(
   itens: readonly QueuedCheckIn[],
-  chave: string | null,
+  studentKey: string | null,
 ): { proprios: QueuedCheckIn[]; deOutraConta: QueuedCheckIn[] } {
-  const proprios = itens.filter((i) => i.userCpf === chave);
-  return { proprios, deOutraConta: itens.filter((i) => i.userCpf !== chave) };
+  const proprios = itens.filter((i) => i.userCpf === studentKey);
+  return { proprios, deOutraConta: itens.filter((i) => i.userCpf !== studentKey) };
 }
 
 export function mensagemSync(sent: number, failed: number): string {
@@ -218,10 +218,10 @@ export type FilaOffline = {
    */
   adicionar(item: QueuedCheckIn): Promise<void>;
   /**
-   * The trash: empties the queue, or with `chave` drops only that student's check-ins, and drops
+   * The trash: empties the queue, or with `studentKey` drops only that student's check-ins, and drops
    * the cleared items' done-keys.
    */
-  limpar(chave?: string): Promise<void>;
+  limpar(studentKey?: string): Promise<void>;
   /**
    * Sends the current queue. At most one runs at a time: a call while one runs (even while it
    * is still asking for connectivity) returns at once, and the running one then makes one more
@@ -301,16 +301,16 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
       if (!silencioso) deps.alertar(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO);
       return;
     }
-    const chave = await deps.chaveConfirmada();
-    const envia = (i: QueuedCheckIn) => podeEnviar(i, chave, deps.verificado);
+    const studentKey = await deps.confirmedStudentKey();
+    const envia = (i: QueuedCheckIn) => podeEnviar(i, studentKey, deps.verificado);
     const itens = snap.itens.filter(envia);
-    const deOutraConta = snap.itens.filter((i) => !envia(i) && chave !== null);
+    const deOutraConta = snap.itens.filter((i) => !envia(i) && studentKey !== null);
     if (deOutraConta.length > 0 && !avisouOutraConta) {
       avisouOutraConta = true;
       deps.alertar(TITULO_OUTRA_CONTA, mensagemOutraConta(deOutraConta.length));
     }
     if (itens.length === 0) {
-      if (!silencioso && chave === null) {
+      if (!silencioso && studentKey === null) {
         deps.alertar(TITULO_AGUARDANDO_PORTAL, MSG_AGUARDANDO_PORTAL);
       }
       return;
@@ -378,10 +378,10 @@ export function criarFilaOffline(deps: FilaDeps): FilaOffline {
       mudar({ itens });
     });
 
-  const limpar = (chave?: string) =>
+  const limpar = (studentKey?: string) =>
     emOrdem(async () => {
-      if (chave !== undefined && !lida) await ler(); // what stays must be what is stored
-      const fica = (i: QueuedCheckIn) => chave !== undefined && i.userCpf !== chave;
+      if (studentKey !== undefined && !lida) await ler(); // what stays must be what is stored
+      const fica = (i: QueuedCheckIn) => studentKey !== undefined && i.userCpf !== studentKey;
       const apagados = snap.itens.filter((i) => !fica(i)).map((i) => i.id);
       const resto = snap.itens.filter(fica);
       await gravar(resto);

@@ -13,7 +13,7 @@ export function avisarPontosMudados(): void {
 /** Changes at every check-in that went through; compare it with the one last read. */
 export const versaoDosPontos = (): number => versao;
 
-export function assinarPontosMudados(ouvinte: Ouvinte): () => void {
+export function ouvirPontosMudados(ouvinte: Ouvinte): () => void {
   ouvintes.add(ouvinte);
   return () => {
     ouvintes.delete(ouvinte);

@@ -6,7 +6,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
   alertaAtual,
-  assinarAlertas,
+  ouvirAlertas,
   respostaAoEscape,
   responderAlerta,
 } from '@/platform/alertStore';
@@ -18,7 +18,7 @@ import { fontSize } from '@/theme/typography';
 import { Button } from './Button';
 
 export function AlertHost() {
-  const alerta = useSyncExternalStore(assinarAlertas, alertaAtual, alertaAtual);
+  const alerta = useSyncExternalStore(ouvirAlertas, alertaAtual, alertaAtual);
   const cores = useTheme().theme.colors;
   if (!alerta) return null;
   const tituloId = `alerta-${alerta.id}-titulo`;

@@ -8,9 +8,9 @@ import { useMountedRef } from './useMountedRef';
 export const FALHA_ARQUIVO = 'Não foi possível gerar o arquivo. Tente novamente.';
 
 export function useFileJob(): {
-  /** The key of the job running, null when none is. */
+  /** The id of the job running, null when none is. */
   busy: string | null;
-  run(chave: string, tarefa: () => Promise<void>): Promise<void>;
+  run(id: string, tarefa: () => Promise<void>): Promise<void>;
 } {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState<string | null>(null);
@@ -18,10 +18,10 @@ export function useFileJob(): {
   const emCurso = useRef(false);
 
   const run = useCallback(
-    async (chave: string, tarefa: () => Promise<void>) => {
+    async (id: string, tarefa: () => Promise<void>) => {
       if (emCurso.current) return;
       emCurso.current = true;
-      setBusy(chave);
+      setBusy(id);
       try {
         await tarefa();
       } catch (e) {

@@ -29,7 +29,7 @@ export function abrirAlerta(titulo: string, mensagem?: string, botoes?: readonly
 /** The alert on screen, or null. */
 export const alertaAtual = (): AlertaAberto | null => fila[0] ?? null;
 
-export function assinarAlertas(ouvinte: Ouvinte): () => void {
+export function ouvirAlertas(ouvinte: Ouvinte): () => void {
   ouvintes.add(ouvinte);
   return () => {
     ouvintes.delete(ouvinte);

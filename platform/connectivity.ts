@@ -4,7 +4,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 const online = (s: NetInfoState) => s.isConnected === true;
 
 /** Calls back with every change of connectivity; returns the unsubscribe. */
-export const assinarConexao = (cb: (online: boolean) => void) =>
+export const ouvirConexao = (cb: (online: boolean) => void) =>
   NetInfo.addEventListener((s) => cb(online(s)));
 
 /** A fresh query of the current state. */

@@ -16,7 +16,7 @@ import { criarFilaOffline, enviarPorCheckIn, type FilaOffline } from '@/checkin/
 import { MODO_VERIFICADO } from '@/data/config';
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
-import { assinarConexao, consultarConexao } from '@/platform/connectivity';
+import { ouvirConexao, consultarConexao } from '@/platform/connectivity';
 import { notificarFalha } from '@/platform/notifications';
 import { lerSessao, sessaoSemPortal } from './session';
 
@@ -34,7 +34,7 @@ function criarNucleo() {
     notificarFalha,
     alertar: (titulo, mensagem) => alerta(titulo, mensagem),
     irParaInicio: () => router.push('/(tabs)'),
-    chaveConfirmada: async () =>
+    confirmedStudentKey: async () =>
       sessaoSemPortal() ? null : ((await lerSessao())?.studentKey ?? null),
     verificado: MODO_VERIFICADO,
   });
@@ -49,7 +49,7 @@ export function FilaOfflineProvider({ children }: { children: React.ReactNode })
   useEffect(() => {
     feitos.carregarFeitos().catch((e) => console.log('Erro ao ler check-ins feitos', e));
     fila.loadOfflineQueue();
-    const parar = assinarConexao((agora) => {
+    const parar = ouvirConexao((agora) => {
       setOnline(agora);
       fila.aoMudarConexao(agora);
     });

@@ -9,7 +9,7 @@ describe('iniciarBatimento', () => {
 
   test('beats at once and every 60000 ms with a key', async () => {
     const gravar = jest.fn().mockResolvedValue(undefined);
-    const parar = iniciarBatimento({ lerChave: async () => 'k1', gravar });
+    const parar = iniciarBatimento({ currentStudentKey: async () => 'k1', gravar });
     await flush();
     expect(gravar).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(59999);
@@ -25,12 +25,12 @@ describe('iniciarBatimento', () => {
 
   test('writes nothing without a key, but keeps reading it every minute', async () => {
     const gravar = jest.fn().mockResolvedValue(undefined);
-    const lerChave = jest
+    const currentStudentKey = jest
       .fn<Promise<string | null>, []>()
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce('')
       .mockResolvedValueOnce('k2');
-    const parar = iniciarBatimento({ lerChave, gravar });
+    const parar = iniciarBatimento({ currentStudentKey, gravar });
     await flush();
     jest.advanceTimersByTime(60000);
     await flush();
@@ -45,7 +45,7 @@ describe('iniciarBatimento', () => {
     const gravar = jest.fn().mockResolvedValue(undefined);
     let soltar: (k: string) => void = () => {};
     const parar = iniciarBatimento({
-      lerChave: () => new Promise((r) => (soltar = r)),
+      currentStudentKey: () => new Promise((r) => (soltar = r)),
       gravar,
     });
     parar();
@@ -59,11 +59,11 @@ describe('iniciarBatimento', () => {
 
   test('a failing write or read is dropped and the next beat runs', async () => {
     const gravar = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(1);
-    const lerChave = jest
+    const currentStudentKey = jest
       .fn<Promise<string | null>, []>()
       .mockRejectedValueOnce(new Error('store'))
       .mockResolvedValue('k4');
-    const parar = iniciarBatimento({ lerChave, gravar });
+    const parar = iniciarBatimento({ currentStudentKey, gravar });
     await flush();
     jest.advanceTimersByTime(60000);
     await flush();

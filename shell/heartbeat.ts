@@ -4,25 +4,29 @@
 export const INTERVALO_BATIMENTO = 60000;
 
 type Deps = {
-  lerChave: () => Promise<string | null>;
+  currentStudentKey: () => Promise<string | null>;
   gravar: (studentKey: string) => Promise<unknown>;
   intervalo?: number;
 };
 
 /** Beats at once, then every `intervalo` ms; the returned stop also silences a beat in flight. */
-export function iniciarBatimento({ lerChave, gravar, intervalo = INTERVALO_BATIMENTO }: Deps) {
+export function iniciarBatimento({
+  currentStudentKey,
+  gravar,
+  intervalo = INTERVALO_BATIMENTO,
+}: Deps) {
   let running = true;
 
   const bater = async () => {
-    let chave: string | null;
+    let studentKey: string | null;
     try {
-      chave = await lerChave();
+      studentKey = await currentStudentKey();
     } catch {
       return;
     }
-    if (!chave || !running) return;
+    if (!studentKey || !running) return;
     // Not waited for; a lost beat is simply made again next minute.
-    gravar(chave).catch(() => {});
+    gravar(studentKey).catch(() => {});
   };
 
   bater();

@@ -47,12 +47,12 @@ export const sessaoAtual = (): Sessao | null => estado.sessao;
 
 /** Reads the identity keys from the store and holds them. Rejects when the store fails. */
 export async function lerSessao(): Promise<Sessao | null> {
-  const [[, chave], [, nome], [, email]] = await storage.multiGet([
+  const [[, studentKey], [, nome], [, email]] = await storage.multiGet([
     KEYS.userCpf,
     KEYS.userName,
     KEYS.userEmail,
   ]);
-  const sessao = chave ? { studentKey: chave, nome: nome ?? null, email: email ?? null } : null;
+  const sessao = studentKey ? { studentKey, nome: nome ?? null, email: email ?? null } : null;
   mudarSessao(sessao);
   return sessao;
 }

@@ -24,9 +24,9 @@ export function useLogoPhase(): { phase: LogoPhase; logo: ImageSourcePropType } 
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       // Signed in from the very start: every read and write of the app needs a user.
-      const chave = await calcularIconeAtivoRemoto(fonteDoLogo);
+      const icone = await calcularIconeAtivoRemoto(fonteDoLogo);
       if (!mounted.current) return;
-      setLogo(logoDoTema(chave));
+      setLogo(logoDoTema(icone));
       setPhase('logo');
       await esconderSplash();
       if (!mounted.current) return;

@@ -84,8 +84,8 @@ export function EventsScreen() {
   const noTopo = useRef(true);
   const irParaScanner = useCallback(() => router.push('/scanner'), []);
 
-  if (home.erro !== null && !home.carregando) {
-    return <ErrorState message={home.erro} onRetry={recarregar} />;
+  if (home.error !== null && !home.loading) {
+    return <ErrorState message={home.error} onRetry={recarregar} />;
   }
 
   return (
@@ -93,13 +93,13 @@ export function EventsScreen() {
       <SafeAreaView edges={['top']} style={styles.fill} role="main" testID="tela-eventos">
         <HomeHeader
           nome={home.nome}
-          conectado={home.conectado}
-          temNovidade={aviso.naoLidas > 0 || agenda.length > 0}
-          onPerfil={perfil.open}
-          onSino={guard(aviso.open)}
+          online={home.online}
+          hasNews={aviso.naoLidas > 0 || agenda.length > 0}
+          onProfile={perfil.open}
+          onBell={guard(aviso.open)}
         />
         <PullToRefresh
-          refreshing={home.carregando}
+          refreshing={home.loading}
           onRefresh={recarregar}
           atTop={() => noTopo.current}
         >
@@ -125,7 +125,7 @@ export function EventsScreen() {
             contentContainerStyle={styles.lista}
             refreshControl={
               <RefreshControl
-                refreshing={home.carregando}
+                refreshing={home.loading}
                 onRefresh={recarregar}
                 tintColor={c.primary}
                 colors={[c.primary]}
@@ -133,7 +133,7 @@ export function EventsScreen() {
               />
             }
             ListEmptyComponent={
-              home.carregando ? undefined : (
+              home.loading ? undefined : (
                 <View style={styles.vazio}>
                   <Text style={[styles.vazioTexto, { color: c.subText }]}>
                     Nenhum evento ativo.

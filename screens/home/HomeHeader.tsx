@@ -11,19 +11,19 @@ import { fontSize } from '@/theme/typography';
 
 type Props = {
   nome: string;
-  conectado: boolean;
+  online: boolean;
   /** Unread notices or an agenda entry. */
-  temNovidade: boolean;
-  onPerfil: () => void;
-  onSino: () => void;
+  hasNews: boolean;
+  onProfile: () => void;
+  onBell: () => void;
 };
 
-export function HomeHeader({ nome, conectado, temNovidade, onPerfil, onSino }: Props) {
+export function HomeHeader({ nome, online, hasNews, onProfile, onBell }: Props) {
   const c = useTheme().theme.colors;
   return (
     <View style={styles.header}>
       <Pressable
-        onPress={onPerfil}
+        onPress={onProfile}
         accessibilityRole="button"
         accessibilityLabel="Abrir perfil"
         hitSlop={8}
@@ -37,18 +37,18 @@ export function HomeHeader({ nome, conectado, temNovidade, onPerfil, onSino }: P
           Olá, <Text style={[styles.nome, { color: c.primary }]}>{nome.split(' ')[0]}</Text>
         </Text>
         <Text style={[styles.titulo, { color: c.text }]} accessibilityRole="header">
-          Eventos {!conectado && <Text style={styles.offline}>(Offline)</Text>}
+          Eventos {!online && <Text style={styles.offline}>(Offline)</Text>}
         </Text>
       </View>
       <Pressable
-        onPress={onSino}
+        onPress={onBell}
         accessibilityRole="button"
-        accessibilityLabel={temNovidade ? 'Avisos e agenda, há novidades' : 'Avisos e agenda'}
+        accessibilityLabel={hasNews ? 'Avisos e agenda, há novidades' : 'Avisos e agenda'}
         hitSlop={8}
         style={[styles.sino, { backgroundColor: c.card, borderColor: c.border }]}
       >
         <Ionicons name="notifications" size={24} color={c.text} />
-        {temNovidade && (
+        {hasNews && (
           <View
             testID="ponto-sino"
             style={[styles.ponto, { borderColor: c.card, backgroundColor: CORES.pontoAviso }]}

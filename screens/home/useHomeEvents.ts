@@ -3,15 +3,15 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { assinarPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
-import { useCarga } from '@/components/useCarga';
+import { ouvirPontosMudados, versaoDosPontos } from '@/checkin/pontosMudados';
+import { useLoad } from '@/components/useLoad';
 import { entrarAnonimamente, ouvirUsuario, usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
 import { consultaEventosAtivos, lerAtividadesDoServidor } from '@/data/eventos';
 import { fetchHybrid } from '@/data/fetchHybrid';
 import { lerPontos } from '@/data/participantes';
 import type { DocRecord, Evento } from '@/data/types';
-import { assinarConexao } from '@/platform/connectivity';
+import { ouvirConexao } from '@/platform/connectivity';
 import { requestLocalPermissions } from '@/platform/notifications';
 import { useAluno } from '@/shell/useAluno';
 import { formatarPeriodoEvento } from './periodo';
@@ -54,17 +54,17 @@ type Entregas = { current: { ultima: number; aplicada: number } };
 /** The points of the events shown, read again; a newer reading is never overwritten. */
 function lerPontosEmOrdem(
   alvo: {
-    montada: () => boolean;
+    isMounted: () => boolean;
     entregas: Entregas;
     setPontos: (p: Record<string, number>) => void;
   },
   ids: string[],
-  chave: string,
+  studentKey: string,
 ) {
   const numero = ++alvo.entregas.current.ultima;
-  void lerPontos(db, ids, chave).then(
+  void lerPontos(db, ids, studentKey).then(
     (mapa) => {
-      if (!alvo.montada() || numero < alvo.entregas.current.aplicada) return;
+      if (!alvo.isMounted() || numero < alvo.entregas.current.aplicada) return;
       alvo.entregas.current.aplicada = numero;
       alvo.setPontos(mapa);
     },
@@ -83,7 +83,7 @@ export function useHomeEvents({
 }) {
   const aluno = useAluno();
   // The first show starts the first load: the list is drawn busy from the start.
-  const { carregando, carregar, montada } = useCarga(mounted, { ocupadaDeInicio: true });
+  const { loading, load, mounted: isMounted } = useLoad(mounted, { busyFromStart: true });
   const [studentKey, setStudentKey] = useState('');
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
@@ -99,38 +99,38 @@ export function useHomeEvents({
   const periodosPedidos = useRef(new Set<string>());
   // Every delivery is numbered; points of an older one never land over a newer one's.
   const entregas = useRef({ ultima: 0, aplicada: 0 });
-  const chaveAtual = useRef('');
+  const studentKeyRef = useRef('');
 
   const lerPontosDe = useCallback(
-    (ids: string[], chave: string) =>
-      lerPontosEmOrdem({ montada, entregas, setPontos }, ids, chave),
-    [montada],
+    (ids: string[], studentKey: string) =>
+      lerPontosEmOrdem({ isMounted, entregas, setPontos }, ids, studentKey),
+    [isMounted],
   );
 
   /** One load; the flag that pull-to-refresh and the retry button pass changes nothing. */
   const checkSessionAndFetch = useCallback(
     async (_atualizando?: boolean) => {
       setErro(null);
-      await carregar(
-        async (vigente) => {
+      await load(
+        async (current) => {
           const sessao = await aluno();
-          if (!vigente()) return;
+          if (!current()) return;
           if (!sessao?.studentKey) {
             router.replace('/login');
             return;
           }
-          const chave = sessao.studentKey;
-          chaveAtual.current = chave;
-          setStudentKey(chave);
+          const studentKey = sessao.studentKey;
+          studentKeyRef.current = studentKey;
+          setStudentKey(studentKey);
           setNome(sessao.nome || NOME_PADRAO);
           setEmail(sessao.email || EMAIL_PADRAO);
           const receber = (lista: EventoRegistro[]) => {
-            if (!vigente()) return;
+            if (!current()) return;
             eventosAtuais.current = lista;
             setEventos(lista);
             lerPontosDe(
               lista.map((e) => e.id),
-              chave,
+              studentKey,
             );
           };
           await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
@@ -140,13 +140,13 @@ export function useHomeEvents({
           });
         },
         {
-          aoFalhar: () => {
+          onFailure: () => {
             if (eventosAtuais.current.length === 0) setErro(MSG_ERRO_CARGA);
           },
         },
       );
     },
-    [mounted, carregar, aluno, lerPontosDe],
+    [mounted, load, aluno, lerPontosDe],
   );
 
   // A check-in that went through elsewhere in the app (the scanner, the queue) shows in the
@@ -157,13 +157,13 @@ export function useHomeEvents({
     useCallback(() => {
       const atualizar = () => {
         const v = versaoDosPontos();
-        if (v === pontosVistos.current || !chaveAtual.current) return;
+        if (v === pontosVistos.current || !studentKeyRef.current) return;
         pontosVistos.current = v;
         const ids = eventosAtuais.current.map((e) => e.id);
-        if (ids.length > 0) lerPontosDe(ids, chaveAtual.current);
+        if (ids.length > 0) lerPontosDe(ids, studentKeyRef.current);
       };
       atualizar();
-      return assinarPontosMudados(atualizar);
+      return ouvirPontosMudados(atualizar);
     }, [lerPontosDe]),
   );
 
@@ -175,14 +175,15 @@ export function useHomeEvents({
       lerAtividadesDoServidor(db, id).then(
         (lista) => {
           const periodo = formatarPeriodoEvento(lista);
-          if (periodo !== null && montada()) setPeriodos((atual) => ({ ...atual, [id]: periodo }));
+          if (periodo !== null && isMounted())
+            setPeriodos((atual) => ({ ...atual, [id]: periodo }));
         },
         () => {
           // Neither server nor cache: the card shows no dates while the screen lives.
         },
       );
     }
-  }, [eventos, montada]);
+  }, [eventos, isMounted]);
 
   // The first show's steps that are not listeners, with the callbacks as they are now.
   const antesDosOuvintes = useEffectEvent(() => void passos.loadDeleted?.());
@@ -198,8 +199,8 @@ export function useHomeEvents({
   useEffect(() => {
     antesDosOuvintes();
     const pararAutenticacao = ouvirAutenticacao();
-    const pararConexao = assinarConexao((online) => {
-      if (montada()) setConectado(online);
+    const pararConexao = ouvirConexao((online) => {
+      if (isMounted()) setConectado(online);
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's first step sets what the first show already holds (loading, no error)
     depoisDosOuvintes();
@@ -207,7 +208,7 @@ export function useHomeEvents({
       pararAutenticacao();
       pararConexao();
     };
-  }, [montada]);
+  }, [isMounted]);
 
   return {
     studentKey,
@@ -216,9 +217,9 @@ export function useHomeEvents({
     eventos,
     pontos,
     periodos,
-    carregando,
-    erro,
-    conectado,
+    loading,
+    error: erro,
+    online: conectado,
     checkSessionAndFetch,
   };
 }

@@ -162,7 +162,7 @@ export function Login() {
               onPageError={onPageError}
             />
           )}
-          <SignInProgress status={status} progresso={progresso} onCancel={guard(cancelLogin)} />
+          <SignInProgress status={status} progress={progresso} onCancel={guard(cancelLogin)} />
         </>
       )}
     </KeyboardAvoidingView>

@@ -15,21 +15,21 @@ const C = darkTheme.colors;
 
 type Props = {
   status: string;
-  progresso: number;
+  progress: number;
   /** Omitted once there is nothing left to cancel. */
   onCancel?: () => void;
 };
 
-export function SignInProgress({ status, progresso, onCancel }: Props) {
+export function SignInProgress({ status, progress, onCancel }: Props) {
   return (
     <View style={styles.veil} testID="progresso-login">
       <View style={styles.box}>
         <ActivityIndicator size="large" color={C.primary} />
         <Text style={styles.status}>{status}</Text>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${progresso}%` }]} />
+          <View style={[styles.fill, { width: `${progress}%` }]} />
         </View>
-        <Text style={styles.percent}>{`${Math.round(progresso)}%`}</Text>
+        <Text style={styles.percent}>{`${Math.round(progress)}%`}</Text>
         {onCancel && (
           <Button
             variant="text"

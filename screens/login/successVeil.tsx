@@ -21,13 +21,13 @@ export function mostrarConcluido(ms: number) {
   relogio = setTimeout(() => mudar(false), ms);
 }
 
-const assinar = (ouvinte: () => void) => {
+const ouvir = (ouvinte: () => void) => {
   ouvintes.add(ouvinte);
   return () => void ouvintes.delete(ouvinte);
 };
 const ler = () => visivel;
 
 export function SuccessVeil() {
-  const aberto = useSyncExternalStore(assinar, ler, ler);
-  return aberto ? <SignInProgress status="Concluído!" progresso={100} /> : null;
+  const aberto = useSyncExternalStore(ouvir, ler, ler);
+  return aberto ? <SignInProgress status="Concluído!" progress={100} /> : null;
 }

@@ -33,11 +33,11 @@ function pares<T>(lista: T[]): T[][] {
   return linhas;
 }
 
-function Vazio({ icone, texto }: { icone: 'map-outline' | 'image-outline'; texto: string }) {
+function Vazio({ icon, text }: { icon: 'map-outline' | 'image-outline'; text: string }) {
   return (
     <View style={styles.vazio}>
-      <Ionicons name={icone} size={56} color={MAPA.textoSecundario} />
-      <Text style={styles.textoVazio}>{texto}</Text>
+      <Ionicons name={icon} size={56} color={MAPA.textoSecundario} />
+      <Text style={styles.textoVazio}>{text}</Text>
     </View>
   );
 }
@@ -48,18 +48,18 @@ function Vazio({ icone, texto }: { icone: 'map-outline' | 'image-outline'; texto
  */
 function CartaoImagem({
   url,
-  rotulo,
+  label,
   onPress,
 }: {
   url: string;
-  rotulo: string;
+  label: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${rotulo}, ${AMPLIAR}`}
+      accessibilityLabel={`${label}, ${AMPLIAR}`}
       style={styles.cartaoImagem}
     >
       <Image source={{ uri: url }} style={styles.imagem} resizeMode="contain" />
@@ -77,11 +77,11 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   const [aberta, setAberta] = useState<Aberta | null>(null);
 
   // Each showing, and each other event while shown, starts at the chooser.
-  const chave = visible ? (evento?.id ?? '') : null;
-  const [chaveAntes, setChaveAntes] = useState<string | null>(null);
-  if (chave !== chaveAntes) {
-    setChaveAntes(chave);
-    if (chave !== null) {
+  const mostrado = visible ? (evento?.id ?? '') : null;
+  const [mostradoAntes, setMostradoAntes] = useState<string | null>(null);
+  if (mostrado !== mostradoAntes) {
+    setMostradoAntes(mostrado);
+    if (mostrado !== null) {
       setBloco(null);
       setAndar(0);
       setAberta(null);
@@ -122,7 +122,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
           <Text style={styles.secao}>Visão geral</Text>
           <CartaoImagem
             url={mapaUrl}
-            rotulo="Visão geral"
+            label="Visão geral"
             onPress={() => abrirFull(mapaUrl, 'Visão geral')}
           />
         </>
@@ -151,7 +151,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
         </View>
       ))}
       {blocos.length === 0 && !mapaUrl ? (
-        <Vazio icone="map-outline" texto="Mapa ainda não configurado." />
+        <Vazio icon="map-outline" text="Mapa ainda não configurado." />
       ) : null}
     </>
   );
@@ -159,7 +159,7 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
   const vistaDoBloco = (b: Bloco) => {
     const andares = andaresDe(b);
     if (andares.length === 0) {
-      return <Vazio icone="image-outline" texto="Este bloco não tem andares cadastrados." />;
+      return <Vazio icon="image-outline" text="Este bloco não tem andares cadastrados." />;
     }
     const atual = andares[andar] as Andar | undefined;
     return (
@@ -190,11 +190,11 @@ export function MapaEvento({ visible, evento, onClose }: MapaEventoProps) {
         {atual?.imagemUrl ? (
           <CartaoImagem
             url={atual.imagemUrl}
-            rotulo={`Planta de ${atual.nome}`}
+            label={`Planta de ${atual.nome}`}
             onPress={() => abrirFull(atual.imagemUrl ?? '', `${b.nome} · ${atual.nome}`)}
           />
         ) : (
-          <Vazio icone="image-outline" texto="Sem planta para este andar." />
+          <Vazio icon="image-outline" text="Sem planta para este andar." />
         )}
       </>
     );

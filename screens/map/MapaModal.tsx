@@ -16,7 +16,7 @@ import {
   estilosVisor,
   ImagemDoMapa,
   SobreOVisor,
-  useCarregamento,
+  usePictureLoad,
   type MapaModalProps,
 } from './visor';
 
@@ -28,7 +28,7 @@ export type { MapaModalProps } from './visor';
  */
 export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalProps) {
   const { width, height } = useWindowDimensions();
-  const carga = useCarregamento(visible, mapaUrl);
+  const picture = usePictureLoad(visible, mapaUrl);
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -100,19 +100,19 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
         <GestureDetector gesture={gesto}>
           <Animated.View style={[estilosVisor.camada, movido]}>
             <ImagemDoMapa
-              carga={carga}
+              picture={picture}
               mapaUrl={mapaUrl}
-              titulo={eventName}
-              largura={width}
-              altura={height}
+              title={eventName}
+              width={width}
+              height={height}
             />
           </Animated.View>
         </GestureDetector>
         <SobreOVisor
-          titulo={eventName}
-          carregando={carga.carregando}
-          erro={carga.erro}
-          onFechar={() => {
+          title={eventName}
+          loading={picture.loading}
+          failed={picture.failed}
+          onClose={() => {
             resetView();
             onClose();
           }}

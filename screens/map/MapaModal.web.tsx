@@ -27,7 +27,7 @@ import {
   estilosVisor,
   ImagemDoMapa,
   SobreOVisor,
-  useCarregamento,
+  usePictureLoad,
   type MapaModalProps,
 } from './visor';
 
@@ -164,7 +164,7 @@ function createZoom() {
  */
 export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalProps) {
   const { width, height } = useWindowDimensions();
-  const carga = useCarregamento(visible, mapaUrl);
+  const picture = usePictureLoad(visible, mapaUrl);
   const [zoom] = useState(createZoom);
   const [area, setArea] = useState<HTMLElement | null>(null);
   useBackCloses(visible, onClose);
@@ -194,19 +194,19 @@ export function MapaModal({ visible, mapaUrl, eventName, onClose }: MapaModalPro
         >
           <Animated.View style={[estilosVisor.camada, zoom.moved]} testID="mapa-zoom">
             <ImagemDoMapa
-              carga={carga}
+              picture={picture}
               mapaUrl={mapaUrl}
-              titulo={eventName}
-              largura={width}
-              altura={height}
+              title={eventName}
+              width={width}
+              height={height}
             />
           </Animated.View>
         </View>
         <SobreOVisor
-          titulo={eventName}
-          carregando={carga.carregando}
-          erro={carga.erro}
-          onFechar={() => {
+          title={eventName}
+          loading={picture.loading}
+          failed={picture.failed}
+          onClose={() => {
             resetView();
             onClose();
           }}

@@ -20,33 +20,33 @@ export const TITULO_PADRAO = 'Mapa do evento';
 
 /**
  * The picture's load flags. Every opening (and every other address) starts with the error clear
- * and a fresh `chave`, so the picture is loaded anew even after it failed.
+ * and a fresh `reloads`, so the picture is loaded anew even after it failed.
  */
-export function useCarregamento(visible: boolean, url: string) {
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState(false);
-  const [chave, setChave] = useState(0);
+export function usePictureLoad(visible: boolean, url: string) {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [reloads, setReloads] = useState(0);
   const [antes, setAntes] = useState({ visible: false, url: '' });
   if (visible !== antes.visible || url !== antes.url) {
     setAntes({ visible, url });
     if (visible) {
-      setCarregando(true);
-      setErro(false);
-      setChave((c) => c + 1);
+      setLoading(true);
+      setFailed(false);
+      setReloads((n) => n + 1);
     }
   }
   return {
-    carregando,
-    erro,
-    chave,
+    loading,
+    failed,
+    reloads,
     onLoadStart: () => {
-      setCarregando(true);
-      setErro(false);
+      setLoading(true);
+      setFailed(false);
     },
-    onLoad: () => setCarregando(false),
+    onLoad: () => setLoading(false),
     onError: () => {
-      setCarregando(false);
-      setErro(true);
+      setLoading(false);
+      setFailed(true);
     },
   };
 }
@@ -54,53 +54,53 @@ export function useCarregamento(visible: boolean, url: string) {
 /** Spinner, error and hint (none takes touches), and the title band with the close button. */
 /** The floor plan itself, drawn while it loads and gone once it failed. */
 export function ImagemDoMapa({
-  carga,
+  picture,
   mapaUrl,
-  titulo,
-  largura,
-  altura,
+  title,
+  width,
+  height,
 }: {
-  carga: ReturnType<typeof useCarregamento>;
+  picture: ReturnType<typeof usePictureLoad>;
   mapaUrl: string;
-  titulo: string;
-  largura: number;
-  altura: number;
+  title: string;
+  width: number;
+  height: number;
 }) {
-  if (carga.erro || !mapaUrl) return null;
+  if (picture.failed || !mapaUrl) return null;
   return (
     <Image
-      key={carga.chave}
+      key={picture.reloads}
       source={{ uri: mapaUrl }}
-      style={{ width: largura, height: altura }}
+      style={{ width, height }}
       resizeMode="contain"
-      onLoadStart={carga.onLoadStart}
-      onLoad={carga.onLoad}
-      onError={carga.onError}
+      onLoadStart={picture.onLoadStart}
+      onLoad={picture.onLoad}
+      onError={picture.onError}
       testID="mapa-imagem"
-      accessibilityLabel={titulo || TITULO_PADRAO}
+      accessibilityLabel={title || TITULO_PADRAO}
     />
   );
 }
 
 export function SobreOVisor({
-  titulo,
-  carregando,
-  erro,
-  onFechar,
+  title,
+  loading,
+  failed,
+  onClose,
 }: {
-  titulo: string;
-  carregando: boolean;
-  erro: boolean;
-  onFechar: () => void;
+  title: string;
+  loading: boolean;
+  failed: boolean;
+  onClose: () => void;
 }) {
   return (
     <>
-      {erro ? (
+      {failed ? (
         <View style={styles.centro} pointerEvents="none">
           <Ionicons name="image-outline" size={48} color={MAPA.textoSecundario} />
           <Text style={styles.erro}>Não foi possível carregar o mapa.</Text>
         </View>
-      ) : carregando ? (
+      ) : loading ? (
         <View style={styles.centro} pointerEvents="none">
           <ActivityIndicator size="large" color={MAPA.destaque} testID="mapa-carregando" />
         </View>
@@ -111,10 +111,10 @@ export function SobreOVisor({
       )}
       <View style={styles.faixa} pointerEvents="box-none">
         <Text style={styles.titulo} numberOfLines={1}>
-          {titulo || TITULO_PADRAO}
+          {title || TITULO_PADRAO}
         </Text>
         <Pressable
-          onPress={onFechar}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Fechar mapa"
           hitSlop={8}

@@ -10,61 +10,53 @@ import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 type Props = {
-  rotulo: string;
-  icone: React.ComponentProps<typeof Ionicons>['name'];
-  corIcone: string;
+  label: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
   /** Label and border in the danger colour (sign-out). */
-  perigo?: boolean;
+  danger?: boolean;
   /** Without it the card is not pressable (the theme item: its switch acts). */
   onPress?: () => void;
   /** What stands at the right; the chevron when not given. */
-  direita?: React.ReactNode;
-  ocupado?: boolean;
+  right?: React.ReactNode;
+  busy?: boolean;
 };
 
-export function MenuItem({
-  rotulo,
-  icone,
-  corIcone,
-  perigo = false,
-  onPress,
-  direita,
-  ocupado,
-}: Props) {
+export function MenuItem({ label, icon, iconColor, danger = false, onPress, right, busy }: Props) {
   const colors = useTheme().theme.colors;
   const conteudo = (
     <>
       <View style={[styles.circulo, { backgroundColor: colors.iconBg }]}>
-        <Ionicons name={icone} size={22} color={corIcone} />
+        <Ionicons name={icon} size={22} color={iconColor} />
       </View>
       {/* Two lines rather than a cut label on narrow phones; the label alone gives way, so the
           icon and what stands at the right keep their size and their column. */}
       <Text
         numberOfLines={2}
-        style={[styles.rotulo, { color: perigo ? colors.danger : colors.text }]}
+        style={[styles.rotulo, { color: danger ? colors.danger : colors.text }]}
       >
-        {rotulo}
+        {label}
       </Text>
-      {direita === undefined ? (
+      {right === undefined ? (
         <View style={styles.direita} testID="seta">
           <Ionicons name="chevron-forward" size={20} color={colors.subText} />
         </View>
       ) : (
-        direita !== null && <View style={styles.direita}>{direita}</View>
+        right !== null && <View style={styles.direita}>{right}</View>
       )}
     </>
   );
   const estilo = [
     styles.cartao,
-    { backgroundColor: colors.card, borderColor: perigo ? colors.danger : colors.border },
+    { backgroundColor: colors.card, borderColor: danger ? colors.danger : colors.border },
   ];
   if (onPress === undefined) return <View style={estilo}>{conteudo}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={ocupado === undefined ? undefined : { busy: ocupado }}
+      accessibilityLabel={label}
+      accessibilityState={busy === undefined ? undefined : { busy }}
       style={({ pressed }) => [estilo, pressed && styles.pressionado]}
     >
       {conteudo}

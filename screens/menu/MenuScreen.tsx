@@ -108,13 +108,13 @@ export function MenuScreen() {
 
   const desenhar = (item: ItemMenu) => {
     const icone = typeof item.icone === 'string' ? item.icone : item.icone[isDark ? 0 : 1];
-    const comum = { rotulo: item.rotulo, icone, corIcone: corDe(item) };
+    const comum = { label: item.rotulo, icon: icone, iconColor: corDe(item) };
     if (item.id === 'tema') {
       return (
         <MenuItem
           key={item.id}
           {...comum}
-          direita={
+          right={
             <Switch
               value={isDark}
               onValueChange={() => void alternarTema()}
@@ -134,10 +134,10 @@ export function MenuScreen() {
       <MenuItem
         key={item.id}
         {...comum}
-        perigo={item.id === 'sair'}
+        danger={item.id === 'sair'}
         onPress={acoes[item.id]}
-        direita={direita}
-        ocupado={item.id === 'historico' ? historico.loading : undefined}
+        right={direita}
+        busy={item.id === 'historico' ? historico.loading : undefined}
       />
     );
   };

@@ -205,33 +205,35 @@ function Progresso({ conquistas }: { conquistas: string[] }) {
   );
 }
 
-function CartaoConquista({ badge, tem }: { badge: Badge; tem: boolean }) {
+function CartaoConquista({ badge, earned }: { badge: Badge; earned: boolean }) {
   const cores = useTheme().theme.colors;
-  const imbativel = tem && badge.id === 'invincible';
-  const circulo = !tem ? RANKING.circuloBloqueado : imbativel ? CORES_PODIO.ouro : cores.primary;
+  const imbativel = earned && badge.id === 'invincible';
+  const circulo = !earned ? RANKING.circuloBloqueado : imbativel ? CORES_PODIO.ouro : cores.primary;
   const glifo = imbativel ? RANKING.glifoSobreOuro : CORES.sobreCor;
   return (
     <View
       testID={`conquista-${badge.id}`}
       accessible
-      accessibilityLabel={`${badge.name}, ${tem ? 'conquistada' : 'bloqueada'}: ${badge.desc}`}
+      accessibilityLabel={`${badge.name}, ${earned ? 'conquistada' : 'bloqueada'}: ${badge.desc}`}
       style={[
         styles.conquista,
         { backgroundColor: cores.card, borderColor: cores.border },
         imbativel ? styles.conquistaOuro : null,
-        tem ? null : styles.conquistaBloqueada,
+        earned ? null : styles.conquistaBloqueada,
       ]}
     >
       <View style={[styles.circulo, { backgroundColor: circulo }]}>
         <Ionicons
-          name={(tem ? badge.icon : 'lock-closed') as React.ComponentProps<typeof Ionicons>['name']}
+          name={
+            (earned ? badge.icon : 'lock-closed') as React.ComponentProps<typeof Ionicons>['name']
+          }
           size={22}
           color={glifo}
         />
       </View>
       <Text
         numberOfLines={1}
-        style={[styles.conquistaNome, { color: tem ? cores.text : RANKING.nomeBloqueado }]}
+        style={[styles.conquistaNome, { color: earned ? cores.text : RANKING.nomeBloqueado }]}
       >
         {badge.name}
       </Text>
@@ -299,7 +301,7 @@ export const RankingPanel = memo(function RankingPanel({
               <Progresso conquistas={conquistas} />
               <View style={styles.grade}>
                 {ALL_BADGES.map((b) => (
-                  <CartaoConquista key={b.id} badge={b} tem={tem.has(b.id)} />
+                  <CartaoConquista key={b.id} badge={b} earned={tem.has(b.id)} />
                 ))}
               </View>
             </ScrollView>

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { EventChooserProps } from '@/components/EventChooser';
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { lerEventosAtivos } from '@/data/eventos';
 import type { DocRecord, Evento } from '@/data/types';
@@ -24,7 +24,7 @@ export function useRankingMenu(): {
   chooser: EventChooserProps<EventoAtivo>;
   sheet: RankingPanelProps;
 } {
-  const { carregar } = useCarga();
+  const { load } = useLoad();
   const aluno = useAluno();
   const [eventos, setEventos] = useState<EventoAtivo[]>([]);
   const [escolhendo, setEscolhendo] = useState(false);
@@ -32,11 +32,11 @@ export function useRankingMenu(): {
   const { abrirComCarga, setStudentKey, setLista, setConquistas, setSorteio } = p;
 
   const openGamificationMenu = useCallback(async () => {
-    const ativos = await carregar(() => lerEventosAtivos(db), { falha: MSG_ERRO_EVENTOS });
+    const ativos = await load(() => lerEventosAtivos(db), { failure: MSG_ERRO_EVENTOS });
     if (!ativos) return;
     setEventos(ativos);
     setEscolhendo(true);
-  }, [carregar]);
+  }, [load]);
 
   const loadRankingForEvent = useCallback(
     (evento: EventoAtivo) => {

@@ -6,7 +6,7 @@ import type { NumeroSorte } from '@/data/types';
 import type { RankingPanelProps } from './RankingPanel';
 import { VARIANTES, type EntradaRanking, type Variante } from '@/gamification/posicoes';
 import type { AbaRanking } from './rankingRules';
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import type { Mounted } from '@/components/useMountedRef';
 
 export function useRankingPanel({
@@ -14,7 +14,7 @@ export function useRankingPanel({
   tituloDaTela,
 }: { testID?: string; tituloDaTela?: string } = {}) {
   const [visivel, setVisivel] = useState(false);
-  const { carregando, carregar, descartar } = useCarga();
+  const { loading, load, drop } = useLoad();
   const [titulo, setTitulo] = useState('');
   const [studentKey, setStudentKey] = useState('');
   // None until a load shows its list, so an empty event is told apart from one still loading.
@@ -26,7 +26,7 @@ export function useRankingPanel({
   const [aba, setAba] = useState<AbaRanking>('ranking');
 
   /**
-   * One opening: the panel shows, busy, under the event's title while `carga` runs; a failure
+   * One opening: the panel shows, busy, under the event's title while `read` runs; a failure
    * alerts (and may close the panel) as the variant says. A run that was overtaken does neither.
    * Gives what the load gave, or nothing when it failed.
    */
@@ -34,40 +34,40 @@ export function useRankingPanel({
     async <T>(
       variante: Variante,
       tituloEvento: string,
-      carga: (run: Mounted) => Promise<T>,
+      read: (run: Mounted) => Promise<T>,
     ): Promise<T | undefined> => {
       const regras = VARIANTES[variante];
       setVisivel(true);
       setListaMostrada(null);
       setTitulo(tituloEvento);
-      return carregar(
+      return load(
         // Its flag is false once the screen has gone, the panel closed or another run began.
-        (vigente) =>
-          carga({
+        (current) =>
+          read({
             get current() {
-              return vigente();
+              return current();
             },
           }),
         {
-          falha: regras.alertaFalha,
-          aoFalhar: regras.fechaNaFalha ? () => setVisivel(false) : undefined,
+          failure: regras.alertaFalha,
+          onFailure: regras.fechaNaFalha ? () => setVisivel(false) : undefined,
         },
       );
     },
-    [carregar],
+    [load],
   );
 
   const fechar = useCallback(() => {
-    descartar();
+    drop();
     setVisivel(false);
-  }, [descartar]);
+  }, [drop]);
 
   const sheet = useMemo(
     (): RankingPanelProps => ({
       visible: visivel,
       onClose: fechar,
       title: tituloDaTela ?? titulo,
-      loading: carregando,
+      loading,
       entries: lista,
       conquistas,
       sorteio,
@@ -81,7 +81,7 @@ export function useRankingPanel({
       fechar,
       titulo,
       tituloDaTela,
-      carregando,
+      loading,
       lista,
       conquistas,
       sorteio,
@@ -99,6 +99,6 @@ export function useRankingPanel({
     setConquistas,
     setSorteio,
     sheet,
-    estado: { visivel, carregando, titulo, lista, conquistas, sorteio, aba },
+    estado: { visivel, carregando: loading, titulo, lista, conquistas, sorteio, aba },
   };
 }

@@ -26,6 +26,7 @@ export type AvaliacaoModalProps = {
   visible: boolean;
   eventId: string;
   activityId: string;
+  /** The student key, under the name the rating's design gives it. */
   userHash: string;
   onClose: () => void;
 };
@@ -54,10 +55,10 @@ export type AvaliacaoSheetProps = {
   perguntas: string[];
   /** The score chosen for each question, by its position. */
   respostas: Respostas;
-  escolher: (pergunta: number, nota: number) => void;
-  enviar: () => Promise<void>;
+  onChoose: (pergunta: number, nota: number) => void;
+  onSend: () => Promise<void>;
   /** A send failed: the close button shows. */
-  falhou: boolean;
+  failed: boolean;
 };
 
 function AvaliacaoSheet({
@@ -66,9 +67,9 @@ function AvaliacaoSheet({
   loading,
   perguntas,
   respostas,
-  escolher,
-  enviar,
-  falhou,
+  onChoose,
+  onSend,
+  failed,
 }: AvaliacaoSheetProps) {
   const { height } = useWindowDimensions();
   const lista = useRef<ScrollViewInstance>(null);
@@ -124,7 +125,7 @@ function AvaliacaoSheet({
                             testID={`nota-${i}-${nota}`}
                             accessibilityRole="button"
                             accessibilityState={{ selected: escolhida }}
-                            onPress={() => escolher(i, nota)}
+                            onPress={() => onChoose(i, nota)}
                             style={[styles.nota, escolhida && styles.notaEscolhida]}
                           >
                             <Text style={[styles.digito, escolhida && styles.digitoEscolhido]}>
@@ -154,11 +155,11 @@ function AvaliacaoSheet({
                 palette={CLARO}
                 color={CLARO.success}
                 label="Enviar Avaliação"
-                onPress={enviar}
+                onPress={onSend}
                 style={styles.enviar}
                 labelStyle={styles.textoEnviar}
               />
-              {falhou && (
+              {failed && (
                 <Button
                   variant="text"
                   palette={CLARO}

@@ -2,7 +2,7 @@
 // whether a send failed. Each showing starts afresh.
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
 import { db } from '@/data/db';
 import { esperarServidor } from '@/data/escritas';
@@ -20,19 +20,19 @@ export function useAvaliacao({
   visible,
   eventId,
   activityId,
-  userHash,
+  userHash: studentKey,
   onClose,
 }: AvaliacaoModalProps): AvaliacaoSheetProps {
-  const { carregar, montada } = useCarga();
+  const { load, mounted } = useLoad();
   const [perguntas, setPerguntas] = useState<string[]>([]);
   const [respostas, setRespostas] = useState<Respostas>({});
   const [loading, setLoading] = useState(true);
   const [falhou, setFalhou] = useState(false);
 
   // 'avaliada' when the student already rated it; null when it cannot be rated.
-  const ler = async (vigente: () => boolean): Promise<'avaliada' | string[] | null> => {
-    if (await jaAvaliou(db, eventId, activityId, userHash)) return 'avaliada';
-    if (!vigente()) return null;
+  const ler = async (current: () => boolean): Promise<'avaliada' | string[] | null> => {
+    if (await jaAvaliou(db, eventId, activityId, studentKey)) return 'avaliada';
+    if (!current()) return null;
     return lerPerguntas(db, eventId);
   };
 
@@ -49,7 +49,7 @@ export function useAvaliacao({
   }
 
   const aplicar = (lido: 'avaliada' | string[] | null) => {
-    if (!montada()) return;
+    if (!mounted()) return;
     if (lido === 'avaliada') {
       setLoading(false);
       alerta('Avaliação já enviada', 'Você já avaliou esta atividade.');
@@ -58,12 +58,12 @@ export function useAvaliacao({
     }
     if (lido) setPerguntas(lido);
     else onClose(); // no questions or a failed read: nothing to rate, without a word
-    if (montada()) setLoading(false);
+    if (mounted()) setLoading(false);
   };
 
   const carregarPerguntas = useEffectEvent(() => {
     // A failed read is the same as no questions.
-    void carregar(ler, { quieta: true, aoFalhar: () => aplicar(null) }).then((lido) => {
+    void load(ler, { quiet: true, onFailure: () => aplicar(null) }).then((lido) => {
       if (lido !== undefined) aplicar(lido);
     });
   });
@@ -79,18 +79,18 @@ export function useAvaliacao({
     }
     // A rating is judged against the check-in on the server and taken once: never queued blind.
     if (!(await consultarConexao())) {
-      if (!montada()) return;
+      if (!mounted()) return;
       alerta('Sem conexão', MSG_AVALIACAO_SEM_CONEXAO);
       setFalhou(true);
       return;
     }
     setLoading(true);
-    const escrita = salvarAvaliacao(db, eventId, activityId, userHash, respostas);
+    const escrita = salvarAvaliacao(db, eventId, activityId, studentKey, respostas);
     let envio;
     try {
       envio = await esperarServidor(escrita);
     } catch {
-      if (!montada()) return;
+      if (!mounted()) return;
       alerta('Erro', 'Não foi possível salvar a avaliação.');
       setFalhou(true);
       setLoading(false);
@@ -98,12 +98,12 @@ export function useAvaliacao({
     }
     if (envio === 'pendente') {
       escrita.catch(() => alerta('Erro', MSG_AVALIACAO_RECUSADA));
-      if (!montada()) return;
+      if (!mounted()) return;
       alerta('Aguardando conexão', avisoAvaliacaoPendente(ESCRITAS_DURAVEIS));
       onClose();
       return;
     }
-    if (!montada()) return;
+    if (!mounted()) return;
     alerta('Sucesso', 'Obrigado pelo feedback!');
     onClose();
   };
@@ -111,5 +111,14 @@ export function useAvaliacao({
   const escolher = (pergunta: number, nota: number) =>
     setRespostas((atual) => ({ ...atual, [String(pergunta)]: nota }));
 
-  return { visible, onClose, loading, perguntas, respostas, escolher, enviar, falhou };
+  return {
+    visible,
+    onClose,
+    loading,
+    perguntas,
+    respostas,
+    onChoose: escolher,
+    onSend: enviar,
+    failed: falhou,
+  };
 }

@@ -14,9 +14,9 @@ import { fontSize } from '@/theme/typography';
 type Props = {
   contato: ContactPayload | null;
   visible: boolean;
-  salvando: boolean;
+  saving: boolean;
   onClose: () => void;
-  onSalvar: () => void;
+  onSave: () => void;
 };
 
 const LINHAS = [
@@ -26,7 +26,7 @@ const LINHAS = [
 ] as const;
 
 /** A colleague's scanned contact card, with the links it carries. */
-export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: Props) {
+export function ContactCard({ contato, visible, saving, onClose, onSave }: Props) {
   const { theme } = useTheme();
   const c = theme.colors;
   const social = contato?.social;
@@ -72,9 +72,9 @@ export function ContactCard({ contato, visible, salvando, onClose, onSalvar }: P
             <Button
               variant="solid"
               label="Salvar Contato"
-              busy={salvando}
-              onPress={onSalvar}
-              style={[styles.botao, salvando && styles.dim]}
+              busy={saving}
+              onPress={onSave}
+              style={[styles.botao, saving && styles.dim]}
             />
           </View>
         </View>

@@ -39,8 +39,8 @@ export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
   const { carregada, sessao } = useSession();
 
   if (itens.length === 0 || !carregada) return null;
-  const chave = sessao?.studentKey ?? null;
-  const { proprios, deOutraConta: alheios } = porConta(itens, chave);
+  const studentKey = sessao?.studentKey ?? null;
+  const { proprios, deOutraConta: alheios } = porConta(itens, studentKey);
 
   const handleSyncQueue = () => fila.sincronizarFila(false);
 
@@ -64,7 +64,7 @@ export function QueueBar({ guard }: { guard: ReturnType<typeof useDebounce> }) {
         {
           text: alheios.length === 0 ? 'Apagar Tudo' : 'Apagar os meus',
           style: 'destructive',
-          onPress: () => chave && fila.limpar(chave),
+          onPress: () => studentKey && fila.limpar(studentKey),
         },
       ],
     );

@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { Button } from '@/components/Button';
 import { ScreenGestures } from '@/components/ScreenGestures';
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { useDebounce } from '@/components/useDebounce';
 import { salvarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
@@ -39,7 +39,7 @@ const COMO_PERMITIR =
 export function ScannerScreen() {
   const router = useRouter();
   const guard = useDebounce();
-  const { montada } = useCarga();
+  const { mounted } = useLoad();
   const aluno = useAluno();
   const { theme } = useTheme();
   const c = theme.colors;
@@ -71,7 +71,7 @@ export function ScannerScreen() {
     } catch {
       alerta('Erro', 'Não foi possível salvar.');
     } finally {
-      if (montada()) setSalvando(false);
+      if (mounted()) setSalvando(false);
     }
   };
 
@@ -162,16 +162,16 @@ export function ScannerScreen() {
       <ContactCard
         contato={contato}
         visible={contato !== null}
-        salvando={salvando}
+        saving={salvando}
         onClose={fluxo.closeModal}
-        onSalvar={guard(saveContact)}
+        onSave={guard(saveContact)}
       />
       {fluxo.avaliacao && (
         <AvaliacaoModal
           visible
           eventId={fluxo.avaliacao.eventId}
           activityId={fluxo.avaliacao.activityId}
-          userHash={fluxo.avaliacao.userHash}
+          userHash={fluxo.avaliacao.studentKey}
           onClose={fluxo.handleCloseAvaliacao}
         />
       )}

@@ -11,7 +11,7 @@ import {
   type EstadoScan,
 } from './scanFlow';
 
-const alvo = { eventId: 'e', activityId: 'a', userHash: 'k' };
+const alvo = { eventId: 'e', activityId: 'a', studentKey: 'k' };
 const contato = {
   type: 'student-connect' as const,
   cpf: 'c',

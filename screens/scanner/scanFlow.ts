@@ -2,7 +2,7 @@
 // scan feeds it events and draws what the state says.
 import type { ContactPayload } from '@/data/qr';
 
-export type AlvoAvaliacao = { eventId: string; activityId: string; userHash: string };
+export type AlvoAvaliacao = { eventId: string; activityId: string; studentKey: string };
 
 export type Fase =
   /** Camera delivering codes. */

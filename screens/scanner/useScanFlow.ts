@@ -123,8 +123,8 @@ export function useScanFlow() {
           return;
         }
         const payload = lido.payload;
-        const chave = sessao.studentKey;
-        const id = doneKey(payload.activityId, chave);
+        const studentKey = sessao.studentKey;
+        const id = doneKey(payload.activityId, studentKey);
         const naFila = fila.contem(id);
         if (naFila || feitos.contem(id)) {
           // Once while the code stays in view, not again at every gap between scans.
@@ -145,7 +145,7 @@ export function useScanFlow() {
           try {
             await fila.adicionar({
               qrData: payload,
-              userCpf: chave,
+              userCpf: studentKey,
               userName: sessao.nome,
               userEmail: sessao.email,
               scanTime,
@@ -170,7 +170,7 @@ export function useScanFlow() {
         const r = await processCheckIn(
           db,
           payload,
-          chave,
+          studentKey,
           sessao.nome ?? '',
           sessao.email ?? '',
           scanTime,
@@ -178,7 +178,7 @@ export function useScanFlow() {
         avisarPontosMudados();
         await feitos.markDone(id);
         dispatch({ tipo: 'confirmado', scan });
-        const alvo = { eventId: payload.eventId, activityId: payload.activityId, userHash: chave };
+        const alvo = { eventId: payload.eventId, activityId: payload.activityId, studentKey };
         alerta('Sucesso!', `${r.message} ${r.points > 0 ? `+${r.points} pts` : ''}`, [
           { text: 'OK', onPress: () => dispatch({ tipo: 'avaliar', alvo }) },
         ]);

@@ -44,8 +44,8 @@ export function TabLayout() {
   useEffect(
     () =>
       iniciarBatimento({
-        lerChave: async () => (await lerSessao())?.studentKey ?? null,
-        gravar: (chave) => gravarPresenca(db, chave),
+        currentStudentKey: async () => (await lerSessao())?.studentKey ?? null,
+        gravar: (studentKey) => gravarPresenca(db, studentKey),
       }),
     [],
   );

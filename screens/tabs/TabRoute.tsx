@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '@/components/ErrorState';
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { useTheme } from '@/theme/ThemeContext';
 import { loadTabGroup, tabGroupCarregado } from './loadTabGroup';
 
@@ -14,34 +14,34 @@ type Nome = 'TabLayout' | 'EventsScreen' | 'ScannerScreen' | 'MenuScreen';
 export function tabRoute(nome: Nome) {
   function Route() {
     const { theme } = useTheme();
-    const { carregar: carregarPeca } = useCarga();
+    const { load } = useLoad();
     const [grupo, setGrupo] = useState(tabGroupCarregado);
     const [falhou, setFalhou] = useState(false);
 
-    const carregar = useCallback(() => {
+    const loadGroup = useCallback(() => {
       setFalhou(false);
-      void carregarPeca(
+      void load(
         () =>
           loadTabGroup().catch((e: unknown) => {
             console.log('Falha ao carregar as abas:', e);
             throw e;
           }),
-        { quieta: true, aoFalhar: () => setFalhou(true) },
+        { quiet: true, onFailure: () => setFalhou(true) },
       ).then((g) => {
         if (g) setGrupo(g);
       });
-    }, [carregarPeca]);
+    }, [load]);
 
     useEffect(() => {
-      if (!grupo) carregar();
-    }, [grupo, carregar]);
+      if (!grupo) loadGroup();
+    }, [grupo, loadGroup]);
 
     if (grupo) {
       const Tela = grupo[nome];
       return <Tela />;
     }
     if (falhou) {
-      return <ErrorState onRetry={carregar} />;
+      return <ErrorState onRetry={loadGroup} />;
     }
     return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
   }

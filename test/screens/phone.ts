@@ -50,7 +50,7 @@ export const conexao = {
 };
 
 export const connectivityStandIn = {
-  assinarConexao: (cb: Ouvinte) => {
+  ouvirConexao: (cb: Ouvinte) => {
     ouvintes.add(cb);
     return () => {
       ouvintes.delete(cb);

@@ -3,7 +3,7 @@
 // an activity gone), written back after every change.
 import { useCallback, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import type { Mounted } from '@/components/useMountedRef';
 import { KEYS, type AgendaItem } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
@@ -41,7 +41,7 @@ export function useAgenda(mounted: Mounted): {
   /** Reads again the events of the agenda's entries, and gives the agenda as it then stands. */
   lerAgendaAtual(): Promise<AgendaItem[]>;
 } {
-  const { carregar, montada } = useCarga(mounted);
+  const { load, mounted: isMounted } = useLoad(mounted);
   const [agenda, setAgendaState] = useState<AgendaItem[]>([]);
   // Two presses before a redraw must each see the list the other left.
   const atual = useRef<AgendaItem[]>([]);
@@ -53,7 +53,7 @@ export function useAgenda(mounted: Mounted): {
   const loadFavorites = useCallback(async () => {
     // Boxed, so that nothing stored is told apart from a read that failed or no longer counts;
     // an unreadable store leaves the agenda empty.
-    const lido = await carregar(async () => ({ lida: await lerJson(KEYS.myAgenda) }));
+    const lido = await load(async () => ({ lida: await lerJson(KEYS.myAgenda) }));
     if (!lido) return;
     const lista = agendaValida(lido.lida);
     if (lista === null) {
@@ -63,7 +63,7 @@ export function useAgenda(mounted: Mounted): {
     setAgenda(lista);
     // The browser's reminders end with the page: set them again from the stored agenda.
     if (!LEMBRETES_PERSISTEM) for (const a of lista) void scheduleNotification(a);
-  }, [carregar, setAgenda]);
+  }, [load, setAgenda]);
 
   const toggleFavorite = useCallback(
     async (atividade: AgendaItem) => {
@@ -84,10 +84,10 @@ export function useAgenda(mounted: Mounted): {
       // The student's choice is kept even when the screen went away meanwhile; a second press
       // while the permission is asked sees this list.
       atual.current = copia;
-      if (montada()) setAgendaState(copia);
+      if (isMounted()) setAgendaState(copia);
       await Promise.all([gravarJson(KEYS.myAgenda, copia).catch(() => {}), aviso]);
     },
-    [montada],
+    [isMounted],
   );
 
   const atualizarAgenda = useCallback(
@@ -96,7 +96,7 @@ export function useAgenda(mounted: Mounted): {
       const nova = agendaAtualizada(antes, evento, lidas);
       if (nova === null) return;
       atual.current = nova;
-      if (montada()) setAgendaState(nova);
+      if (isMounted()) setAgendaState(nova);
       // A reminder follows its activity's new time, and goes with an activity gone.
       const porId = new Map(antes.map((a) => [a.id, a]));
       const lembretes = nova.flatMap((a) => {
@@ -111,7 +111,7 @@ export function useAgenda(mounted: Mounted): {
       });
       await Promise.all([gravarJson(KEYS.myAgenda, nova).catch(() => {}), ...lembretes]);
     },
-    [montada],
+    [isMounted],
   );
 
   const lerAgendaAtual = useCallback(async () => {

@@ -36,7 +36,7 @@ function abrirCronograma(atividades: AgendaItem[]) {
     visible: true,
     onClose: jest.fn(),
     evento: { id: 'ev1', titulo: 'Semana de Tecnologia' },
-    carregando: false,
+    loading: false,
     atividades,
     busca: '',
     setBusca: jest.fn(),

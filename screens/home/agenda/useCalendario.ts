@@ -31,8 +31,8 @@ export function useCalendario(): {
   const { busy, run } = useFileJob();
 
   const exportar = useCallback(
-    (chave: string, fonte: Atividades, nome: string) =>
-      run(chave, async () => {
+    (id: string, fonte: Atividades, nome: string) =>
+      run(id, async () => {
         const atividades = typeof fonte === 'function' ? await fonte() : fonte;
         const calendario = gerarCalendario(atividades);
         // A calendar without events would open as an empty file: say why instead.

@@ -1,9 +1,9 @@
 import {
   abaAposFling,
-  chaveAssinatura,
+  eventosOuvidos,
   contarNaoLidas,
   corpoAviso,
-  idsDaChave,
+  idsOuvidos,
   juntarAvisos,
   lerDataEnvio,
   lerUltimaLeitura,
@@ -48,10 +48,10 @@ test.each([
   [['b', 'a', 'c'], 'a,b,c'],
   [['c', 'a', 'b'], 'a,b,c'],
   [['a', 'a'], 'a'],
-])('events %j are listened to under the key %j', (lista, chave) => {
-  const chaveFeita = chaveAssinatura(lista.map((id) => ({ id })));
-  expect(chaveFeita).toBe(chave);
-  expect(idsDaChave(chaveFeita)).toEqual([...new Set(lista)].sort());
+])('events %j are listened to under the key %j', (lista, esperado) => {
+  const ouvidos = eventosOuvidos(lista.map((id) => ({ id })));
+  expect(ouvidos).toBe(esperado);
+  expect(idsOuvidos(ouvidos)).toEqual([...new Set(lista)].sort());
 });
 
 test.each([

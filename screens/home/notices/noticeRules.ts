@@ -27,12 +27,12 @@ export const tituloAviso = (titulo: unknown) =>
 export const corpoAviso = (mensagem: unknown) =>
   typeof mensagem === 'string' && mensagem !== '' ? mensagem : CORPO_PADRAO;
 
-/** The events listened to, as one text: a new delivery of the same events gives the same key. */
-export function chaveAssinatura(eventos: readonly { id: string }[]): string {
+/** The events listened to, as one text: a new delivery of the same events gives the same text. */
+export function eventosOuvidos(eventos: readonly { id: string }[]): string {
   return [...new Set(eventos.map((e) => e.id))].sort().join(',');
 }
 
-export const idsDaChave = (chave: string): string[] => (chave === '' ? [] : chave.split(','));
+export const idsOuvidos = (ouvidos: string): string[] => (ouvidos === '' ? [] : ouvidos.split(','));
 
 /**
  * The centre's list from each event's list: newest first across events; notices without a date

@@ -2,7 +2,7 @@
 // notifications for fresh ones, the unread count behind the bell, and the notices the student hid.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { KEYS, parseJsonValue } from '@/data/deviceKeys';
 import { consultaAvisos } from '@/data/eventos';
@@ -12,10 +12,10 @@ import { notificarAviso } from '@/platform/notifications';
 import { gravarJson } from '@/data/deviceStore';
 import { storage } from '@/platform/storage';
 import {
-  chaveAssinatura,
+  eventosOuvidos,
   contarNaoLidas,
   corpoAviso,
-  idsDaChave,
+  idsOuvidos,
   juntarAvisos,
   lerUltimaLeitura,
   recenteParaNotificar,
@@ -53,7 +53,7 @@ export function useNotificationCenter({
   mounted: Mounted;
   eventos: readonly { id: string }[];
 }): NotificationCenter {
-  const { carregar, montada } = useCarga(mounted);
+  const { load, mounted: isMounted } = useLoad(mounted);
   const [porEvento, setPorEvento] = useState<Record<string, Aviso[]>>({});
   const [ocultos, setOcultosState] = useState<string[]>([]);
   const [naoLidas, setNaoLidas] = useState(0);
@@ -72,11 +72,11 @@ export function useNotificationCenter({
     [],
   );
 
-  // A new delivery of the same events gives the same key and keeps the queries running.
-  const chave = chaveAssinatura(eventos);
+  // A new delivery of the same events gives the same text and keeps the queries running.
+  const ouvidos = eventosOuvidos(eventos);
 
   useEffect(() => {
-    const ids = idsDaChave(chave);
+    const ids = idsOuvidos(ouvidos);
     // Events that are no longer active leave the centre with their queries.
     listas.current = Object.fromEntries(
       ids.filter((id) => listas.current[id]).map((id) => [id, listas.current[id]]),
@@ -85,7 +85,7 @@ export function useNotificationCenter({
       onSnapshot(
         consultaAvisos(db, eventId, AVISOS_POR_EVENTO),
         (snap) => {
-          if (!montada()) return;
+          if (!isMounted()) return;
           const lista: Aviso[] = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
           const novos = new Set(
             snap
@@ -108,11 +108,11 @@ export function useNotificationCenter({
       ),
     );
     return () => paradas.forEach((parar) => parar());
-  }, [chave, montada, updateUnreadBadge]);
+  }, [ouvidos, isMounted, updateUnreadBadge]);
 
   const avisos = useMemo(
-    () => semOcultos(juntarAvisos(idsDaChave(chave).map((id) => porEvento[id] ?? [])), ocultos),
-    [chave, porEvento, ocultos],
+    () => semOcultos(juntarAvisos(idsOuvidos(ouvidos).map((id) => porEvento[id] ?? [])), ocultos),
+    [ouvidos, porEvento, ocultos],
   );
 
   const handleOpenNotificationCenter = useCallback(() => {
@@ -136,20 +136,20 @@ export function useNotificationCenter({
           onPress: () => {
             const lista = [...ocultosAtuais.current, id];
             ocultosAtuais.current = lista;
-            if (montada()) setOcultosState(lista);
+            if (isMounted()) setOcultosState(lista);
             gravarJson(KEYS.deletedNotifs, lista).catch(() => {});
           },
         },
       ]);
     },
-    [montada],
+    [isMounted],
   );
 
   const loadDeleted = useCallback(async () => {
     // An unreadable store leaves nothing hidden.
-    const lidos = await carregar(async (vigente) => {
+    const lidos = await load(async (current) => {
       const texto = await storage.getItem(KEYS.deletedNotifs);
-      if (texto === null || !vigente()) return undefined;
+      if (texto === null || !current()) return undefined;
       const { value } = parseJsonValue(KEYS.deletedNotifs, texto);
       return value.filter((x): x is string => typeof x === 'string');
     });
@@ -158,7 +158,7 @@ export function useNotificationCenter({
     const lista = [...lidos, ...ocultosAtuais.current.filter((id) => !lidos.includes(id))];
     ocultosAtuais.current = lista;
     setOcultosState(lista);
-  }, [carregar]);
+  }, [load]);
 
   const loadLastReadTime = useCallback(async () => {
     try {

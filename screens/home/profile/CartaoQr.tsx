@@ -10,19 +10,19 @@ import { space } from '@/theme/spacing';
 
 export const LADO_QR = 160;
 
-type Props = { valor: string; rotulo: string; testID: string };
+type Props = { value: string; label: string; testID: string };
 
-export function CartaoQr({ valor, rotulo, testID }: Props) {
+export function CartaoQr({ value, label, testID }: Props) {
   return (
     <View
       style={styles.moldura}
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={rotulo}
+      accessibilityLabel={label}
     >
       <QRCode
-        value={valor}
+        value={value}
         size={LADO_QR}
         color={CORES.moduloQr}
         backgroundColor={CORES.margemQr}

@@ -14,7 +14,13 @@ import { fontSize } from '@/theme/typography';
 import { linksDoContato, rotuloData } from './perfilRules';
 import { formatarDataLocal } from './useContatos';
 
-function LinhaContato({ contato, excluir }: { contato: Contato; excluir: (cpf: string) => void }) {
+function LinhaContato({
+  contato,
+  onDelete,
+}: {
+  contato: Contato;
+  onDelete: (cpf: string) => void;
+}) {
   const cores = useTheme().theme.colors;
   const nome = contato.nome;
   const data = rotuloData(contato, formatarDataLocal);
@@ -54,7 +60,7 @@ function LinhaContato({ contato, excluir }: { contato: Contato; excluir: (cpf: s
         )}
       </View>
       <Pressable
-        onPress={() => excluir(contato.cpf)}
+        onPress={() => onDelete(contato.cpf)}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel={`Excluir contato ${nome}`.trim()}
@@ -71,15 +77,10 @@ export type ContactsSheetProps = {
   visible: boolean;
   onClose: () => void;
   contatos: Contato[];
-  handleDeleteContact: (cpf: string) => void;
+  onDelete: (cpf: string) => void;
 };
 
-export function ContactsSheet({
-  visible,
-  onClose,
-  contatos,
-  handleDeleteContact,
-}: ContactsSheetProps) {
+export function ContactsSheet({ visible, onClose, contatos, onDelete }: ContactsSheetProps) {
   const cores = useTheme().theme.colors;
   return (
     <Sheet
@@ -95,7 +96,7 @@ export function ContactsSheet({
         data={contatos}
         // The same colleague may be stored twice by an older app: rows are keyed by position.
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <LinhaContato contato={item} excluir={handleDeleteContact} />}
+        renderItem={({ item }) => <LinhaContato contato={item} onDelete={onDelete} />}
         style={styles.corpo}
         contentContainerStyle={styles.lista}
         ListEmptyComponent={

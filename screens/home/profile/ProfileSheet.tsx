@@ -28,13 +28,13 @@ export type ProfileSheetProps = {
   onClose: () => void;
   /** The links as they stand on screen, saved or not: the contact card is drawn from them. */
   social: Socials;
-  setCampoSocial: (campo: CampoSocial, valor: string) => void;
-  salvando: boolean;
-  handleSaveSocials: () => Promise<void>;
-  abrirContatos: () => Promise<void>;
-  folhaContatos: ContactsSheetProps;
+  onSocialChange: (campo: CampoSocial, valor: string) => void;
+  saving: boolean;
+  onSave: () => Promise<void>;
+  onOpenContacts: () => Promise<void>;
+  contactsSheet: ContactsSheetProps;
   /** Asks first, as the menu does; "Sair" clears the whole device store and goes to sign-in. */
-  sairDaConta: () => void;
+  onSignOut: () => void;
 };
 
 type Props = ProfileSheetProps & {
@@ -60,24 +60,24 @@ const CAMPOS: { campo: CampoSocial; rotulo: string; placeholder: string }[] = [
 const TECLADO = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function Secao({
-  icone,
-  titulo,
+  icon,
+  title,
   children,
 }: {
-  icone: Icone;
-  titulo: string;
+  icon: Icone;
+  title: string;
   children: React.ReactNode;
 }) {
   const cores = useTheme().theme.colors;
   return (
     <View style={styles.secao}>
       <View style={styles.tituloSecao}>
-        <Ionicons name={icone} size={18} color={cores.primary} />
+        <Ionicons name={icon} size={18} color={cores.primary} />
         <Text
           style={[styles.tituloSecaoTexto, { color: cores.subText }]}
           accessibilityRole="header"
         >
-          {titulo}
+          {title}
         </Text>
       </View>
       <View style={[styles.cartao, { backgroundColor: cores.card, borderColor: cores.border }]}>
@@ -87,11 +87,11 @@ function Secao({
   );
 }
 
-function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
+function Linha({ label, children }: { label: string; children: React.ReactNode }) {
   const cores = useTheme().theme.colors;
   return (
     <View style={styles.linha}>
-      <Text style={[styles.rotulo, { color: cores.subText }]}>{rotulo}</Text>
+      <Text style={[styles.rotulo, { color: cores.subText }]}>{label}</Text>
       {children}
     </View>
   );
@@ -106,12 +106,12 @@ export function ProfileSheet({
   visible,
   onClose,
   social,
-  setCampoSocial,
-  salvando,
-  handleSaveSocials,
-  abrirContatos,
-  folhaContatos,
-  sairDaConta,
+  onSocialChange,
+  saving,
+  onSave,
+  onOpenContacts,
+  contactsSheet,
+  onSignOut,
   studentKey,
   nome,
   email,
@@ -137,38 +137,38 @@ export function ProfileSheet({
         contentContainerStyle={styles.conteudo}
         keyboardShouldPersistTaps="handled"
       >
-        <Secao icone="person" titulo="Conta">
-          <Linha rotulo="Nome">
+        <Secao icon="person" title="Conta">
+          <Linha label="Nome">
             <Text style={[styles.valor, { color: cores.text }]}>{nomeMostrado}</Text>
           </Linha>
           <Divisor />
-          <Linha rotulo="E-mail">
+          <Linha label="E-mail">
             <Text style={[styles.valor, { color: cores.text }]}>{emailMostrado}</Text>
           </Linha>
         </Secao>
 
-        <Secao icone="qr-code" titulo="Meu ID">
+        <Secao icon="qr-code" title="Meu ID">
           <Text style={[styles.explica, { color: cores.subText }]}>
             Este é o seu QR de identificação — use para registrar presença nas atividades e resgatar
             brindes com seus pontos.
           </Text>
           {studentKey !== '' && (
             <CartaoQr
-              valor={qrResgate(studentKey, nomeMostrado)}
-              rotulo="QR Code de identificação"
+              value={qrResgate(studentKey, nomeMostrado)}
+              label="QR Code de identificação"
               testID="qr-resgate"
             />
           )}
         </Secao>
 
-        <Secao icone="share-social" titulo="Network">
+        <Secao icon="share-social" title="Network">
           <Text style={[styles.explica, { color: cores.subText }]}>
             Preencha suas redes (opcional) e peça para um colega escanear:
           </Text>
           {studentKey !== '' && (
             <CartaoQr
-              valor={qrContato(studentKey, nomeMostrado, social)}
-              rotulo="QR Code do cartão de contato"
+              value={qrContato(studentKey, nomeMostrado, social)}
+              label="QR Code do cartão de contato"
               testID="qr-contato"
             />
           )}
@@ -177,7 +177,7 @@ export function ProfileSheet({
             label="Ver Colegas Adicionados"
             icon="people"
             iconSize={20}
-            onPress={guard(() => void abrirContatos())}
+            onPress={guard(() => void onOpenContacts())}
             style={styles.botaoSecundario}
             labelStyle={styles.botaoTexto}
           />
@@ -186,7 +186,7 @@ export function ProfileSheet({
               <Text style={[styles.rotulo, { color: cores.subText }]}>{rotulo}</Text>
               <TextInput
                 value={social[campo]}
-                onChangeText={(v) => setCampoSocial(campo, v)}
+                onChangeText={(v) => onSocialChange(campo, v)}
                 placeholder={placeholder}
                 placeholderTextColor={cores.subText}
                 accessibilityLabel={rotulo}
@@ -205,16 +205,16 @@ export function ProfileSheet({
           ))}
           <Button
             label="Salvar Dados e Atualizar QR"
-            onPress={guard(() => void handleSaveSocials())}
-            busy={salvando}
+            onPress={guard(() => void onSave())}
+            busy={saving}
             busyTestID="salvando"
-            style={[styles.botaoPrimario, salvando && styles.dim]}
+            style={[styles.botaoPrimario, saving && styles.dim]}
             labelStyle={styles.botaoTexto}
           />
         </Secao>
 
-        <Secao icone="information-circle" titulo="Mais Informações">
-          <Linha rotulo="Suporte">
+        <Secao icon="information-circle" title="Mais Informações">
+          <Linha label="Suporte">
             <Pressable
               onPress={() => void abrirLink(linkSuporte())}
               accessibilityRole="link"
@@ -224,12 +224,12 @@ export function ProfileSheet({
             </Pressable>
           </Linha>
           <Divisor />
-          <Linha rotulo="Desenvolvedores">
+          <Linha label="Desenvolvedores">
             <Text style={[styles.valor, { color: cores.text }]}>{DESENVOLVEDORES}</Text>
             <Text style={[styles.explica, { color: cores.subText }]}>{CURSO}</Text>
           </Linha>
           <Divisor />
-          <Linha rotulo="Versão do App">
+          <Linha label="Versão do App">
             <Text style={[styles.valor, { color: cores.text }]}>{VERSAO_APP}</Text>
           </Linha>
         </Secao>
@@ -239,13 +239,13 @@ export function ProfileSheet({
           label="Sair da Conta"
           icon="log-out-outline"
           iconSize={20}
-          onPress={guard(sairDaConta)}
+          onPress={guard(onSignOut)}
           style={styles.sair}
           labelStyle={styles.sairTexto}
         />
       </ScrollView>
       {/* Inside the profile's modal, so it comes up over it on every platform. */}
-      <ContactsSheet {...folhaContatos} />
+      <ContactsSheet {...contactsSheet} />
     </Sheet>
   );
 }

@@ -1,7 +1,7 @@
 // The colleagues saved from their contact cards, read from this phone when the sheet opens.
 import { useCallback, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { KEYS, parseJsonValue, type Contato } from '@/data/deviceKeys';
 import { gravarJson } from '@/data/deviceStore';
 import { alerta } from '@/platform/alert';
@@ -19,7 +19,7 @@ export type Contatos = {
 };
 
 export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
-  const { carregar, montada } = useCarga(mounted);
+  const { load, mounted: isMounted } = useLoad(mounted);
   const [contatos, setContatosState] = useState<Contato[]>([]);
   const [contatosAbertos, setContatosAbertos] = useState(false);
 
@@ -32,19 +32,19 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
   }, []);
 
   const handleOpenContacts = useCallback(async () => {
-    const lista = await carregar(
+    const lista = await load(
       async () => {
         const texto = await storage.getItem(KEYS.myNetwork);
         const { value, corrupted } = parseJsonValue(KEYS.myNetwork, texto);
         if (corrupted) throw new Error('valor corrompido');
         return contatosDaFolha(value, formatarDataLocal);
       },
-      { falha: 'Não foi possível carregar contatos.' },
+      { failure: 'Não foi possível carregar contatos.' },
     );
     if (!lista) return;
     setContatos(lista);
     setContatosAbertos(true);
-  }, [carregar, setContatos]);
+  }, [load, setContatos]);
 
   const handleDeleteContact = useCallback(
     (cpf: string) => {
@@ -55,7 +55,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
           style: 'destructive',
           onPress: () => {
             const lista = semContato(contatosAtuais.current, cpf);
-            if (montada()) setContatos(lista);
+            if (isMounted()) setContatos(lista);
             else contatosAtuais.current = lista;
             gravarJson(KEYS.myNetwork, lista).catch(() =>
               alerta('Erro', 'Falha ao excluir contato.'),
@@ -64,7 +64,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
         },
       ]);
     },
-    [montada, setContatos],
+    [isMounted, setContatos],
   );
 
   const fecharContatos = useCallback(() => setContatosAbertos(false), []);
@@ -75,7 +75,7 @@ export function useContatos({ mounted }: { mounted: Mounted }): Contatos {
       visible: contatosAbertos,
       onClose: fecharContatos,
       contatos,
-      handleDeleteContact,
+      onDelete: handleDeleteContact,
     },
   };
 }

@@ -2,7 +2,7 @@
 // only), the colleagues saved from their cards, and the sign-out.
 import { useCallback, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { KEYS, parseJsonValue, SOCIAIS_VAZIAS, type Socials } from '@/data/deviceKeys';
 import { alerta } from '@/platform/alert';
 import { gravarJson } from '@/data/deviceStore';
@@ -27,7 +27,7 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
   const [salvando, setSalvando] = useState(false);
   const [perfilAberto, setPerfilAberto] = useState(false);
   const contatos = useContatos({ mounted });
-  const { carregar, montada } = useCarga(mounted);
+  const { load, mounted: isMounted } = useLoad(mounted);
 
   // Presses between two redraws must see what the previous one left.
   const socialAtual = useRef<Socials>(social);
@@ -44,10 +44,10 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
   );
 
   const loadSocialLinks = useCallback(async () => {
-    const lidos = await carregar(async (vigente) => {
+    const lidos = await load(async (current) => {
       try {
         const texto = await storage.getItem(KEYS.userSocials);
-        if (texto === null || !vigente()) return undefined;
+        if (texto === null || !current()) return undefined;
         const { value, corrupted } = parseJsonValue(KEYS.userSocials, texto);
         if (corrupted) throw new Error('valor corrompido');
         return value;
@@ -57,7 +57,7 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
       }
     });
     if (lidos) setSocial(lidos);
-  }, [carregar, setSocial]);
+  }, [load, setSocial]);
 
   const handleSaveSocials = useCallback(async () => {
     if (salvandoAgora.current) return;
@@ -70,9 +70,9 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
       alerta('Erro', 'Não foi possível salvar os dados.');
     } finally {
       salvandoAgora.current = false;
-      if (montada()) setSalvando(false);
+      if (isMounted()) setSalvando(false);
     }
-  }, [montada]);
+  }, [isMounted]);
 
   const abrirPerfil = useCallback(() => setPerfilAberto(true), []);
   const fecharPerfil = useCallback(() => setPerfilAberto(false), []);
@@ -83,12 +83,12 @@ export function useProfile({ mounted }: { mounted: Mounted }): Perfil {
       visible: perfilAberto,
       onClose: fecharPerfil,
       social,
-      setCampoSocial,
-      salvando,
-      handleSaveSocials,
-      abrirContatos: contatos.open,
-      folhaContatos: contatos.sheet,
-      sairDaConta: handleLogout,
+      onSocialChange: setCampoSocial,
+      saving: salvando,
+      onSave: handleSaveSocials,
+      onOpenContacts: contatos.open,
+      contactsSheet: contatos.sheet,
+      onSignOut: handleLogout,
     },
     loadSocialLinks,
   };

@@ -19,7 +19,7 @@ export type ScheduleListProps = {
   onToggleFavorite: (a: AgendaItem) => void;
 };
 
-const chave = (a: AgendaItem) => a.id;
+const idDoItem = (a: AgendaItem) => a.id;
 
 export function ScheduleList({ itens, favoritos, onToggleFavorite }: ScheduleListProps) {
   const cores = useTheme().theme.colors;
@@ -37,7 +37,7 @@ export function ScheduleList({ itens, favoritos, onToggleFavorite }: ScheduleLis
     <FlashList
       data={itens}
       renderItem={desenhar}
-      keyExtractor={chave}
+      keyExtractor={idDoItem}
       contentContainerStyle={styles.conteudo}
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={<Text style={[styles.vazio, { color: cores.subText }]}>{NENHUMA}</Text>}

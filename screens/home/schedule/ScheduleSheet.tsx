@@ -35,7 +35,7 @@ export type ScheduleSheetProps = {
   onClose: () => void;
   /** The open event's id and title: the agenda keeps them with an activity favourited here. */
   evento: EventoDaAgenda;
-  carregando: boolean;
+  loading: boolean;
   /** Every activity of the open event, sorted by the schedule's start. */
   atividades: AtividadeLida[];
   busca: string;
@@ -55,12 +55,12 @@ type Props = ScheduleSheetProps & {
 
 function Chips({
   chips,
-  escolhido,
-  escolher,
+  selected,
+  onSelect,
 }: {
   chips: Chip[];
-  escolhido: Filtro;
-  escolher: (c: Filtro) => void;
+  selected: Filtro;
+  onSelect: (c: Filtro) => void;
 }) {
   const cores = useTheme().theme.colors;
   return (
@@ -72,11 +72,11 @@ function Chips({
       keyboardShouldPersistTaps="handled"
     >
       {chips.map((c) => {
-        const ativo = c.valor === escolhido;
+        const ativo = c.valor === selected;
         return (
           <Pressable
             key={c.valor}
-            onPress={() => escolher(c.valor)}
+            onPress={() => onSelect(c.valor)}
             accessibilityRole="button"
             accessibilityState={{ selected: ativo }}
             accessibilityLabel={`Filtrar: ${c.rotulo}`}
@@ -99,14 +99,14 @@ function Chips({
   );
 }
 
-function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) {
+function Busca({ value, onChange }: { value: string; onChange: (t: string) => void }) {
   const cores = useTheme().theme.colors;
   return (
     <View style={[styles.busca, { backgroundColor: cores.iconBg, borderColor: cores.border }]}>
       <Ionicons name="search" size={18} color={cores.subText} />
       <View style={styles.campoCaixa}>
         {/* Drawn apart from the field so a narrow phone wraps it instead of cutting it. */}
-        {valor === '' && (
+        {value === '' && (
           <Text
             style={[styles.dica, { color: cores.subText }]}
             numberOfLines={2}
@@ -118,8 +118,8 @@ function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) 
           </Text>
         )}
         <TextInput
-          value={valor}
-          onChangeText={mudar}
+          value={value}
+          onChangeText={onChange}
           style={[styles.campo, { color: cores.text }]}
           accessibilityLabel="Buscar atividades"
           accessibilityHint={PLACEHOLDER_BUSCA}
@@ -127,9 +127,9 @@ function Busca({ valor, mudar }: { valor: string; mudar: (t: string) => void }) 
           returnKeyType="search"
         />
       </View>
-      {valor !== '' && (
+      {value !== '' && (
         <Pressable
-          onPress={() => mudar('')}
+          onPress={() => onChange('')}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="Limpar busca"
@@ -145,7 +145,7 @@ export function ScheduleSheet({
   visible,
   onClose,
   evento,
-  carregando,
+  loading,
   busca,
   setBusca,
   categoria,
@@ -195,7 +195,7 @@ export function ScheduleSheet({
       height={0.85}
       testID="cronograma"
     >
-      {carregando ? (
+      {loading ? (
         <ActivityIndicator
           size="large"
           color={cores.primary}
@@ -204,10 +204,8 @@ export function ScheduleSheet({
         />
       ) : (
         <>
-          <Busca valor={busca} mudar={setBusca} />
-          {chips.length > 1 && (
-            <Chips chips={chips} escolhido={categoria} escolher={setCategoria} />
-          )}
+          <Busca value={busca} onChange={setBusca} />
+          {chips.length > 1 && <Chips chips={chips} selected={categoria} onSelect={setCategoria} />}
           <CalendarioDasLinhasContext.Provider value={calendario}>
             <ScheduleList itens={visiveis} favoritos={favoritos} onToggleFavorite={alternar} />
           </CalendarioDasLinhasContext.Provider>

@@ -61,17 +61,17 @@ test('opening sets the title, shows the spinner until the read ends, and takes e
   expect(result.current.sheet.visible).toBe(false);
   const { fim } = await abrir('ev1', 'Semana de Tecnologia');
   expect(definirTitulo).toHaveBeenCalledWith('Semana de Tecnologia');
-  expect(result.current.sheet).toMatchObject({ visible: true, carregando: true, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ visible: true, loading: true, atividades: [] });
   expect(leituras.map((l) => l.eventId)).toEqual(['ev1']);
 
   await em(() => leituras[0].entregar(['cache']));
   expect(ids()).toEqual(['cache']);
-  expect(result.current.sheet.carregando).toBe(true); // the server read is still running
+  expect(result.current.sheet.loading).toBe(true); // the server read is still running
   await em(() => leituras[0].entregar(['servidor1', 'servidor2']));
   expect(ids()).toEqual(['servidor1', 'servidor2']);
   await em(() => leituras[0].terminar());
   await fim;
-  expect(result.current.sheet.carregando).toBe(false);
+  expect(result.current.sheet.loading).toBe(false);
   expect(alertaMock).not.toHaveBeenCalled();
 
   await em(() => result.current.sheet.onClose());
@@ -85,7 +85,7 @@ test('a failed read alerts and leaves the list empty', async () => {
   await em(() => leituras[0].falhar());
   await fim;
   expect(alertaMock.mock.calls).toEqual([['Aviso', 'Exibindo versão offline das atividades.']]);
-  expect(result.current.sheet).toMatchObject({ carregando: false, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ loading: false, atividades: [] });
 });
 
 test('a second opening resets the search, the chip and the list before its activities come', async () => {
@@ -98,7 +98,7 @@ test('a second opening resets the search, the chip and the list before its activ
   expect(result.current.sheet).toMatchObject({ busca: 'pal', categoria: 'Outros' });
 
   await abrir('ev2', 'Segundo');
-  expect(result.current.sheet).toMatchObject({ busca: '', categoria: 'todos', carregando: true });
+  expect(result.current.sheet).toMatchObject({ busca: '', categoria: 'todos', loading: true });
   expect(ids()).toEqual([]);
   expect(definirTitulo).toHaveBeenLastCalledWith('Segundo');
 });
@@ -119,7 +119,7 @@ describe('a read of an earlier opening changes nothing once another event was op
       expect(ids()).toEqual([]);
       await em(() => a.terminar());
       await primeira;
-      expect(result.current.sheet.carregando).toBe(true); // still B's spinner
+      expect(result.current.sheet.loading).toBe(true); // still B's spinner
     }
     await em(() => b.entregar(['b1', 'b2']));
     await em(() => b.terminar());
@@ -130,7 +130,7 @@ describe('a read of an earlier opening changes nothing once another event was op
       await primeira;
     }
     expect(ids()).toEqual(['b1', 'b2']);
-    expect(result.current.sheet.carregando).toBe(false);
+    expect(result.current.sheet.loading).toBe(false);
     expect(alertaMock).not.toHaveBeenCalled();
   });
 });
@@ -142,7 +142,7 @@ test('nothing changes once the screen has gone', async () => {
   await em(() => leituras[0].entregar(['x']));
   await em(() => leituras[0].falhar());
   await fim;
-  expect(result.current.sheet).toMatchObject({ carregando: true, atividades: [] });
+  expect(result.current.sheet).toMatchObject({ loading: true, atividades: [] });
   expect(alertaMock).not.toHaveBeenCalled();
 });
 

@@ -2,7 +2,7 @@
 // search and the chosen chip, and the lists derived from them.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import type { Mounted } from '@/components/useMountedRef';
 import { usuarioPronto } from '@/data/authAnonima';
 import { db } from '@/data/db';
@@ -33,7 +33,7 @@ export function useSchedule(opcoes: {
   const [aberto, setAberto] = useState(false);
   const [evento, setEvento] = useState<EventoDaAgenda>({ id: '', titulo: '' });
   // Each opening is a load of its own: a delivery, failure or end of an earlier one changes nothing.
-  const { carregando, carregar } = useCarga(mounted);
+  const { loading, load } = useLoad(mounted);
   const [atividades, setAtividades] = useState<AtividadeLida[]>([]);
   const [busca, setBusca] = useState('');
   const [categoria, setCategoria] = useState<Filtro>(TODOS);
@@ -45,23 +45,23 @@ export function useSchedule(opcoes: {
       setBusca('');
       setCategoria(TODOS);
       setAtividades([]);
-      await carregar(
-        (vigente) =>
+      await load(
+        (current) =>
           lerCronograma(
             db,
             eventId,
             (lista) => {
-              if (!vigente()) return;
+              if (!current()) return;
               setAtividades(lista);
               aoLer.current?.({ id: eventId, titulo }, lista);
             },
             mounted,
             usuarioPronto,
           ),
-        { aoFalhar: () => alerta('Aviso', AVISO_OFFLINE) },
+        { onFailure: () => alerta('Aviso', AVISO_OFFLINE) },
       );
     },
-    [mounted, carregar, definirTitulo],
+    [mounted, load, definirTitulo],
   );
 
   const fechar = useCallback(() => setAberto(false), []);
@@ -80,7 +80,7 @@ export function useSchedule(opcoes: {
       visible: aberto,
       onClose: fechar,
       evento,
-      carregando,
+      loading,
       atividades,
       busca,
       setBusca,

@@ -149,7 +149,7 @@ function Formulario({
   );
 }
 
-function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => void }) {
+function Lancamento({ item, onDelete }: { item: LancamentoManual; onDelete: () => void }) {
   const cores = useTheme().theme.colors;
   return (
     <View
@@ -176,7 +176,7 @@ function Lancamento({ item, excluir }: { item: LancamentoManual; excluir: () => 
         <Text style={styles.badgeTexto}>{formatHorasMin(item.horas)}</Text>
       </View>
       <Pressable
-        onPress={excluir}
+        onPress={onDelete}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel={`Excluir lançamento ${item.tipo}`.trim()}
@@ -280,7 +280,7 @@ export function HoursSheet(p: HoursSheetProps) {
             <Text style={[styles.vazio, { color: cores.subText }]}>Nenhum registro manual.</Text>
           ) : (
             p.manuais.map((item) => (
-              <Lancamento key={item.id} item={item} excluir={guard(() => p.onDelete(item.id))} />
+              <Lancamento key={item.id} item={item} onDelete={guard(() => p.onDelete(item.id))} />
             ))
           )}
         </ScrollView>

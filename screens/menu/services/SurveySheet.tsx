@@ -47,12 +47,12 @@ export type SurveySheetProps = {
   /** The active events are being read. */
   loading: boolean;
   eventos: EventoPesquisa[];
-  escolhido: EventoPesquisa | null;
+  chosen: EventoPesquisa | null;
   onChoose: (ev: EventoPesquisa) => void;
   onBack: () => void;
-  respondido: boolean;
+  answered: boolean;
   /** The chosen event's answer is on the phone, waiting for the server. */
-  pendente: boolean;
+  pending: boolean;
   answer: SurveyAnswer;
 };
 
@@ -74,7 +74,7 @@ export function SurveySheet(p: SurveySheetProps) {
         accessibilityLabel="Carregando eventos"
       />
     );
-  } else if (!p.escolhido) {
+  } else if (!p.chosen) {
     corpo = (
       <>
         <Text style={[styles.instrucao, { color: cores.subText }]}>
@@ -96,7 +96,7 @@ export function SurveySheet(p: SurveySheetProps) {
       </>
     );
   } else {
-    const ev = p.escolhido;
+    const ev = p.chosen;
     corpo = (
       <>
         <View style={styles.voltar}>
@@ -117,7 +117,7 @@ export function SurveySheet(p: SurveySheetProps) {
             {titulo(ev)}
           </Text>
         </View>
-        {p.pendente ? (
+        {p.pending ? (
           <View style={styles.respondido} testID="pesquisa-pendente">
             <Ionicons name="cloud-upload-outline" size={56} color={cores.primary} />
             <Text style={[styles.respondidoTitulo, { color: cores.text }]}>Aguardando conexão</Text>
@@ -125,7 +125,7 @@ export function SurveySheet(p: SurveySheetProps) {
               Sua resposta será enviada quando houver conexão.
             </Text>
           </View>
-        ) : p.respondido ? (
+        ) : p.answered ? (
           <View style={styles.respondido} testID="pesquisa-respondida">
             <Ionicons name="checkmark-circle" size={56} color={cores.primary} />
             <Text style={[styles.respondidoTitulo, { color: cores.text }]}>Você já respondeu</Text>

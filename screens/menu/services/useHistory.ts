@@ -2,7 +2,7 @@
 // event's participation statement.
 import { useCallback, useMemo, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { lerHistorico } from '@/data/alunos';
 import { useAluno } from '@/shell/useAluno';
@@ -11,25 +11,24 @@ import { agruparPorEvento, type GrupoHistorico } from './historicoRules';
 import { useDeclaracao } from './useDeclaracao';
 
 export function useHistory(): { open: () => void; loading: boolean; sheet: HistorySheetProps } {
-  const carga = useCarga();
+  const { loading, load } = useLoad();
   const aluno = useAluno();
   const [visivel, setVisivel] = useState(false);
   const [grupos, setGrupos] = useState<GrupoHistorico[]>([]);
   const declaracoes = useDeclaracao();
-  const { carregar } = carga;
 
   const loadHistory = useCallback(async () => {
-    const lidos = await carregar(
+    const lidos = await load(
       async () => {
-        const chave = (await aluno())?.studentKey;
-        return chave ? lerHistorico(db, chave) : undefined;
+        const studentKey = (await aluno())?.studentKey;
+        return studentKey ? lerHistorico(db, studentKey) : undefined;
       },
-      { falha: 'Falha ao buscar histórico.' },
+      { failure: 'Falha ao buscar histórico.' },
     );
     if (!lidos) return;
     setGrupos(agruparPorEvento(lidos));
     setVisivel(true);
-  }, [carregar, aluno]);
+  }, [load, aluno]);
 
   const fechar = useCallback(() => setVisivel(false), []);
   const sheet = useMemo(
@@ -37,5 +36,5 @@ export function useHistory(): { open: () => void; loading: boolean; sheet: Histo
     [visivel, fechar, grupos, declaracoes],
   );
 
-  return { open: loadHistory, loading: carga.carregando, sheet };
+  return { open: loadHistory, loading, sheet };
 }

@@ -3,7 +3,7 @@
 // HoursSheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { esperarServidor } from '@/data/escritas';
@@ -30,10 +30,9 @@ import {
 import { useDeclaracao } from './useDeclaracao';
 
 export function useHours(): { open: () => void; sheet: HoursSheetProps } {
-  const carga = useCarga();
-  const { carregar, montada } = carga;
+  const { loading, load, mounted } = useLoad();
   const aluno = useAluno();
-  const chaveDoAluno = useCallback(async () => (await aluno())?.studentKey || null, [aluno]);
+  const currentStudentKey = useCallback(async () => (await aluno())?.studentKey || null, [aluno]);
   const [visivel, setVisivel] = useState(false);
   const [salvando, setSalvando] = useState(false);
   // Read before the state, so a second tap in the same moment cannot start a second entry.
@@ -50,23 +49,23 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const [minutosTexto, setMinutosTexto] = useState('');
   // Quiet: a read again after a write went out keeps the list in place instead of a spinner.
   const fetchHoursData = useCallback(
-    async (quieta = false) => {
-      const lido = await carregar(
+    async (quiet = false) => {
+      const lido = await load(
         async () => {
-          const chave = await chaveDoAluno();
-          if (!chave) return undefined;
-          const historico = await lerHistorico(db, chave);
-          const lista: LancamentoManual[] = await lerHorasManuais(db, chave);
+          const studentKey = await currentStudentKey();
+          if (!studentKey) return undefined;
+          const historico = await lerHistorico(db, studentKey);
+          const lista: LancamentoManual[] = await lerHorasManuais(db, studentKey);
           return { historico, lista };
         },
-        { falha: 'Não foi possível carregar as horas.', quieta },
+        { failure: 'Não foi possível carregar as horas.', quiet },
       );
       if (!lido) return;
       setHistorico(lido.historico);
       setLidos(lido.lista);
       setEventos(agruparPorEvento(lido.historico).map(eventoDoGrupo));
     },
-    [carregar, chaveDoAluno],
+    [load, currentStudentKey],
   );
 
   const manuais = useMemo(() => juntarPendentes(lidos, pendentes), [lidos, pendentes]);
@@ -82,8 +81,8 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     salvandoRef.current = true;
     setSalvando(true);
     try {
-      const chave = await chaveDoAluno();
-      if (!chave) return;
+      const studentKey = await currentStudentKey();
+      if (!studentKey) return;
       const online = await consultarConexao();
       // A memory cache loses what it holds when the app closes: nothing is promised there.
       if (!online && !ESCRITAS_DURAVEIS) {
@@ -91,7 +90,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         return;
       }
       const agora = new Date();
-      const { id, enviada } = adicionarHoras(db, chave, tipo, duracao.horas, agora);
+      const { id, enviada } = adicionarHoras(db, studentKey, tipo, duracao.horas, agora);
       const lancamento: LancamentoManual = {
         id,
         tipo,
@@ -106,16 +105,16 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         enviada.then(
           // Read again before the mark goes, so the entry never leaves the list meanwhile.
           () => {
-            if (montada()) void fetchHoursData(true).then(sair);
+            if (mounted()) void fetchHoursData(true).then(sair);
           },
           () => {
-            if (!montada()) return;
+            if (!mounted()) return;
             sair();
             alerta('Erro', recusaTardia(duracao.horas));
           },
         );
       }
-      if (!montada()) return;
+      if (!mounted()) return;
       if (envio === 'pendente') alerta('Aguardando conexão', avisoPendente(ESCRITAS_DURAVEIS));
       else alerta('Sucesso', 'Horas adicionadas!');
       setHorasTexto('');
@@ -123,12 +122,12 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
       setFormAberto(false);
       if (envio === 'confirmado') void fetchHoursData();
     } catch {
-      if (montada()) alerta('Erro', 'Falha ao salvar.');
+      if (mounted()) alerta('Erro', 'Falha ao salvar.');
     } finally {
       salvandoRef.current = false;
-      if (montada()) setSalvando(false);
+      if (mounted()) setSalvando(false);
     }
-  }, [horasTexto, minutosTexto, tipo, montada, chaveDoAluno, fetchHoursData]);
+  }, [horasTexto, minutosTexto, tipo, mounted, currentStudentKey, fetchHoursData]);
 
   const handleDeleteHour = useCallback(
     (id: string) => {
@@ -139,16 +138,16 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
           style: 'destructive',
           onPress: async () => {
             try {
-              const chave = await chaveDoAluno();
-              if (!chave) return;
+              const studentKey = await currentStudentKey();
+              if (!studentKey) return;
               const online = await consultarConexao();
               if (!online && !ESCRITAS_DURAVEIS) {
                 alerta('Sem conexão', MSG_SEM_CONEXAO_EXCLUSAO);
                 return;
               }
-              const feita = excluirHoras(db, chave, id);
+              const feita = excluirHoras(db, studentKey, id);
               const envio = online ? await esperarServidor(feita) : 'pendente';
-              if (!montada()) return;
+              if (!mounted()) return;
               if (envio === 'confirmado') {
                 void fetchHoursData();
                 return;
@@ -159,22 +158,22 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
               alerta('Aguardando conexão', avisoExclusaoPendente(ESCRITAS_DURAVEIS));
               feita.then(
                 () => {
-                  if (montada()) void fetchHoursData(true);
+                  if (mounted()) void fetchHoursData(true);
                 },
                 () => {
-                  if (!montada()) return;
+                  if (!mounted()) return;
                   alerta('Erro', 'Não foi possível excluir.');
                   void fetchHoursData();
                 },
               );
             } catch {
-              if (montada()) alerta('Erro', 'Não foi possível excluir.');
+              if (mounted()) alerta('Erro', 'Não foi possível excluir.');
             }
           },
         },
       ]);
     },
-    [montada, chaveDoAluno, fetchHoursData],
+    [mounted, currentStudentKey, fetchHoursData],
   );
 
   const openHours = useCallback(() => {
@@ -189,7 +188,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     (): HoursSheetProps => ({
       visible: visivel,
       onClose: fechar,
-      loading: carga.carregando,
+      loading,
       total,
       porTipo,
       manuais,
@@ -212,7 +211,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
     [
       visivel,
       fechar,
-      carga.carregando,
+      loading,
       total,
       porTipo,
       manuais,

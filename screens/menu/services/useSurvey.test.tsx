@@ -28,8 +28,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 
 /** The menu's part: its item and the sheet the hook gives. */
-function Menu({ chave = KEY }: { chave?: string }) {
-  const pesquisa = useSurvey(chave);
+function Menu({ studentKey = KEY }: { studentKey?: string }) {
+  const pesquisa = useSurvey(studentKey);
   return (
     <>
       <Pressable accessibilityLabel="Item pesquisa" onPress={pesquisa.open} />

@@ -2,7 +2,7 @@
 // comment. The sheet itself is drawn by SurveySheet.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '@/components/useCarga';
+import { useLoad } from '@/components/useLoad';
 import { auth } from '@/data/auth';
 import { db } from '@/data/db';
 import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
@@ -21,8 +21,7 @@ import {
 } from './pesquisaRules';
 
 export function useSurvey(studentKey: string): { open: () => void; sheet: SurveySheetProps } {
-  const carga = useCarga();
-  const { carregar, montada } = carga;
+  const { loading, load, mounted } = useLoad();
   const aluno = useAluno();
   const [visivel, setVisivel] = useState(false);
   const [eventos, setEventos] = useState<EventoPesquisa[]>([]);
@@ -47,11 +46,11 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
     setComentario('');
     escolher(null);
     setRespondido(false);
-    const ativos = await carregar(() => lerEventosAtivos(db), {
-      falha: 'Não foi possível carregar os eventos.',
+    const ativos = await load(() => lerEventosAtivos(db), {
+      failure: 'Não foi possível carregar os eventos.',
     });
     if (ativos) setEventos(ativos);
-  }, [carregar, escolher]);
+  }, [load, escolher]);
 
   const selecionarEventoSurvey = useCallback(
     async (ev: EventoPesquisa) => {
@@ -60,17 +59,17 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       setNota(0);
       setComentario('');
       try {
-        const chave = studentKey || (await aluno())?.studentKey;
-        if (!chave) return;
-        const respondida = await jaRespondeuPesquisa(db, ev.id, chave);
-        if (montada() && escolhaAtual.current === ev.id && respondida) {
+        const known = studentKey || (await aluno())?.studentKey;
+        if (!known) return;
+        const respondida = await jaRespondeuPesquisa(db, ev.id, known);
+        if (mounted() && escolhaAtual.current === ev.id && respondida) {
           setRespondido(true);
         }
       } catch {
         // The check made when sending decides.
       }
     },
-    [studentKey, aluno, montada, escolher],
+    [studentKey, aluno, mounted, escolher],
   );
 
   const submitSurvey = useCallback(async () => {
@@ -89,8 +88,8 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         alerta('Sem conexão', MSG_PESQUISA_SEM_CONEXAO);
         return;
       }
-      const chave = (await aluno())?.studentKey;
-      if (!chave) {
+      const studentKey = (await aluno())?.studentKey;
+      if (!studentKey) {
         alerta('Erro de Sessão', 'CPF não encontrado no dispositivo.');
         return;
       }
@@ -100,15 +99,15 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         return;
       }
       // An answer sent from another phone since the event was chosen still counts.
-      if (await jaRespondeuPesquisa(db, escolhido.id, chave)) {
+      if (await jaRespondeuPesquisa(db, escolhido.id, studentKey)) {
         alerta('Já respondido', 'Você já respondeu a pesquisa deste evento.');
-        if (montada()) {
+        if (mounted()) {
           setRespondido(true);
           setVisivel(false);
         }
         return;
       }
-      const escrita = enviarPesquisa(db, escolhido.id, chave, { uid, nota, comentario });
+      const escrita = enviarPesquisa(db, escolhido.id, studentKey, { uid, nota, comentario });
       if ((await esperarServidor(escrita)) === 'pendente') {
         const id = escolhido.id;
         const titulo = typeof escolhido.titulo === 'string' ? escolhido.titulo : '';
@@ -122,10 +121,10 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         marcar(true);
         escrita.then(
           () => {
-            if (montada()) marcar(false);
+            if (mounted()) marcar(false);
           },
           () => {
-            if (!montada()) return;
+            if (!mounted()) return;
             marcar(false);
             alerta('Erro', recusaTardiaPesquisa(titulo));
           },
@@ -134,7 +133,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       } else {
         alerta('Obrigado!', 'Sua opinião foi registrada com sucesso.');
       }
-      if (!montada()) return;
+      if (!mounted()) return;
       setVisivel(false);
       setNota(0);
       setComentario('');
@@ -143,9 +142,9 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       console.error('Erro ao enviar pesquisa:', e);
       alerta('Erro', 'Falha ao enviar avaliação. Verifique sua conexão.');
     } finally {
-      if (montada()) setEnviando(false);
+      if (mounted()) setEnviando(false);
     }
-  }, [escolhido, nota, comentario, aluno, montada, escolher]);
+  }, [escolhido, nota, comentario, aluno, mounted, escolher]);
 
   const fechar = useCallback(() => setVisivel(false), []);
   const voltar = useCallback(() => escolher(null), [escolher]);
@@ -154,19 +153,19 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
     (): SurveySheetProps => ({
       visible: visivel,
       onClose: fechar,
-      loading: carga.carregando,
+      loading,
       eventos,
-      escolhido,
+      chosen: escolhido,
       onChoose: selecionarEventoSurvey,
       onBack: voltar,
-      respondido,
-      pendente: escolhido !== null && pendentes.has(escolhido.id),
+      answered: respondido,
+      pending: escolhido !== null && pendentes.has(escolhido.id),
       answer: { nota, setNota, comentario, setComentario, sending: enviando, send: submitSurvey },
     }),
     [
       visivel,
       fechar,
-      carga.carregando,
+      loading,
       eventos,
       escolhido,
       selecionarEventoSurvey,
