@@ -74,8 +74,8 @@ const {
 } = require('../data/eventos.ts');
 const { fetchHybrid } = require('../data/fetchHybrid.ts');
 const { lerPontos } = require('../data/participantes.ts');
-const { salvarPerfil } = require('../data/alunos.ts');
-const { jaAvaliou, lerPerguntas, salvarAvaliacao } = require('../data/avaliacoes.ts');
+const { gravarPerfil } = require('../data/alunos.ts');
+const { jaAvaliou, lerPerguntas, gravarAvaliacao } = require('../data/avaliacoes.ts');
 const { contarOnline, gravarPresenca } = require('../data/presencaAlunos.ts');
 const { enderecoDosDocumentos, lerTitulosAtivos } = require('../data/titulosAtivos.ts');
 const { processCheckIn } = require('../checkin/processCheckIn.ts');
@@ -126,7 +126,7 @@ async function start(meter, db) {
   // screens/login/useSignIn.ts: the session, then the profile merge (screens/tabs/tabGroup.ts).
   meter.source = 'start x3: sign-in profile';
   await iniciarSessao({ studentKey: STUDENT.key, nome: STUDENT.nome, email: EMAIL });
-  await salvarPerfil(db, STUDENT.key, { nome: STUDENT.nome, email: EMAIL });
+  await gravarPerfil(db, STUDENT.key, { nome: STUDENT.nome, email: EMAIL });
 }
 
 /** `beats` beats of the tab group's heartbeat (screens/tabs/TabLayout.tsx). */
@@ -228,7 +228,7 @@ const checkIns = new Map();
 /**
  * A scan (screens/scanner/useScanFlow.ts), the home's points read again when the home shows
  * again (useHomeEvents.ts, after avisarPontosMudados), and the rating the scan leads to: the
- * calls of screens/rating/AvaliacaoModal.tsx (jaAvaliou, lerPerguntas, then salvarAvaliacao).
+ * calls of screens/rating/AvaliacaoModal.tsx (jaAvaliou, lerPerguntas, then gravarAvaliacao).
  */
 async function checkIn(meter, db, eventId) {
   const i = checkIns.get(eventId) ?? 0;
@@ -256,7 +256,7 @@ async function checkIn(meter, db, eventId) {
   const perguntas = await lerPerguntas(db, eventId);
   check(perguntas?.length === QUESTIONS.length, 'rating questions');
   const respostas = Object.fromEntries(perguntas.map((_, k) => [String(k), 5]));
-  await salvarAvaliacao(db, eventId, atividade, STUDENT.key, respostas);
+  await gravarAvaliacao(db, eventId, atividade, STUDENT.key, respostas);
 }
 
 /** The ranking from an event card (screens/ranking/useRankingHome.ts). */

@@ -2,8 +2,8 @@
 // presence.
 import type { CheckInPayload } from '@/data/deviceKeys';
 import { isDocId, isScanTime, isStudentKey } from '@/data/ids';
-import { passoDoCheckIn } from '@/data/participantes';
-import { registrarHistorico } from '@/data/alunos';
+import { gravarPassoDoCheckIn } from '@/data/participantes';
+import { gravarHistorico } from '@/data/alunos';
 import { atividade, evento, presenca, prova } from '@/data/paths';
 import { QR_DESCONHECIDO } from '@/data/qr';
 import { atividadeDe, eventoDe, texto } from '@/data/registros';
@@ -181,8 +181,8 @@ export async function processCheckIn(
       });
       if (tokenHash !== '')
         tx.set(prova(db, eventId, activityId, studentKey), { token: tokenLido });
-      passoDoCheckIn(tx, db, eventId, studentKey, { activityId, points, nome });
-      registrarHistorico(tx, db, studentKey, activityId, {
+      gravarPassoDoCheckIn(tx, db, eventId, studentKey, { activityId, points, nome });
+      gravarHistorico(tx, db, studentKey, activityId, {
         eventId,
         eventTitle,
         // As the database rules read the stored fields: a title written as a number is none.

@@ -138,8 +138,8 @@ export function instanteNoFuso(
   const minuto = minutoDoDia(hora);
   if (!data || minuto === null) return null;
   const parede = utcDe(data.ano, data.mes, data.dia, 0, minuto);
-  const chave = `${fuso}|${parede}`;
-  let achado = instantes.get(chave);
+  const fusoEParede = `${fuso}|${parede}`;
+  let achado = instantes.get(fusoEParede);
   if (achado === undefined) {
     achado = null;
     // Offsets a day either side bracket any change of clocks near this time; each offset that
@@ -152,7 +152,7 @@ export function instanteNoFuso(
       if (t + desvioMs(t, fuso) === parede && (achado === null || t < achado)) achado = t;
     }
     if (instantes.size >= MAX_INSTANTES) instantes.clear();
-    instantes.set(chave, achado);
+    instantes.set(fusoEParede, achado);
   }
   return achado === null ? null : new Date(achado);
 }

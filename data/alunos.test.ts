@@ -1,5 +1,5 @@
 import { adminFor, clientFor, newTestProject, terminateAll } from '@/test/emulator/testDb';
-import { salvarPerfil } from './alunos';
+import { gravarPerfil } from './alunos';
 import { aluno } from './paths';
 import { getDoc, setDoc } from './sdk';
 
@@ -11,7 +11,7 @@ afterAll(terminateAll);
 test('the profile is keyed and tagged by the student key and merged', async () => {
   const key = 'a'.repeat(64);
   await setDoc(aluno(admin, key), { outro: 'fica' } as never);
-  await salvarPerfil(
+  await gravarPerfil(
     db,
     key,
     { nome: 'Ana Souza', email: 'ana@kvo.example' },

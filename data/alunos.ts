@@ -23,7 +23,7 @@ import {
 } from './types';
 
 /** The student's profile, merged at every sign-in; `cpf` holds the student key, never the CPF. */
-export function salvarPerfil(
+export function gravarPerfil(
   db: Firestore,
   studentKey: string,
   perfil: { nome: string; email: string },
@@ -41,7 +41,7 @@ export function salvarPerfil(
  * its event, which the database rules check it against; older entries lack `eventId`, and
  * readers match entries to events by title.
  */
-export function registrarHistorico(
+export function gravarHistorico(
   tx: Transaction,
   db: Firestore,
   studentKey: string,
@@ -55,7 +55,7 @@ export function registrarHistorico(
  * A complementary-hours entry logged by hand ("Atividade Externa"), with an id generated on the
  * phone: the entry is known by it while its write waits for the server (`enviada`).
  */
-export function adicionarHoras(
+export function gravarHoras(
   db: Firestore,
   studentKey: string,
   tipo: TipoHoras,

@@ -7,7 +7,7 @@ import {
   newTestProject,
   terminateAll,
 } from '@/test/emulator/testDb';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao } from './avaliacoes';
+import { jaAvaliou, lerPerguntas, gravarAvaliacao } from './avaliacoes';
 
 afterAll(terminateAll);
 // Refused writes are expected below; keep the SDK's stream warnings out of the output.
@@ -114,12 +114,12 @@ describe('lerPerguntas', () => {
   });
 });
 
-describe('salvarAvaliacao', () => {
+describe('gravarAvaliacao', () => {
   test('an empty questionnaire stores an empty map and still grants "reviewer"', async () => {
     const projectId = newTestProject();
     const db = clientFor(projectId);
     await avaliavel(projectId, []);
-    await salvarAvaliacao(db, 'e1', 'a1', KEY, {}, AGORA);
+    await gravarAvaliacao(db, 'e1', 'a1', KEY, {}, AGORA);
     expect(await lerAvaliacao(db)).toEqual({
       respostas: {},
       timestamp: '2026-12-22T14:30:00.000Z',
@@ -140,8 +140,8 @@ describe('salvarAvaliacao', () => {
     await setDoc(participante(organizadores, 'e1', OUTRA), { totalPontos: 5 });
 
     const envios = await Promise.allSettled([
-      salvarAvaliacao(a, 'e1', 'a1', KEY, { '0': 1, '1': 2 }, AGORA),
-      salvarAvaliacao(b, 'e1', 'a1', KEY, { '0': 5, '1': 4 }, AGORA),
+      gravarAvaliacao(a, 'e1', 'a1', KEY, { '0': 1, '1': 2 }, AGORA),
+      gravarAvaliacao(b, 'e1', 'a1', KEY, { '0': 5, '1': 4 }, AGORA),
     ]);
     expect(envios.map((e) => e.status).sort()).toEqual(['fulfilled', 'rejected']);
     const recusado = envios.find((e) => e.status === 'rejected') as PromiseRejectedResult;
@@ -157,7 +157,7 @@ describe('salvarAvaliacao', () => {
 
     // A rating is sent once: a later send is refused and the first one stays whole.
     const depois = new Date(AGORA.getTime() + 60000);
-    await expect(salvarAvaliacao(b, 'e1', 'a1', KEY, { '2': 3 }, depois)).rejects.toMatchObject({
+    await expect(gravarAvaliacao(b, 'e1', 'a1', KEY, { '2': 3 }, depois)).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect((await lerAvaliacao(a))?.respostas).toEqual(primeira);
@@ -172,8 +172,8 @@ describe('salvarAvaliacao', () => {
       badges: ['first_login'],
     });
     await avaliavel(projectId, ['Gostou?'], ['a1', 'a2']);
-    await salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 3 }, AGORA);
-    await salvarAvaliacao(db, 'e1', 'a2', KEY, { '0': 4 }, AGORA);
+    await gravarAvaliacao(db, 'e1', 'a1', KEY, { '0': 3 }, AGORA);
+    await gravarAvaliacao(db, 'e1', 'a2', KEY, { '0': 4 }, AGORA);
     expect(await lerParticipante(db)).toEqual({
       totalPontos: 12,
       badges: ['first_login', 'reviewer'],
@@ -186,7 +186,7 @@ describe('salvarAvaliacao', () => {
     await setDoc(participante(adminFor(projectId), 'e1', KEY), { totalPontos: 7 });
     await permitirEscrita(projectId, { avaliacao: true, participante: false });
 
-    await expect(salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 2 }, AGORA)).resolves.toBeUndefined();
+    await expect(gravarAvaliacao(db, 'e1', 'a1', KEY, { '0': 2 }, AGORA)).resolves.toBeUndefined();
     expect(await lerAvaliacao(db)).toEqual({
       respostas: { '0': 2 },
       timestamp: AGORA.toISOString(),
@@ -199,7 +199,7 @@ describe('salvarAvaliacao', () => {
     const db = clientFor(projectId);
     await permitirEscrita(projectId, { avaliacao: false, participante: true });
 
-    await expect(salvarAvaliacao(db, 'e1', 'a1', KEY, { '0': 2 }, AGORA)).rejects.toMatchObject({
+    await expect(gravarAvaliacao(db, 'e1', 'a1', KEY, { '0': 2 }, AGORA)).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(await lerAvaliacao(db)).toBeUndefined();

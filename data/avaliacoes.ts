@@ -32,7 +32,7 @@ export async function lerPerguntas(db: Firestore, eventId: string): Promise<stri
  * Stores the rating, then grants "reviewer" in the event. The achievement is a bonus: its failure
  * must not turn a stored rating into an error, so it is dropped without a word.
  */
-export async function salvarAvaliacao(
+export async function gravarAvaliacao(
   db: Firestore,
   eventId: string,
   activityId: string,
@@ -61,7 +61,7 @@ export async function jaRespondeuPesquisa(
 }
 
 /** The student's answer to the event's survey: stars 1 to 5 and a comment of at most 60. */
-export function enviarPesquisa(
+export function gravarPesquisa(
   db: Firestore,
   eventId: string,
   studentKey: string,

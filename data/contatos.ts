@@ -9,7 +9,7 @@ export type ResultadoContato = 'proprio' | 'repetido' | 'salvo';
  * Saves a scanned contact card once. Refuses the student's own card; a colleague already saved
  * (same key) changes nothing. Rejects when the store cannot be read or written.
  */
-export async function salvarContato(
+export async function gravarContato(
   cartao: ContactPayload,
   studentKey: string | null,
   agora: Date = new Date(),

@@ -111,10 +111,10 @@ afterAll(async () => {
 });
 
 test('after a restart offline the phone shows the last list it got, until sign-out', async () => {
-  const chave = 'eventosAtivos';
+  const leitura = 'eventosAtivos';
   conexao(true);
   const recebeuA = jest.fn();
-  const listaA = await fetchHybrid(ativos(newPhone()), recebeuA, undefined, { chave });
+  const listaA = await fetchHybrid(ativos(newPhone()), recebeuA, undefined, { leitura });
   expect(ids(listaA)).toEqual(['ev1', 'ev2']);
   expect(listaA[0]).toMatchObject({ id: 'ev1', titulo: 'Semana de Tecnologia' });
   expect(listaA[0].inicio).toBeInstanceOf(Timestamp);
@@ -126,7 +126,7 @@ test('after a restart offline the phone shows the last list it got, until sign-o
   conexao(false);
   leituraDoServidor.mockClear();
   const recebeuB = jest.fn();
-  expect(await fetchHybrid(ativos(b), recebeuB, undefined, { chave })).toStrictEqual(listaA);
+  expect(await fetchHybrid(ativos(b), recebeuB, undefined, { leitura })).toStrictEqual(listaA);
   expect(recebeuB.mock.calls).toStrictEqual([[listaA]]);
   expect(leituraDoServidor).not.toHaveBeenCalled();
 
@@ -134,14 +134,14 @@ test('after a restart offline the phone shows the last list it got, until sign-o
   // written back with what it gave.
   jest.mocked(AsyncStorage.multiSet).mockClear();
   const titulos = jest.fn();
-  await fetchHybrid(ativos(b), titulos, (r) => r.titulo as string, { chave });
+  await fetchHybrid(ativos(b), titulos, (r) => r.titulo as string, { leitura });
   expect(titulos.mock.calls).toEqual([[['Semana de Tecnologia', 'Feira de Carreiras']]]);
-  expect(await lerLeitura(ANA, chave)).toStrictEqual(listaA);
+  expect(await lerLeitura(ANA, leitura)).toStrictEqual(listaA);
   expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
 
   await encerrarSessao();
   const depois = jest.fn();
-  expect(await fetchHybrid(ativos(b), depois, undefined, { chave })).toEqual([]);
+  expect(await fetchHybrid(ativos(b), depois, undefined, { leitura })).toEqual([]);
   expect(depois).not.toHaveBeenCalled();
 });
 
@@ -199,9 +199,9 @@ describe('the race with the server', () => {
       if (servidor === 'demora') relay.holdReplies();
       const tempo = servidor === 'demora' ? segurarTempo() : null;
       const recebeu = jest.fn();
-      const chave = `corrida${i}`;
+      const nome = `corrida${i}`;
       const leitura = fetchHybrid(q(phone), recebeu, undefined, {
-        chave,
+        leitura: nome,
         mounted: { current: mounted ?? true },
       });
       if (tempo) {
@@ -226,7 +226,7 @@ describe('the race with the server', () => {
       expect(registro.mock.calls).toEqual(
         avisou ? [['Servidor demorou demais ou falhou. Mantendo cache.']] : [],
       );
-      const kept = await lerLeitura(ANA, chave);
+      const kept = await lerLeitura(ANA, nome);
       expect(kept && ids(kept)).toEqual(guardada && listas[guardada]);
     },
   );

@@ -25,7 +25,7 @@ const registros = (snap: QuerySnapshot<DocumentData>): Registro[] =>
 
 export type OpcoesLeitura = {
   /** Names the query for the list kept on the device; without it nothing is kept. */
-  chave?: string;
+  leitura?: string;
   /** The calling screen's mounted flag: nothing is delivered once it is false. */
   mounted?: { readonly current: boolean };
   /**
@@ -41,7 +41,7 @@ export async function fetchHybrid<T = Registro>(
   transform?: (r: Registro) => T,
   opcoes: OpcoesLeitura = {},
 ): Promise<T[]> {
-  const { chave, mounted, usuario } = opcoes;
+  const { leitura, mounted, usuario } = opcoes;
   const ler = leitorDe(consulta.converter);
   const q = consulta.withConverter(null);
   const comTransformacao = transform ?? ((r: Registro) => r as T);
@@ -55,10 +55,10 @@ export async function fetchHybrid<T = Registro>(
   const alunoAtual = () => (aluno ??= lerChaveGuardada());
   // Not waited for: the screen already has its list, and a failed write only loses the fallback.
   const guardar = (lista: Registro[]) => {
-    if (chave === undefined) return;
+    if (leitura === undefined) return;
     alunoAtual()
-      .then((sk) => (sk ? gravarLeitura(sk, chave, lista) : undefined))
-      .catch((e) => console.warn(`Erro ao guardar a leitura ${chave}`, e));
+      .then((sk) => (sk ? gravarLeitura(sk, leitura, lista) : undefined))
+      .catch((e) => console.warn(`Erro ao guardar a leitura ${leitura}`, e));
   };
 
   let emCache: T[] = [];
@@ -73,9 +73,9 @@ export async function fetchHybrid<T = Registro>(
     entregar(emCache);
     // The SDK's cache may be fresher than what the device store holds.
     guardar(doSdk);
-  } else if (chave !== undefined) {
+  } else if (leitura !== undefined) {
     const sk = await alunoAtual();
-    const guardada = sk ? await lerLeitura(sk, chave) : null;
+    const guardada = sk ? await lerLeitura(sk, leitura) : null;
     if (guardada && guardada.length > 0) {
       emCache = transformar(guardada);
       entregar(emCache);

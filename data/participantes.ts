@@ -96,7 +96,7 @@ export function gravarConquistas(
  * The check-in's step: the activity's points added to the total, the name as the presence record
  * holds it, and the activity that the database rules find the presence record by.
  */
-export function passoDoCheckIn(
+export function gravarPassoDoCheckIn(
   tx: Transaction,
   db: Firestore,
   eventId: string,

@@ -18,8 +18,8 @@ export const MAX_LEITURAS = 24;
 // prefix, so listing the store's keys finds exactly the lists.
 const ORDEM = `${PREFIXO_LEITURAS}.ordem`;
 
-export const chaveLeitura = (studentKey: string, chave: string) =>
-  `${PREFIXO_LEITURAS}:${studentKey}:${chave}`;
+export const chaveLeitura = (studentKey: string, leitura: string) =>
+  `${PREFIXO_LEITURAS}:${studentKey}:${leitura}`;
 
 // Every write runs after the previous one, so an older list never lands over a newer one and
 // the order index is never written by two at once.
@@ -79,9 +79,9 @@ const ehRegistro = (r: unknown): r is Registro =>
  * The kept list of a student's query; null when there is none, it belongs to someone else, or
  * it is corrupted (logged). Waits for the writes already asked for, and never rejects.
  */
-export async function lerLeitura(studentKey: string, chave: string): Promise<Registro[] | null> {
+export async function lerLeitura(studentKey: string, leitura: string): Promise<Registro[] | null> {
   await fila;
-  const alvo = chaveLeitura(studentKey, chave);
+  const alvo = chaveLeitura(studentKey, leitura);
   let texto: string | null;
   try {
     texto = await storage.getItem(alvo);
@@ -93,7 +93,7 @@ export async function lerLeitura(studentKey: string, chave: string): Promise<Reg
   try {
     const v = JSON.parse(texto) as Guardado;
     if (!Array.isArray(v?.lista)) throw new Error('sem lista');
-    if (v.dono !== studentKey || v.chave !== chave) return null;
+    if (v.dono !== studentKey || v.chave !== leitura) return null;
     const lista = v.lista.map(decodificar);
     if (!lista.every(ehRegistro)) throw new Error('registro não é um mapa');
     return lista;
@@ -104,26 +104,26 @@ export async function lerLeitura(studentKey: string, chave: string): Promise<Reg
 }
 
 /**
- * Keeps `lista` as the student's list for `chave` (an empty one removes it). A list too large
+ * Keeps `lista` as the student's list for `leitura` (an empty one removes it). A list too large
  * or holding values the store cannot bring back is not kept, and the older one goes too.
  * Rejects when the store fails.
  */
-export function gravarLeitura(studentKey: string, chave: string, lista: Registro[]) {
-  const vez = fila.then(() => escrever(studentKey, chave, lista));
+export function gravarLeitura(studentKey: string, leitura: string, lista: Registro[]) {
+  const vez = fila.then(() => escrever(studentKey, leitura, lista));
   fila = vez.catch(() => {});
   return vez;
 }
 
-async function escrever(studentKey: string, chave: string, lista: Registro[]) {
+async function escrever(studentKey: string, leitura: string, lista: Registro[]) {
   // Signed out while this waited: the store was cleared and must stay so.
   if ((await storage.getItem(KEYS.userCpf)) !== studentKey) return;
-  const alvo = chaveLeitura(studentKey, chave);
+  const alvo = chaveLeitura(studentKey, leitura);
   let texto: string | null = null;
   if (lista.length > 0) {
     try {
-      texto = JSON.stringify({ dono: studentKey, chave, lista: lista.map(codificar) });
+      texto = JSON.stringify({ dono: studentKey, chave: leitura, lista: lista.map(codificar) });
     } catch (e) {
-      console.warn(`Leitura ${chave} não guardada`, e);
+      console.warn(`Leitura ${leitura} não guardada`, e);
     }
   }
   if (texto !== null && texto.length > LIMITE_TEXTO_LEITURA) texto = null;

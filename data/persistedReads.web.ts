@@ -6,8 +6,8 @@ export const PREFIXO_LEITURAS = 'kvo.leituras.v1';
 export const LIMITE_TEXTO_LEITURA = 512 * 1024;
 export const MAX_LEITURAS = 24;
 
-export const chaveLeitura = (studentKey: string, chave: string) =>
-  `${PREFIXO_LEITURAS}:${studentKey}:${chave}`;
+export const chaveLeitura = (studentKey: string, leitura: string) =>
+  `${PREFIXO_LEITURAS}:${studentKey}:${leitura}`;
 
 export async function lerLeitura(
   _studentKey: string,

@@ -63,10 +63,10 @@ function com<T extends object>(campos: Campos, lidos: T): Campos & Partial<T> {
 const avisados = new Set<string>();
 
 function ilegivel(familia: string, id: string): null {
-  const chave = `${familia}/${id}`;
-  if (!avisados.has(chave)) {
-    avisados.add(chave);
-    console.log(`Registro ilegível ignorado: ${chave}`);
+  const documento = `${familia}/${id}`;
+  if (!avisados.has(documento)) {
+    avisados.add(documento);
+    console.log(`Registro ilegível ignorado: ${documento}`);
   }
   return null;
 }

@@ -128,9 +128,9 @@ function maiorDiaDeCheckIns(historico: { date?: unknown }[]): number {
     if (Number.isNaN(d.getTime())) continue;
     // The event's calendar day, not the phone's nor the UTC one.
     const { ano, mes, dia } = paredeNoFuso(d);
-    const chave = `${ano}-${mes}-${dia}`;
-    const n = (porDia.get(chave) ?? 0) + 1;
-    porDia.set(chave, n);
+    const data = `${ano}-${mes}-${dia}`;
+    const n = (porDia.get(data) ?? 0) + 1;
+    porDia.set(data, n);
     if (n > maior) maior = n;
   }
   return maior;

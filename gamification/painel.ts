@@ -173,7 +173,7 @@ export async function carregarRankingHome(carga: CargaHome): Promise<CargaHomeFe
       );
     },
     undefined,
-    { chave: `ranking:${eventId}`, mounted: mounted, usuario },
+    { leitura: `ranking:${eventId}`, mounted: mounted, usuario },
   );
   return { restante };
 }

@@ -134,7 +134,7 @@ export function useHomeEvents({
             );
           };
           await fetchHybrid<EventoRegistro>(consultaEventosAtivos(db), receber, undefined, {
-            chave: 'eventos-ativos',
+            leitura: 'eventos-ativos',
             mounted,
             usuario: usuarioPronto,
           });

@@ -8,7 +8,7 @@ import { AvaliacaoModal } from './AvaliacaoModal';
 jest.mock('@/data/avaliacoes', () => ({
   jaAvaliou: jest.fn(async () => false),
   lerPerguntas: jest.fn(async () => ['Didática']),
-  salvarAvaliacao: jest.fn(),
+  gravarAvaliacao: jest.fn(),
 }));
 // Made-up colours, so one written into the modal shows as a mismatch.
 jest.mock('@/theme/colors', () => ({

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { db } from '@/data/db';
 import { alerta } from '@/platform/alert';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao } from '@/data/avaliacoes';
+import { jaAvaliou, lerPerguntas, gravarAvaliacao } from '@/data/avaliacoes';
 import { PRAZO_SERVIDOR } from '@/data/escritas';
 import { conexao } from '@/test/screens/phone';
 import { AvaliacaoModal } from './AvaliacaoModal';
@@ -13,13 +13,13 @@ jest.mock('@/data/db', () => ({ db: { fake: 'db' } }));
 jest.mock('@/data/avaliacoes', () => ({
   jaAvaliou: jest.fn(),
   lerPerguntas: jest.fn(),
-  salvarAvaliacao: jest.fn(),
+  gravarAvaliacao: jest.fn(),
 }));
 
 const alert = alerta as jest.Mock;
 const ja = jaAvaliou as jest.Mock;
 const perguntas = lerPerguntas as jest.Mock;
-const salvar = salvarAvaliacao as jest.Mock;
+const salvar = gravarAvaliacao as jest.Mock;
 const onClose = jest.fn();
 
 const QUATRO = ['Didática', 'Conteúdo', 'Ambiente', 'Duração'];

@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
-import { jaAvaliou, lerPerguntas, salvarAvaliacao, type Respostas } from '@/data/avaliacoes';
+import { jaAvaliou, lerPerguntas, gravarAvaliacao, type Respostas } from '@/data/avaliacoes';
 import { db } from '@/data/db';
 import { esperarServidor } from '@/data/escritas';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
@@ -72,7 +72,7 @@ export function useAvaliacao({
     if (visible) carregarPerguntas();
   }, [visible]);
 
-  const enviar = async () => {
+  const salvarAvaliacao = async () => {
     if (Object.keys(respostas).length < perguntas.length) {
       alerta('Aviso', 'Responda todas as perguntas antes de enviar.');
       return;
@@ -85,7 +85,7 @@ export function useAvaliacao({
       return;
     }
     setLoading(true);
-    const escrita = salvarAvaliacao(db, eventId, activityId, studentKey, respostas);
+    const escrita = gravarAvaliacao(db, eventId, activityId, studentKey, respostas);
     let envio;
     try {
       envio = await esperarServidor(escrita);
@@ -118,7 +118,7 @@ export function useAvaliacao({
     perguntas,
     respostas,
     onChoose: escolher,
-    onSend: enviar,
+    onSend: salvarAvaliacao,
     failed: falhou,
   };
 }

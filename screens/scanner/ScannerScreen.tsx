@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { ScreenGestures } from '@/components/ScreenGestures';
 import { useLoad } from '@/components/useLoad';
 import { useDebounce } from '@/components/useDebounce';
-import { salvarContato } from '@/data/contatos';
+import { gravarContato } from '@/data/contatos';
 import { alerta } from '@/platform/alert';
 import { CameraQR, usePermissaoCamera } from '@/platform/camera';
 import { usePrepararLeitor } from '@/platform/usePrepararLeitor';
@@ -56,7 +56,7 @@ export function ScannerScreen() {
     setSalvando(true);
     try {
       const sessao = await aluno();
-      const r = await salvarContato(contato, sessao?.studentKey ?? null);
+      const r = await gravarContato(contato, sessao?.studentKey ?? null);
       if (r === 'proprio') {
         alerta('Ops', 'Você não pode adicionar a si mesmo!');
         return;

@@ -35,13 +35,13 @@ import {
 
 import { MSG_CONFIRMADO, processCheckIn } from '@/checkin/processCheckIn';
 import {
-  adicionarHoras,
+  gravarHoras,
   excluirHoras,
   lerHistorico,
   lerHorasManuais,
-  salvarPerfil,
+  gravarPerfil,
 } from '@/data/alunos';
-import { enviarPesquisa, jaAvaliou, jaRespondeuPesquisa, salvarAvaliacao } from '@/data/avaliacoes';
+import { gravarPesquisa, jaAvaliou, jaRespondeuPesquisa, gravarAvaliacao } from '@/data/avaliacoes';
 import type { CheckInPayload } from '@/data/deviceKeys';
 import { gravarConquistas } from '@/data/participantes';
 import { garantirNumeroDaSorte, lerNumeroDaSorte } from '@/gamification/raffle';
@@ -242,7 +242,7 @@ const SONDAS: [string, Sonda][] = [
   [
     'reading her survey answer',
     {
-      antes: () => enviarPesquisa(ana(), EV, ANA, { uid: UID_ANA, nota: 5, comentario: '' }),
+      antes: () => gravarPesquisa(ana(), EV, ANA, { uid: UID_ANA, nota: 5, comentario: '' }),
       sondar: (db) => getDoc(ref(db, PESQUISA)),
       olhar: [PESQUISA],
       depois: async () => {
@@ -255,7 +255,7 @@ const SONDAS: [string, Sonda][] = [
     {
       antes: async () => {
         await checkInDaAna();
-        await salvarAvaliacao(ana(), EV, ATV, ANA, { '0': 5, '1': 4 });
+        await gravarAvaliacao(ana(), EV, ATV, ANA, { '0': 5, '1': 4 });
       },
       sondar: (db) => getDoc(ref(db, AVALIACAO)),
       olhar: [AVALIACAO],
@@ -292,10 +292,10 @@ const SONDAS: [string, Sonda][] = [
   [
     'reading her profile',
     {
-      antes: () => salvarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
+      antes: () => gravarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
       sondar: (db) => getDoc(ref(db, PERFIL)),
       olhar: [PERFIL],
-      depois: () => salvarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
+      depois: () => gravarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
     },
   ],
   [
@@ -303,7 +303,7 @@ const SONDAS: [string, Sonda][] = [
     {
       sondar: (db) => horasDeAna(db),
       olhar: [HORAS],
-      depois: () => adicionarHoras(ana(), ANA, 'Oficina', 2).enviada,
+      depois: () => gravarHoras(ana(), ANA, 'Oficina', 2).enviada,
     },
   ],
   [
@@ -321,19 +321,19 @@ const SONDAS: [string, Sonda][] = [
   [
     'overwriting her profile',
     {
-      antes: () => salvarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
-      sondar: (db) => salvarPerfil(db, ANA, { nome: 'Fulano', email: 'fulano@x.br' }),
+      antes: () => gravarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
+      sondar: (db) => gravarPerfil(db, ANA, { nome: 'Fulano', email: 'fulano@x.br' }),
       olhar: [PERFIL],
-      depois: () => salvarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
+      depois: () => gravarPerfil(ana(), ANA, { nome: 'Ana Souza', email: 'ana@kvo.br' }),
     },
   ],
   [
     'answering the survey in her name',
     {
-      sondar: (db, uid) => enviarPesquisa(db, EV, ANA, { uid, nota: 1, comentario: '' }),
+      sondar: (db, uid) => gravarPesquisa(db, EV, ANA, { uid, nota: 1, comentario: '' }),
       olhar: [PESQUISA],
       depois: async () => {
-        await enviarPesquisa(ana(), EV, ANA, { uid: UID_ANA, nota: 5, comentario: 'Ótimo' });
+        await gravarPesquisa(ana(), EV, ANA, { uid: UID_ANA, nota: 5, comentario: 'Ótimo' });
         expect(await estado([PESQUISA])).toEqual([expect.objectContaining({ nota: 5 })]);
       },
     },
@@ -346,7 +346,7 @@ const SONDAS: [string, Sonda][] = [
         setDoc(ref(db, AVALIACAO), { respostas: { '0': 1, '1': 1 }, timestamp: NO_HORARIO }),
       olhar: [AVALIACAO],
       depois: async () => {
-        await salvarAvaliacao(ana(), EV, ATV, ANA, { '0': 5, '1': 4 });
+        await gravarAvaliacao(ana(), EV, ATV, ANA, { '0': 5, '1': 4 });
         expect(await estado([AVALIACAO])).toEqual([
           expect.objectContaining({ respostas: { '0': 5, '1': 4 } }),
         ]);

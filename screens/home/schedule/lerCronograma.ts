@@ -25,6 +25,6 @@ export async function lerCronograma(
     consultaAtividades(db, eventId),
     (lista) => receber(ordenaPorHorario(lista)),
     undefined,
-    { chave: `atividades:${eventId}`, mounted, usuario },
+    { leitura: `atividades:${eventId}`, mounted, usuario },
   );
 }

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
-import { adicionarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
+import { gravarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { esperarServidor } from '@/data/escritas';
 import { TITULO_MANUAL } from '@/data/types';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
@@ -90,7 +90,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
         return;
       }
       const agora = new Date();
-      const { id, enviada } = adicionarHoras(db, studentKey, tipo, duracao.horas, agora);
+      const { id, enviada } = gravarHoras(db, studentKey, tipo, duracao.horas, agora);
       const lancamento: LancamentoManual = {
         id,
         tipo,

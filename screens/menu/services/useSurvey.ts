@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLoad } from '@/components/useLoad';
 import { auth } from '@/data/auth';
 import { db } from '@/data/db';
-import { enviarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
+import { gravarPesquisa, jaRespondeuPesquisa } from '@/data/avaliacoes';
 import { esperarServidor } from '@/data/escritas';
 import { lerEventosAtivos } from '@/data/eventos';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
@@ -107,7 +107,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
         }
         return;
       }
-      const escrita = enviarPesquisa(db, escolhido.id, studentKey, { uid, nota, comentario });
+      const escrita = gravarPesquisa(db, escolhido.id, studentKey, { uid, nota, comentario });
       if ((await esperarServidor(escrita)) === 'pendente') {
         const id = escolhido.id;
         const titulo = typeof escolhido.titulo === 'string' ? escolhido.titulo : '';
