@@ -10,7 +10,8 @@ import { digitosDoCpf, hashCpf } from '@/data/studentKey';
 import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
 import { loadTabGroup } from '@/screens/tabs/loadTabGroup';
-import { continuarOffline, iniciarSessao, lerSessao } from '@/shell/session';
+import { continuarOffline, iniciarSessao } from '@/shell/session';
+import { esperarSessao } from '@/shell/useAluno';
 import {
   dadosValidos,
   desfechoDaRecusa,
@@ -179,7 +180,7 @@ export function useSignIn(base: string) {
         void startLogin(digitado.current.login, digitado.current.senha);
       },
     };
-    const guardada = await lerSessao().catch(() => null);
+    const guardada = await esperarSessao().catch(() => null);
     if (!guardada) {
       alerta(TITULO_SEM_CONEXAO, MSG_SEM_CONEXAO, [tentarDeNovo]);
       return;

@@ -11,7 +11,7 @@ import { pintarBarraDeNavegacao } from '@/platform/navigationBar';
 import { FilaOfflineProvider } from '@/shell/FilaOfflineProvider';
 import { gravarPresenca } from '@/data/presencaAlunos';
 import { iniciarBatimento } from '@/shell/heartbeat';
-import { lerSessao } from '@/shell/session';
+import { esperarSessao } from '@/shell/useAluno';
 import { CORES } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 
@@ -44,7 +44,7 @@ export function TabLayout() {
   useEffect(
     () =>
       iniciarBatimento({
-        currentStudentKey: async () => (await lerSessao())?.studentKey ?? null,
+        currentStudentKey: async () => (await esperarSessao())?.studentKey ?? null,
         gravar: (studentKey) => gravarPresenca(db, studentKey),
       }),
     [],
