@@ -143,6 +143,12 @@ test.each<[string, Leitor<unknown>, unknown, unknown]>([
     { totalPontos: 0, nome: '', badges: ['a'], ultimaAtividade: 'x' },
   ],
   [
+    'a participant whose points and achievements are text',
+    participanteDe,
+    { totalPontos: 'muitos', badges: 'leader' },
+    { totalPontos: 0, nome: '', badges: [] },
+  ],
+  [
     'a history entry of an older version',
     historicoDe,
     { eventTitle: 'Semana', points: 10 },
