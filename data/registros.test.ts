@@ -1,11 +1,13 @@
 import {
   atividadeDe,
+  contadorSorteioDe,
   contatoDe,
   eventoDe,
   historicoDe,
   horaComplementarDe,
   lerLista,
   notificacaoDe,
+  numeroDaSorteDe,
   participanteDe,
   perguntasDe,
   type Leitor,
@@ -57,6 +59,69 @@ test.each<[string, Leitor<unknown>, unknown, unknown]>([
     { titulo: 'Feira', ativo: true, mapaUrl: '/m.png', mapa: { blocos: [] } },
     { titulo: 'Feira', ativo: true, mapaUrl: '/m.png', mapa: { blocos: [] } },
   ],
+  [
+    'an event whose map lists blocks and floors of any form',
+    eventoDe,
+    {
+      mapaUrl: '',
+      mapa: {
+        blocos: [
+          null,
+          'A',
+          { nome: 'B', andares: 'térreo' },
+          { nome: 101, andares: [{ nome: 'Térreo', imagemUrl: '/t.png' }, 7, { imagemUrl: 3 }] },
+          { nome: 'Ginásio' },
+          {},
+        ],
+      },
+    },
+    {
+      titulo: '',
+      ativo: false,
+      mapaUrl: '',
+      mapa: {
+        blocos: [
+          { nome: 'B', andares: [] },
+          { nome: '101', andares: [{ nome: 'Térreo', imagemUrl: '/t.png' }, { nome: '' }] },
+          { nome: 'Ginásio', andares: [] },
+          { nome: '', andares: [] },
+        ],
+      },
+    },
+  ],
+  [
+    'an event whose map or information holds no list',
+    eventoDe,
+    { mapa: { blocos: 'A' }, infoEvento: { blocks: { type: 'li' } } },
+    { titulo: '', ativo: false, mapa: { blocos: [] }, infoEvento: { blocks: [] } },
+  ],
+  ['an event whose map is null', eventoDe, { mapa: null }, { titulo: '', ativo: false }],
+  [
+    'an event whose information holds malformed blocks and runs',
+    eventoDe,
+    {
+      infoEvento: {
+        blocks: [
+          null,
+          'texto solto',
+          { type: 'li' },
+          { runs: [{ text: 'a', bold: 'sim' }, 7, { text: 12 }, { text: {}, href: '  ' }] },
+          { type: 'LI', runs: [{ text: 'b', italic: true, underline: true, href: 'kvo.example' }] },
+        ],
+      },
+    },
+    {
+      titulo: '',
+      ativo: false,
+      infoEvento: {
+        blocks: [
+          { type: 'li', runs: [] },
+          { type: '', runs: [{ text: 'a' }, { text: '12' }, { text: '', href: '  ' }] },
+          { type: 'LI', runs: [{ text: 'b', italic: true, underline: true, href: 'kvo.example' }] },
+        ],
+      },
+    },
+  ],
   ['an empty notice', notificacaoDe, {}, { titulo: '', mensagem: '' }],
   [
     'a notice of wrong types',
@@ -76,6 +141,12 @@ test.each<[string, Leitor<unknown>, unknown, unknown]>([
     participanteDe,
     { totalPontos: '9', nome: 4, badges: ['a', 2, null], ultimaAtividade: 'x' },
     { totalPontos: 0, nome: '', badges: ['a'], ultimaAtividade: 'x' },
+  ],
+  [
+    'a participant whose points and achievements are text',
+    participanteDe,
+    { totalPontos: 'muitos', badges: 'leader' },
+    { totalPontos: 0, nome: '', badges: [] },
   ],
   [
     'a history entry of an older version',
@@ -101,6 +172,32 @@ test.each<[string, Leitor<unknown>, unknown, unknown]>([
     { horas: null, tipo: 4, data: 3 },
     { horas: 0, tipo: '', titulo: '', data: '' },
   ],
+  [
+    'a raffle number',
+    numeroDaSorteDe,
+    { numero: 7, nome: 'Ana', emitidoEm: '2026-03-05T12:00:00.000Z' },
+    { numero: 7, nome: 'Ana', emitidoEm: '2026-03-05T12:00:00.000Z' },
+  ],
+  [
+    'a raffle number of wrong types',
+    numeroDaSorteDe,
+    { numero: '7', nome: 3, emitidoEm: null, extra: 1 },
+    { nome: '', emitidoEm: '', extra: 1 },
+  ],
+  ...(
+    [
+      ['a number', { proximo: 5 }, { proximo: 5 }],
+      ['text', { proximo: ' 5 ' }, { proximo: 5 }],
+      ['blank text', { proximo: '', ultimoEmitido: 'k' }, { ultimoEmitido: 'k' }],
+      ['a flag', { proximo: true }, {}],
+      ['no finite number', { proximo: Infinity }, {}],
+    ] as const
+  ).map(([como, campos, esperado]): [string, Leitor<unknown>, unknown, unknown] => [
+    `a raffle counter holding ${como}`,
+    contadorSorteioDe,
+    campos,
+    esperado,
+  ]),
 ])('%s', (_, ler, campos, esperado) => {
   expect(ler('d1', campos)).toStrictEqual({ ...(esperado as object), id: 'd1' });
 });

@@ -4,12 +4,18 @@
 // along untouched. Plain functions, no database import.
 import type { AgendaItem, Contato, Socials } from './deviceKeys';
 import type {
+  Andar,
   Atividade,
+  Bloco,
+  ContadorSorteio,
   DocRecord,
   Evento,
   HistoricoEntrada,
   HoraComplementarLida,
+  InfoBlock,
+  InfoRun,
   Notificacao,
+  NumeroSorte,
   Participante,
 } from './types';
 
@@ -94,11 +100,44 @@ export function lerLista<T>(ler: Leitor<T>, lista: readonly unknown[]): DocRecor
   });
 }
 
+/** The maps of a list, each as `ler` reads it; anything else in it is left out. */
+const mapas = <T>(v: unknown, ler: (c: Campos) => T): T[] =>
+  Array.isArray(v) ? v.filter(objeto).map(ler) : [];
+
+const andarDe = (c: Campos): Andar => ({
+  ...com(c, { imagemUrl: typeof c.imagemUrl === 'string' ? c.imagemUrl : undefined }),
+  nome: rotulo(c.nome) ?? '',
+});
+
+const blocoDe = (c: Campos): Bloco => ({
+  ...c,
+  nome: rotulo(c.nome) ?? '',
+  andares: mapas(c.andares, andarDe),
+});
+
+const trechoDe = (c: Campos): InfoRun => ({
+  ...com(c, {
+    bold: booleano(c.bold),
+    italic: booleano(c.italic),
+    underline: booleano(c.underline),
+    href: typeof c.href === 'string' ? c.href : undefined,
+  }),
+  text: rotulo(c.text) ?? '',
+});
+
+const blocoInfoDe = (c: Campos): InfoBlock => ({
+  ...c,
+  type: texto(c.type),
+  runs: mapas(c.runs, trechoDe),
+});
+
 export const eventoDe = leitor<Evento>('eventos', (id, c) => ({
   ...com(c, {
     mapaUrl: typeof c.mapaUrl === 'string' ? c.mapaUrl : undefined,
-    mapa: objeto(c.mapa) ? (c.mapa as Evento['mapa']) : undefined,
-    infoEvento: objeto(c.infoEvento) ? (c.infoEvento as Evento['infoEvento']) : undefined,
+    mapa: objeto(c.mapa) ? { ...c.mapa, blocos: mapas(c.mapa.blocos, blocoDe) } : undefined,
+    infoEvento: objeto(c.infoEvento)
+      ? { ...c.infoEvento, blocks: mapas(c.infoEvento.blocks, blocoInfoDe) }
+      : undefined,
   }),
   id,
   titulo: texto(c.titulo),
@@ -168,6 +207,19 @@ export const horaComplementarDe = leitor<HoraComplementarLida>('horas_complement
   horas: numeroEscrito(c.horas) ?? 0,
   titulo: texto(c.titulo),
   data: texto(c.data),
+}));
+
+export const numeroDaSorteDe = leitor<NumeroSorte>('numerosSorte', (id, c) => ({
+  ...com(c, { numero: numero(c.numero) }),
+  id,
+  nome: texto(c.nome),
+  emitidoEm: texto(c.emitidoEm),
+}));
+
+/** The next number to issue; older counters may hold it as text. */
+export const contadorSorteioDe = leitor<ContadorSorteio>('sorteio', (id, c) => ({
+  ...com(c, { proximo: numeroEscrito(c.proximo) }),
+  id,
 }));
 
 /**

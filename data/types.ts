@@ -20,8 +20,8 @@ export type Evento = {
   titulo?: string;
   ativo?: boolean;
   mapaUrl?: string;
-  mapa?: { blocos?: Bloco[] };
-  infoEvento?: { blocks?: InfoBlock[] };
+  mapa?: { blocos: Bloco[] };
+  infoEvento?: { blocks: InfoBlock[] };
 };
 
 export type Atividade = {
@@ -75,10 +75,11 @@ export type Notificacao = {
   dataEnvio?: string | number;
 };
 
-export type NumeroSorte = { numero: number; nome: string; emitidoEm: string };
+/** The app always writes `numero`; a record without a readable one shows no number. */
+export type NumeroSorte = { numero?: number; nome: string; emitidoEm: string };
 
 export type ContadorSorteio = {
-  proximo?: unknown;
+  proximo?: number;
   /** Student key of the latest number issued: lets the database rules see the record created
    * with the counter's step. The app never reads it. */
   ultimoEmitido?: string;

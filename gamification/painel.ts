@@ -20,7 +20,6 @@ import {
   historicoDoEvento,
   LIMITE_RANKING,
   numerarPosicoes,
-  pontosDe,
   posicaoPropria,
   precisaEntradaPropria,
   VARIANTES,
@@ -48,7 +47,7 @@ async function comEntradaPropria(
   let acima: number | null = null;
   if (conectado) {
     try {
-      acima = await contarAcimaDe(db, eventId, pontosDe(registro));
+      acima = await contarAcimaDe(db, eventId, registro.totalPontos);
     } catch (e) {
       if (regras.logFalhaContagem !== null) console.log(regras.logFalhaContagem, e);
     }
@@ -57,8 +56,7 @@ async function comEntradaPropria(
   return [...lista, entradaPropria(studentKey, posicao, registro)];
 }
 
-const nomeDe = (registro: ParticipanteLido | null) =>
-  typeof registro?.nome === 'string' ? registro.nome : '';
+const nomeDe = (registro: ParticipanteLido | null) => registro?.nome ?? '';
 
 export type ExibirRanking = {
   lista(lista: EntradaRanking[]): void;

@@ -91,14 +91,13 @@ test('how the variants differ, in one table', () => {
   });
 });
 
+// Badges stored missing, as a text or with other things in the list: data/registros.test.ts.
 test.each([
-  [undefined, ['first_login']],
   [[], ['first_login']],
   [
-    ['leader', 7, 'owl'],
+    ['leader', 'owl'],
     ['leader', 'owl'],
   ],
-  ['leader', ['first_login']],
 ])('stored achievements of badges %p: %p', (badges, lista) => {
   expect(conquistasGuardadas({ id: EU, badges })).toEqual(lista);
   expect(conquistasGuardadas(null)).toEqual(['first_login']);

@@ -1,15 +1,10 @@
 // Rules of the ranking panel's load: positions, the student's own entry, the stored achievements
 // and the event's history, and how the home and menu panels differ. Plain functions over plain
-// records.
+// records, as their readers give them.
+import type { DocRecord, HistoricoEntrada, Participante } from '@/data/types';
 
 /** A participant as a read gives it: the document id (the student key), then its fields. */
-export type ParticipanteLido = {
-  id: string;
-  totalPontos?: unknown;
-  nome?: unknown;
-  badges?: unknown;
-  [campo: string]: unknown;
-};
+export type ParticipanteLido = DocRecord<Participante>;
 
 export type EntradaRanking = ParticipanteLido & { posicao: number; isUserOutside?: boolean };
 
@@ -61,18 +56,16 @@ export const VARIANTES: Readonly<Record<Variante, Readonly<RegrasDaVariante>>> =
 
 export const LIMITE_RANKING = 50;
 
-export const pontosDe = (r: { totalPontos?: unknown } | null | undefined): number =>
-  typeof r?.totalPontos === 'number' && Number.isFinite(r.totalPontos) ? r.totalPontos : 0;
-
 /** 1, 2, 3, ... in the order the database gave; ties get consecutive positions. */
-export const numerarPosicoes = (lista: readonly ParticipanteLido[]): EntradaRanking[] =>
-  lista.map((r, i) => ({ ...r, posicao: i + 1 }));
+export const numerarPosicoes = <P extends { id: string }>(
+  lista: readonly P[],
+): (P & { posicao: number })[] => lista.map((r, i) => ({ ...r, posicao: i + 1 }));
 
 /** The student gets an entry of their own below the list when they have a record and are not in it. */
 export const precisaEntradaPropria = (
   lista: readonly { id: string }[],
   studentKey: string,
-  registro: ParticipanteLido | null,
+  registro: { id: string } | null,
 ) => registro !== null && !lista.some((e) => e.id === studentKey);
 
 /**
@@ -94,17 +87,23 @@ export function posicaoPropria(
   return regras.posicaoSemContagem(tamanhoDaLista);
 }
 
-export const entradaPropria = (
+export const entradaPropria = <P extends { id: string }>(
   studentKey: string,
   posicao: number,
-  registro: ParticipanteLido,
-): EntradaRanking => ({ ...registro, id: studentKey, posicao, isUserOutside: true });
+  registro: P,
+): P & { posicao: number; isUserOutside: true } => ({
+  ...registro,
+  id: studentKey,
+  posicao,
+  isUserOutside: true,
+});
 
 /** The record's `badges`, or "first_login" alone when it has none (or there is no record). */
-export function conquistasGuardadas(registro: ParticipanteLido | null): string[] {
-  const b = registro?.badges;
-  const lista = Array.isArray(b) ? b.filter((x): x is string => typeof x === 'string') : [];
-  return lista.length > 0 ? lista : ['first_login'];
+export function conquistasGuardadas(
+  registro: Pick<ParticipanteLido, 'id' | 'badges'> | null,
+): string[] {
+  const lista = registro?.badges ?? [];
+  return lista.length > 0 ? [...lista] : ['first_login'];
 }
 
 /** The same ids, whatever their order (compared element by element once both are sorted). */
@@ -115,10 +114,10 @@ export function mesmasConquistas(a: readonly string[], b: readonly string[]): bo
   return x.every((id, i) => id === y[i]);
 }
 
-export type EntradaHistoricoLida = { id: string; eventTitle?: unknown; date?: unknown };
+export type EntradaHistoricoLida = DocRecord<HistoricoEntrada>;
 
 /** History entries are tied to an event by its title text; their ids are the activities attended. */
-export function historicoDoEvento<E extends EntradaHistoricoLida>(
+export function historicoDoEvento<E extends Pick<EntradaHistoricoLida, 'id' | 'eventTitle'>>(
   entradas: readonly E[],
   titulo: string,
 ): { entradas: E[]; atendidas: string[] } {

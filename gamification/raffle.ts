@@ -1,5 +1,7 @@
 // Raffle numbers: one per student and event, issued 1, 2, 3, ... by every phone together.
+import { conversor } from '@/data/conversores';
 import { contadorSorteio, numeroSorte, participante } from '@/data/paths';
+import { contadorSorteioDe, numeroDaSorteDe, participanteDe } from '@/data/registros';
 import { getDoc, type Firestore } from '@/data/sdk';
 import { serverNow } from '@/data/serverClock';
 import { repetirTransacao, type OpcoesRepeticao } from '@/data/transacoes';
@@ -20,11 +22,11 @@ export function formatarNumero(numero?: unknown): string {
   return '----';
 }
 
-// A missing counter, a value that is not a number, or zero all mean "start at 1".
-function proximoNumero(proximo: unknown): number {
-  const n = typeof proximo === 'number' || typeof proximo === 'string' ? Number(proximo) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : 1;
-}
+// A missing counter, one whose value does not read as a number, or zero all mean "start at 1".
+const proximoNumero = (proximo: number | undefined): number => proximo || 1;
+
+const comoNumero = conversor(numeroDaSorteDe);
+const comoContador = conversor(contadorSorteioDe);
 
 /** The student's number in the event if one was issued; null on any failure. */
 export async function lerNumeroDaSorte(
@@ -34,7 +36,7 @@ export async function lerNumeroDaSorte(
 ): Promise<NumeroSorte | null> {
   if (!eventId || !studentKey) return null;
   try {
-    const snap = await getDoc(numeroSorte(db, eventId, studentKey));
+    const snap = await getDoc(numeroSorte(db, eventId, studentKey).withConverter(comoNumero));
     return snap.exists() ? snap.data() : null;
   } catch {
     return null;
@@ -57,13 +59,14 @@ const emitir = (
       const refNumero = numeroSorte(db, eventId, studentKey);
       const refContador = contadorSorteio(db, eventId);
       const [existente, contador, registroDoAluno] = await Promise.all([
-        tx.get(refNumero),
-        tx.get(refContador),
+        tx.get(refNumero.withConverter(comoNumero)),
+        tx.get(refContador.withConverter(comoContador)),
         tx.get(participante(db, eventId, studentKey)),
       ]);
       const proximo = contador.exists() ? contador.data().proximo : undefined;
-      const nomeGuardado = registroDoAluno.data()?.nome;
-      const nome = typeof nomeGuardado === 'string' ? nomeGuardado : '';
+      const nome = registroDoAluno.exists()
+        ? (participanteDe(registroDoAluno.id, registroDoAluno.data())?.nome ?? '')
+        : '';
       leu(`${existente.exists()}:${String(proximo)}:${nome}`);
       if (existente.exists()) return existente.data();
       const numero = proximoNumero(proximo);

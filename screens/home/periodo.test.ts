@@ -57,8 +57,6 @@ test.each([
   [{ mapa: { blocos: [{ nome: 'A', andares: [] }] } }, true],
   [{ mapaUrl: '', mapa: { blocos: [] } }, false],
   [{ mapaUrl: '', mapa: { blocos: [{ nome: 'B', andares: [] }] } }, true],
-  [{ mapa: {} }, false],
-  [{ mapa: null }, false],
   [{}, false],
 ])('temMapa(%j) is %s', (evento, esperado) => {
   expect(temMapa(evento)).toBe(esperado);

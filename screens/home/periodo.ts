@@ -29,11 +29,8 @@ export function formatarPeriodoEvento(atividades: readonly { horario?: unknown }
   return de === ate ? de : `${de} a ${ate}`;
 }
 
-type ComMapa = { mapaUrl?: unknown; mapa?: { blocos?: unknown } | null };
+type ComMapa = { mapaUrl?: string; mapa?: { blocos: readonly unknown[] } };
 
 /** An event has a map when it names a picture or lists at least one block. */
-export function temMapa(evento: ComMapa): boolean {
-  if (typeof evento.mapaUrl === 'string' && evento.mapaUrl !== '') return true;
-  const blocos = evento.mapa?.blocos;
-  return Array.isArray(blocos) && blocos.length > 0;
-}
+export const temMapa = (evento: ComMapa): boolean =>
+  (evento.mapaUrl ?? '') !== '' || (evento.mapa?.blocos.length ?? 0) > 0;

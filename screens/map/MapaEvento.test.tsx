@@ -20,8 +20,8 @@ const COMPLETO: Ev = {
         ],
       },
       { nome: 'Bloco B', andares: [{ nome: 'Térreo' }] },
-      // As the organisers' tools may leave it: no floor list at all.
-      { nome: 'Ginásio' } as unknown as { nome: string; andares: [] },
+      // No floor list stored reads as an empty one (data/registros.test.ts).
+      { nome: 'Ginásio', andares: [] },
     ],
   },
 };

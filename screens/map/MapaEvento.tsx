@@ -20,9 +20,9 @@ export type MapaEventoProps = {
 
 type Aberta = { url: string; titulo: string };
 
-// Records come from the organisers' tools: lists may be missing altogether.
+// An event without a map has no blocks.
 const blocosDe = (evento: Evento | null): Bloco[] => evento?.mapa?.blocos ?? [];
-const andaresDe = (bloco: Bloco): Andar[] => (bloco.andares as Andar[] | undefined) ?? [];
+const andaresDe = (bloco: Bloco): Andar[] => bloco.andares;
 const textoAndares = (bloco: Bloco) => `${andaresDe(bloco).length} andar(es)`;
 
 const AMPLIAR = 'toque para ampliar';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { eventoDe } from '@/data/registros';
 import { abrirLink } from '@/platform/links';
 import { lightTheme } from '@/theme/ThemeContext';
 import { InfoBlocks } from './InfoBlocks';
@@ -10,17 +11,21 @@ const abrir = jest.mocked(abrirLink);
 const cores = lightTheme.colors;
 const estilo = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style);
 
+// The blocks as the event reader gives them from what the organisers stored.
+const lidos = (blocks: unknown[]) =>
+  eventoDe('e', { infoEvento: { blocks } })?.infoEvento?.blocks ?? [];
+
 beforeEach(() => abrir.mockClear());
 
 it('bullet items and paragraphs, each run styled by its flags', async () => {
   await render(
     <InfoBlocks
       colors={cores}
-      blocks={[
+      blocks={lidos([
         { type: 'li', runs: [{ text: 'Credenciamento ' }, { text: 'às 7h30', bold: true }] },
         { runs: [{ text: 'Sem tipo', italic: true }] },
         { type: 'p', runs: [{ text: 'Parágrafo', underline: true }] },
-      ]}
+      ])}
     />,
   );
   const item = screen.getByTestId('info-item');
@@ -69,7 +74,7 @@ it('a link that fails to open is ignored, and junk data draws nothing', async ()
   await render(
     <InfoBlocks
       colors={cores}
-      blocks={[7, null, { type: 'li', runs: 'x' }, { runs: [{ text: 'ok', href: 'a.b' }] }]}
+      blocks={lidos([7, null, { type: 'li', runs: 'x' }, { runs: [{ text: 'ok', href: 'a.b' }] }])}
     />,
   );
   await act(async () => fireEvent.press(screen.getByText('ok')));

@@ -3,6 +3,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { InfoBlock } from '@/data/types';
 import { abrirLink } from '@/platform/links';
 import type { ThemeColors } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
@@ -10,8 +11,8 @@ import { fontSize } from '@/theme/typography';
 import { lerBlocos, type TrechoInfo } from './menuRules';
 
 type Props = {
-  /** `infoEvento.blocks` as stored; malformed entries are skipped. */
-  blocks: unknown;
+  /** `infoEvento.blocks` as the event reader gives them. */
+  blocks: readonly InfoBlock[];
   colors: ThemeColors;
 };
 

@@ -7,7 +7,6 @@ import { useTheme } from '@/theme/ThemeContext';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { InfoBlocks } from './InfoBlocks';
-import { lerBlocos } from './menuRules';
 import type { EventoMenu } from './useMenuData';
 
 type Props = {
@@ -20,9 +19,8 @@ type Props = {
 export function InfoSheet({ visible, evento, onClose }: Props) {
   const { colors } = useTheme().theme;
   const { height } = useWindowDimensions();
-  const titulo =
-    typeof evento?.titulo === 'string' && evento.titulo !== '' ? evento.titulo : 'Mais Informações';
-  const blocks: unknown = evento?.infoEvento?.blocks;
+  const titulo = evento?.titulo || 'Mais Informações';
+  const blocks = evento?.infoEvento?.blocks ?? [];
   return (
     <Sheet
       visible={visible}
@@ -34,7 +32,7 @@ export function InfoSheet({ visible, evento, onClose }: Props) {
     >
       {/* The sheet fits its content; a long text scrolls inside it. */}
       <ScrollView style={{ maxHeight: height * 0.7 }} contentContainerStyle={styles.corpo}>
-        {lerBlocos(blocks).length > 0 ? (
+        {blocks.length > 0 ? (
           <InfoBlocks blocks={blocks} colors={colors} />
         ) : (
           <Text style={[styles.vazio, { color: colors.subText }]}>

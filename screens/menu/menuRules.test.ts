@@ -41,10 +41,8 @@ describe('what an event carries', () => {
     ['overview picture only', { mapaUrl: '/m.png' }, true, false],
     ['blocks only', { mapa: { blocos: [{ nome: 'A', andares: [] }] } }, true, false],
     ['empty picture and no blocks', { mapaUrl: '', mapa: { blocos: [] } }, false, false],
-    ['malformed map fields', { mapaUrl: 3, mapa: { blocos: 'A' } }, false, false],
     ['information blocks', { infoEvento: { blocks: [{ type: 'p', runs: [] }] } }, false, true],
     ['an empty information list', { infoEvento: { blocks: [] } }, false, false],
-    ['information that is not a list', { infoEvento: { blocks: {} } }, false, false],
     ['nothing', {}, false, false],
   ] as const;
   it.each(casos)('%s', (_, campos, mapa, info) => {
@@ -60,13 +58,15 @@ describe('what an event carries', () => {
   });
 });
 
-it('reads malformed blocks without failing: skips non-objects, empties bad runs', () => {
+// Blocks as the event reader leaves malformed ones (data/registros.test.ts).
+it('draws blocks as read: only "li" is a bullet, a flag only when true, a blank link none', () => {
   expect(
     lerBlocos([
-      null,
-      'texto solto',
-      { type: 'li' },
-      { runs: [{ text: 'a', bold: 'sim' }, 7, { text: 12 }, { text: {}, href: '  ' }] },
+      { type: 'li', runs: [] },
+      {
+        type: '',
+        runs: [{ text: 'a' }, { text: '12' }, { text: '', href: '  ' }],
+      },
       { type: 'LI', runs: [{ text: 'b', italic: true, underline: true, href: 'kvo.example' }] },
     ]),
   ).toEqual([
@@ -86,6 +86,5 @@ it('reads malformed blocks without failing: skips non-objects, empties bad runs'
       ],
     },
   ]);
-  expect(lerBlocos(undefined)).toEqual([]);
-  expect(lerBlocos({ type: 'li' })).toEqual([]);
+  expect(lerBlocos([])).toEqual([]);
 });

@@ -1,29 +1,21 @@
 // Rules of the menu tab: which events carry a map or information, how the organisers' information
 // blocks are read, where their links lead, and the version marker.
-import { rotulo } from '@/data/registros';
+import type { InfoBlock } from '@/data/types';
 import { normalizarLink } from '@/platform/linkAddress';
 
-/** The fields of an event the menu looks at, as the organisers' tools may (mis)write them. */
+/** The fields of an event the menu looks at, as the event reader gives them: only counted here. */
 export type EventoDoMenu = {
   id: string;
-  titulo?: unknown;
-  mapaUrl?: unknown;
-  mapa?: unknown;
-  infoEvento?: unknown;
-};
-
-const lista = (valor: unknown, campo: string): unknown[] => {
-  if (typeof valor !== 'object' || valor === null) return [];
-  const v = (valor as Record<string, unknown>)[campo];
-  return Array.isArray(v) ? v : [];
+  mapaUrl?: string;
+  mapa?: { blocos: readonly unknown[] };
+  infoEvento?: { blocks: readonly unknown[] };
 };
 
 /** A map is an overview picture or at least one building block. */
 export const temMapa = (e: EventoDoMenu): boolean =>
-  (typeof e.mapaUrl === 'string' && e.mapaUrl !== '') || lista(e.mapa, 'blocos').length > 0;
+  (e.mapaUrl ?? '') !== '' || (e.mapa?.blocos.length ?? 0) > 0;
 
-export const temInformacoes = (e: EventoDoMenu): boolean =>
-  lista(e.infoEvento, 'blocks').length > 0;
+export const temInformacoes = (e: EventoDoMenu): boolean => (e.infoEvento?.blocks.length ?? 0) > 0;
 
 /** The two lists of the live query's result, in its order. */
 export function separarEventos<E extends EventoDoMenu>(eventos: readonly E[]) {
@@ -47,25 +39,20 @@ export type BlocoInfo = { bullet: boolean; runs: TrechoInfo[] };
  */
 export const linkDaInformacao = (href: string): string => normalizarLink(href);
 
-/** The organisers' blocks as the sheet draws them; anything malformed is skipped or emptied. */
-export function lerBlocos(blocks: unknown): BlocoInfo[] {
-  if (!Array.isArray(blocks)) return [];
-  return blocks
-    .filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null)
-    .map((b) => ({
-      bullet: b.type === 'li',
-      runs: (Array.isArray(b.runs) ? b.runs : [])
-        .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-        .map((r) => ({
-          text: rotulo(r.text) ?? '',
-          bold: r.bold === true,
-          italic: r.italic === true,
-          underline: r.underline === true,
-          ...(typeof r.href === 'string' && r.href.trim() !== ''
-            ? { href: linkDaInformacao(r.href.trim()) }
-            : {}),
-        })),
-    }));
+/** The organisers' blocks as the sheet draws them; a blank link is no link. */
+export function lerBlocos(blocks: readonly InfoBlock[]): BlocoInfo[] {
+  return blocks.map((b) => ({
+    bullet: b.type === 'li',
+    runs: b.runs.map((r) => ({
+      text: r.text,
+      bold: r.bold === true,
+      italic: r.italic === true,
+      underline: r.underline === true,
+      ...(r.href !== undefined && r.href.trim() !== ''
+        ? { href: linkDaInformacao(r.href.trim()) }
+        : {}),
+    })),
+  }));
 }
 
 /**

@@ -36,9 +36,10 @@ test.each([
 
 test.each([
   [{ id: EU, posicao: 1, nome: 'Ana Souza', totalPontos: 12 }, 'Ana Souza (Você)', '12 pts'],
-  [{ id: 'x', posicao: 2, nome: 'Bruno' }, 'Bruno', '0 pts'],
-  [{ id: 'x', posicao: 2, nome: '' }, 'Aluno', '0 pts'],
-  [{ id: EU, posicao: 2, totalPontos: 'muitos' }, 'Aluno (Você)', '0 pts'],
+  // Missing or unreadable fields come as the participant reader gives them (data/registros.test.ts).
+  [{ id: 'x', posicao: 2, nome: 'Bruno', totalPontos: 0 }, 'Bruno', '0 pts'],
+  [{ id: 'x', posicao: 2, nome: '', totalPontos: 0 }, 'Aluno', '0 pts'],
+  [{ id: EU, posicao: 2, nome: '', totalPontos: 0 }, 'Aluno (Você)', '0 pts'],
 ])('row %p: %p, %p', (entrada, nome, pontos) => {
   expect(nomeDaLinha(entrada, EU)).toBe(nome);
   expect(textoPontos(entrada)).toBe(pontos);

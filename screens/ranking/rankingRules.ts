@@ -1,7 +1,7 @@
 // Rules of what the ranking and achievements panel draws: each cell, the names and points of
 // the rows, the achievements' progress and the tabs. Plain functions over plain records.
 import { ALL_BADGES } from '@/gamification/badges';
-import { pontosDe, type EntradaRanking } from '@/gamification/posicoes';
+import type { EntradaRanking } from '@/gamification/posicoes';
 import { CORES } from '@/theme/colors';
 
 /** "Faltam {n}: {names}." for the missing raffle achievements, in table order; null for none. */
@@ -35,20 +35,21 @@ export const MARCA_PROPRIA = ' (Você)';
 
 /** The row's name as drawn: `nome` or "Aluno", and the mark on the student's own row. */
 export function partesDoNome(
-  entrada: EntradaRanking,
+  entrada: Pick<EntradaRanking, 'id' | 'nome'>,
   studentKey: string,
 ): { nome: string; marca: string } {
-  const nome = typeof entrada.nome === 'string' && entrada.nome !== '' ? entrada.nome : 'Aluno';
+  const nome = entrada.nome || 'Aluno';
   return { nome, marca: ehPropria(entrada, studentKey) ? MARCA_PROPRIA : '' };
 }
 
 /** The row's name: `nome` or "Aluno", and "(Você)" on the student's own row. */
-export function nomeDaLinha(entrada: EntradaRanking, studentKey: string): string {
+export function nomeDaLinha(entrada: Pick<EntradaRanking, 'id' | 'nome'>, studentKey: string) {
   const { nome, marca } = partesDoNome(entrada, studentKey);
   return nome + marca;
 }
 
-export const textoPontos = (entrada: EntradaRanking) => `${pontosDe(entrada)} pts`;
+export const textoPontos = (entrada: Pick<EntradaRanking, 'totalPontos'>) =>
+  `${entrada.totalPontos} pts`;
 
 /** Held achievements against the table's ten; the bar never runs past full. */
 export function progresso(conquistas: readonly string[]) {

@@ -37,7 +37,7 @@ test.each([
   ['Prova', 'Sala 3', 'Prova', 'Sala 3'],
   ['', '', 'Aviso', 'Nova mensagem.'],
   [undefined, undefined, 'Aviso', 'Nova mensagem.'],
-  [7, null, 'Aviso', 'Nova mensagem.'],
+  // Texts of other types read as empty: data/registros.test.ts.
   [' ', ' ', ' ', ' '],
 ])('title %j and body %j notify as %j / %j', (titulo, mensagem, t, m) => {
   expect([tituloAviso(titulo), corpoAviso(mensagem)]).toEqual([t, m]);

@@ -22,10 +22,8 @@ export function lerDataEnvio(valor: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-export const tituloAviso = (titulo: unknown) =>
-  typeof titulo === 'string' && titulo !== '' ? titulo : TITULO_PADRAO;
-export const corpoAviso = (mensagem: unknown) =>
-  typeof mensagem === 'string' && mensagem !== '' ? mensagem : CORPO_PADRAO;
+export const tituloAviso = (titulo?: string) => titulo || TITULO_PADRAO;
+export const corpoAviso = (mensagem?: string) => mensagem || CORPO_PADRAO;
 
 /** The events listened to, as one text: a new delivery of the same events gives the same text. */
 export function eventosOuvidos(eventos: readonly { id: string }[]): string {

@@ -39,7 +39,7 @@ export type NotificationCenter = {
   loadLastReadTime: () => Promise<void>;
 };
 
-function triggerLocalNotification(titulo: unknown, mensagem: unknown) {
+function triggerLocalNotification(titulo?: string, mensagem?: string) {
   // A notification that cannot be raised changes nothing: the notice is in the centre anyway.
   Promise.resolve()
     .then(() => notificarAviso(tituloAviso(titulo), corpoAviso(mensagem)))

@@ -52,7 +52,7 @@ const ATIVIDADES_SEMANA = [
 
 const dadosDe = (
   evento: { id: string; titulo: string },
-  atividades: { id: string; horario?: unknown }[] = ATIVIDADES_SEMANA,
+  atividades: { id: string; horario?: string }[] = ATIVIDADES_SEMANA,
 ): DadosDeclaracao => ({
   nome: 'João Conceição Muñoz 🎓',
   email: 'joao.conceicao@kvo.edu.br',
@@ -68,7 +68,7 @@ const SEMANA = { id: 'ev-a', titulo: 'Semana da Computação' };
 const FEIRA = { id: 'ev-b', titulo: 'Feira de Ciências' };
 
 describe("the statement's rows", () => {
-  const linha = (horario: unknown) =>
+  const linha = (horario?: string) =>
     presencasDoEvento([historico[0]], SEMANA, [{ id: 'poo', horario }])[0];
 
   test.each([

@@ -2,6 +2,7 @@
 // functions, no React and no PDF library: declaracao.ts only draws what is placed here.
 import { horaCurta, parseHorario } from '@/checkin/rules';
 import { slugDeArquivo } from '@/data/fileNames';
+import type { Atividade, DocRecord, HistoricoEntrada } from '@/data/types';
 import { parseInicio } from '@/gamification/badges';
 import { diaNoFuso, diaPtBr, horaPtBr } from './historicoRules';
 import { formatHorasMin, horasDaPresenca, type Somatorio } from './horasRules';
@@ -54,34 +55,27 @@ export const TOTAL_COMPLEMENTARES = 'Horas complementares registradas pelo aluno
 export const nomeArquivoDeclaracao = (evento: unknown) =>
   `declaracao-${slugDeArquivo(evento, 'evento')}.pdf`;
 
-/** A history entry as stored, keyed by its activity's id; only these fields are read. */
-export type EntradaDeclaravel = {
-  id?: unknown;
-  eventId?: unknown;
-  eventTitle?: unknown;
-  activityTitle?: unknown;
-  date?: unknown;
-  horas?: unknown;
-  points?: unknown;
-};
+/** A history entry as read, keyed by its activity's id; only these fields are used. */
+export type EntradaDeclaravel = Pick<
+  DocRecord<HistoricoEntrada>,
+  'id' | 'eventId' | 'eventTitle' | 'activityTitle' | 'date' | 'horas' | 'points'
+>;
 
-const momento = (iso: unknown) => {
-  const ms = typeof iso === 'string' ? Date.parse(iso) : NaN;
+const momento = (iso: string) => {
+  const ms = Date.parse(iso);
   return Number.isNaN(ms) ? Infinity : ms;
 };
 
 /** The activity as the event lists it; only its schedule is read. */
-export type AtividadeDeclarada = { id: string; horario?: unknown };
+export type AtividadeDeclarada = Pick<DocRecord<Atividade>, 'id' | 'horario'>;
 
 /** Whether a history entry is a check-in of the event: by its id, or by its title for entries stored before the id was. */
 export function daPresencaNoEvento(e: EntradaDeclaravel, evento: { id: string; titulo: string }) {
-  return typeof e.eventId === 'string' && e.eventId !== ''
-    ? e.eventId === evento.id
-    : e.eventTitle === evento.titulo;
+  return e.eventId ? e.eventId === evento.id : e.eventTitle === evento.titulo;
 }
 
 /** The day and times of a schedule text on the event's clock, and its start in ms. */
-export function quandoFoi(horario: unknown): { data: string; horario: string; ms: number } {
+export function quandoFoi(horario?: string): { data: string; horario: string; ms: number } {
   const janela = parseHorario(horario);
   if (janela) {
     const [inicio, fim] = [horaCurta(janela.start), horaCurta(janela.end)];
@@ -96,8 +90,7 @@ export function quandoFoi(horario: unknown): { data: string; horario: string; ms
     const d = new Date(inicio.ms);
     return { data: diaNoFuso(d), horario: horaCurta(d), ms: inicio.ms };
   }
-  const texto = typeof horario === 'string' ? horario.trim() : '';
-  return { data: '', horario: texto, ms: Infinity };
+  return { data: '', horario: (horario ?? '').trim(), ms: Infinity };
 }
 
 /**
@@ -113,7 +106,7 @@ export function presencasDoEvento(
   return historico
     .filter((e) => daPresencaNoEvento(e, evento))
     .map((e) => {
-      const atividade = typeof e.id === 'string' ? porId.get(e.id) : undefined;
+      const atividade = porId.get(e.id);
       const quando = atividade ? quandoFoi(atividade.horario) : null;
       const checkin = momento(e.date);
       return {
@@ -125,12 +118,12 @@ export function presencasDoEvento(
     })
     .sort((a, b) => a.ms - b.ms || a.checkin - b.checkin || 0)
     .map(({ e, quando }) => ({
-      titulo: typeof e.activityTitle === 'string' ? e.activityTitle : '',
+      titulo: e.activityTitle,
       data: quando?.data ?? '',
       horario: quando?.horario ?? '',
       checkin: diaPtBr(e.date) && `${diaPtBr(e.date)} ${horaPtBr(e.date)}`,
       horas: horasDaPresenca(e.horas),
-      pontos: typeof e.points === 'number' && Number.isFinite(e.points) ? e.points : 0,
+      pontos: e.points,
     }));
 }
 

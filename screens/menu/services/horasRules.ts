@@ -3,6 +3,7 @@
 import {
   TIPOS_HORAS,
   type DocRecord,
+  type HistoricoEntrada,
   type HoraComplementarLida,
   type TipoHoras,
 } from '@/data/types';
@@ -113,13 +114,8 @@ export function validarDuracao(horasTexto: string, minutosTexto: string): Valida
 export type HorasPorTipo = { tipo: string; horas: number };
 export type Somatorio = { total: number; porTipo: HorasPorTipo[] };
 
-const textoNaoVazio = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 /** The hours a check-in counts: its `horas`, or one hour when they are missing or 0. */
-export function horasDaPresenca(horas: unknown): number {
-  const n = Number(horas);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
-}
+export const horasDaPresenca = (horas: number): number => horas || 1;
 
 /**
  * Total and per-kind hours. A check-in counts its `horas`, or one hour when they are missing or
@@ -127,8 +123,8 @@ export function horasDaPresenca(horas: unknown): number {
  * `tipo`. Kinds come in the order first met, check-ins first.
  */
 export function somarHoras(
-  historico: readonly Record<string, unknown>[],
-  manuais: readonly Record<string, unknown>[],
+  historico: readonly Pick<HistoricoEntrada, 'tipo' | 'horas'>[],
+  manuais: readonly Pick<HoraComplementarLida, 'tipo' | 'horas'>[],
 ): Somatorio {
   const porTipo = new Map<string, number>();
   let total = 0;
@@ -136,11 +132,7 @@ export function somarHoras(
     total += horas;
     porTipo.set(tipo, (porTipo.get(tipo) ?? 0) + horas);
   };
-  for (const h of historico)
-    somar(textoNaoVazio(h.tipo) ?? TIPO_SEM_NOME, horasDaPresenca(h.horas));
-  for (const m of manuais) {
-    const n = Number(m.horas);
-    somar(textoNaoVazio(m.tipo) ?? 'Outros', Number.isFinite(n) ? n : 0);
-  }
+  for (const h of historico) somar(h.tipo || TIPO_SEM_NOME, horasDaPresenca(h.horas));
+  for (const m of manuais) somar(m.tipo || 'Outros', m.horas);
   return { total, porTipo: [...porTipo].map(([tipo, horas]) => ({ tipo, horas })) };
 }

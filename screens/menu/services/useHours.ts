@@ -7,7 +7,7 @@ import { useLoad } from '@/components/useLoad';
 import { db } from '@/data/db';
 import { gravarHoras, excluirHoras, lerHistorico, lerHorasManuais } from '@/data/alunos';
 import { esperarServidor } from '@/data/escritas';
-import { TITULO_MANUAL } from '@/data/types';
+import { TITULO_MANUAL, type DocRecord, type HistoricoEntrada } from '@/data/types';
 import { ESCRITAS_DURAVEIS } from '@/data/localCache';
 import { alerta } from '@/platform/alert';
 import { consultarConexao } from '@/platform/connectivity';
@@ -37,7 +37,7 @@ export function useHours(): { open: () => void; sheet: HoursSheetProps } {
   const [salvando, setSalvando] = useState(false);
   // Read before the state, so a second tap in the same moment cannot start a second entry.
   const salvandoRef = useRef(false);
-  const [historico, setHistorico] = useState<Record<string, unknown>[]>([]);
+  const [historico, setHistorico] = useState<DocRecord<HistoricoEntrada>[]>([]);
   const [lidos, setLidos] = useState<LancamentoManual[]>([]);
   // Entries the phone holds that the server has not taken yet.
   const [pendentes, setPendentes] = useState<LancamentoManual[]>([]);
