@@ -17,8 +17,8 @@ export type InfoRun = {
 export type InfoBlock = { type: string; runs: InfoRun[] };
 
 export type Evento = {
-  titulo?: string;
-  ativo?: boolean;
+  titulo: string;
+  ativo: boolean;
   mapaUrl?: string;
   mapa?: { blocos: Bloco[] };
   infoEvento?: { blocks: InfoBlock[] };

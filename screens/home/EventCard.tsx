@@ -36,7 +36,7 @@ export const EventCard = memo(function EventCard({
   onOpenActivities,
 }: Props) {
   const c = useTheme().theme.colors;
-  const titulo = evento.titulo ?? '';
+  const titulo = evento.titulo;
   return (
     <View
       testID={`evento-${evento.id}`}

@@ -4,11 +4,13 @@ import React from 'react';
 import type { Evento } from '@/data/types';
 import { MapaEvento } from './MapaEvento';
 
-type Ev = Evento & { id: string };
+// As the event reader gives it: title and flag always there.
+type Ev = Partial<Evento> & { id: string };
 
-const COMPLETO: Ev = {
+const COMPLETO = {
   id: 'mostra',
   titulo: 'Mostra do Conhecimento',
+  ativo: true,
   mapaUrl: '/maps/campus-visao-geral.png',
   mapa: {
     blocos: [
@@ -27,7 +29,8 @@ const COMPLETO: Ev = {
 };
 
 async function mostrar(evento: Ev | null, onClose = jest.fn()) {
-  await render(<MapaEvento visible evento={evento} onClose={onClose} />);
+  const lido = evento && { titulo: '', ativo: true, ...evento };
+  await render(<MapaEvento visible evento={lido} onClose={onClose} />);
   return onClose;
 }
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

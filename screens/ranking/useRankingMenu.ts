@@ -16,7 +16,7 @@ type EventoAtivo = DocRecord<Evento>;
 
 export const MSG_ERRO_EVENTOS = 'Não foi possível carregar a lista de eventos.';
 
-const tituloDe = (e: EventoAtivo) => e.titulo ?? '';
+const tituloDe = (e: EventoAtivo) => e.titulo;
 
 export function useRankingMenu(): {
   open: () => void;

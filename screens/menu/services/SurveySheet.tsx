@@ -56,7 +56,7 @@ export type SurveySheetProps = {
   answer: SurveyAnswer;
 };
 
-const titulo = (ev: EventoPesquisa) => ev.titulo ?? '';
+const titulo = (ev: EventoPesquisa) => ev.titulo;
 
 export function SurveySheet(p: SurveySheetProps) {
   const cores = useTheme().theme.colors;

@@ -110,7 +110,7 @@ export function useSurvey(studentKey: string): { open: () => void; sheet: Survey
       const escrita = gravarPesquisa(db, escolhido.id, studentKey, { uid, nota, comentario });
       if ((await esperarServidor(escrita)) === 'pendente') {
         const id = escolhido.id;
-        const titulo = typeof escolhido.titulo === 'string' ? escolhido.titulo : '';
+        const titulo = escolhido.titulo;
         const marcar = (pendente: boolean) =>
           setPendentes((atual) => {
             const novo = new Set(atual);
