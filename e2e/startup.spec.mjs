@@ -63,6 +63,42 @@ test.describe('startup', () => {
     await byTestId(page, 'tab-eventos').waitFor();
   });
 
+  test("the sign-in screen fetches the tab group's script without running it", async ({ page }) => {
+    const tabGroup = /\/_expo\/static\/js\/web\/tabGroup-[^/]*\.js$/;
+    // What the page fetched of the tab group's script, and whether the script ran: Expo's
+    // runtime notes every piece whose script ran to its end.
+    const tabGroupNaPagina = () =>
+      page.evaluate((fonte) => {
+        const padrao = new RegExp(fonte);
+        const doGrupo = (url) => padrao.test(new URL(url).pathname);
+        return {
+          buscas: performance
+            .getEntriesByType('resource')
+            .filter((e) => doGrupo(e.name))
+            .map((e) => e.initiatorType),
+          rodou: [...(globalThis.__expo_chunk_completion__ ?? [])].some(doGrupo),
+        };
+      }, tabGroup.source);
+
+    await page.goto('/');
+    await byTestId(page, 'tela-login').waitFor();
+    await page.waitForFunction((fonte) => {
+      const padrao = new RegExp(fonte);
+      return performance
+        .getEntriesByType('resource')
+        .some((e) => padrao.test(new URL(e.name).pathname));
+    }, tabGroup.source);
+    const antes = await tabGroupNaPagina();
+    assert.equal(antes.rodou, false, 'the tab group ran before sign-in');
+    assert.ok(
+      antes.buscas.length === 1 && antes.buscas[0] !== 'script',
+      `fetched as: ${antes.buscas.join(', ')}`,
+    );
+
+    await signInToTabs(page);
+    assert.equal((await tabGroupNaPagina()).rodou, true, 'the tab group did not run at sign-in');
+  });
+
   test('tab group in both palettes', async ({ newPage }, testInfo) => {
     // A dark system scheme with no stored choice: the default palette.
     const { page } = await newPage({ colorScheme: 'dark' });
