@@ -8,18 +8,18 @@ type Global = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
  */
 function enderecosDoPrefetch(prefetch: () => void): string[] {
   const g = globalThis as unknown as Global;
-  const chave = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const carregador = g[chave];
+  const nomeGlobal = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const carregador = g[nomeGlobal];
   if (typeof carregador !== 'function') return [];
   const caminhos: string[] = [];
-  g[chave] = (pedido: string | readonly string[]) => {
+  g[nomeGlobal] = (pedido: string | readonly string[]) => {
     caminhos.push(...(typeof pedido === 'string' ? [pedido] : pedido));
     return Promise.resolve();
   };
   try {
     prefetch();
   } finally {
-    g[chave] = carregador;
+    g[nomeGlobal] = carregador;
   }
   // Resolved as the runtime resolves them for its script elements, so the load finds them cached.
   const base = location.origin + location.pathname;
