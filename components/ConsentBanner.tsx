@@ -1,9 +1,10 @@
 // The LGPD consent sheet, drawn over the navigation stack until the student accepts.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { POLITICA_URL } from '@/data/hosts';
 import { KEYS } from '@/data/deviceKeys';
+import { focarSemRolar } from '@/platform/foco';
 import { abrirLink } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { CORES } from '@/theme/colors';
@@ -38,6 +39,7 @@ const ID_TITULO = 'consentimento-titulo';
 export function ConsentBanner() {
   const { colors } = useTheme().theme;
   const [estado, setEstado] = useState<Estado>('checando');
+  const [aberta, setAberta] = useState(false);
   const mounted = useMountedRef();
 
   // Read once per start: a sign-out clears the key, but the sheet only returns next start.
@@ -69,6 +71,7 @@ export function ConsentBanner() {
       animationType="slide"
       transparent
       onRequestClose={ignorar}
+      onShow={() => setAberta(true)}
       testID="consentimento-modal"
       aria-labelledby={ID_TITULO}
     >
@@ -90,11 +93,7 @@ export function ConsentBanner() {
             Lei Geral de Proteção de Dados (LGPD). Ao continuar, você concorda com a nossa Política
             de Privacidade.
           </Text>
-          <Pressable accessibilityRole="link" onPress={abrirPolitica} style={styles.link}>
-            <Text style={[styles.linkTexto, { color: colors.primary }]}>
-              Ler a Política de Privacidade
-            </Text>
-          </Pressable>
+          <LinkPolitica cor={colors.primary} focar={aberta} />
           <Button
             label="Li e aceito"
             onPress={aceitar}
@@ -104,6 +103,23 @@ export function ConsentBanner() {
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * Once slid in, the sheet is a dialog and the browser's modal moves the focus to its first control
+ * with a scroll that lays the page out at once. This link is that control: it takes the focus
+ * first, without the scroll (a child's effect runs before the modal's), and the modal leaves it.
+ */
+function LinkPolitica({ cor, focar }: { cor: string; focar: boolean }) {
+  const ref = useRef<React.ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (focar) focarSemRolar(ref.current);
+  }, [focar]);
+  return (
+    <Pressable ref={ref} accessibilityRole="link" onPress={abrirPolitica} style={styles.link}>
+      <Text style={[styles.linkTexto, { color: cor }]}>Ler a Política de Privacidade</Text>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import {
+  acceptConsentIfShown,
   backgroundBehind,
   byTestId,
   enterTabs,
@@ -97,6 +98,37 @@ test.describe('startup', () => {
 
     await signInToTabs(page);
     assert.equal((await tabGroupNaPagina()).rodou, true, 'the tab group did not run at sign-in');
+  });
+
+  test('the sign-in screen draws its icons without the icon font, which comes with the tab group', async ({
+    page,
+  }) => {
+    const font = /\/Ionicons\.[0-9a-f]+\.ttf$/;
+    const fetched = [];
+    page.on('request', (r) => {
+      if (font.test(new URL(r.url()).pathname)) fetched.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    await acceptConsentIfShown(page);
+    const olho = page.getByRole('button', { name: 'Mostrar senha', exact: true });
+    const desenho = await olho.locator('svg path').boundingBox();
+    assert.ok(desenho && desenho.width > 10 && desenho.height > 5, 'the eye is not drawn');
+    const senha = byTestId(page, 'campo-senha');
+    assert.equal(await senha.getAttribute('type'), 'password');
+    await olho.click();
+    await page.getByRole('button', { name: 'Ocultar senha', exact: true }).waitFor();
+    assert.notEqual(await senha.getAttribute('type'), 'password');
+    assert.ok(
+      await page.getByRole('link', { name: 'Qual senha devo usar?' }).locator('svg').isVisible(),
+    );
+    assert.deepEqual(fetched, [], 'the icon font came down with the sign-in screen');
+
+    // Afresh: a press so soon after the eye's would be taken for a double tap.
+    await page.reload();
+    await signInToTabs(page);
+    // The tab bar's icons are the font's glyphs.
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
   });
 
   test('tab group in both palettes', async ({ newPage }, testInfo) => {

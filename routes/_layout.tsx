@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
@@ -9,6 +8,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { registrarServiceWorker } from '@/platform/serviceWorker';
 import { manterSplash } from '@/platform/splash';
 import { SuccessVeil } from '@/screens/login/successVeil';
+import { Pilha } from '@/shell/Pilha';
 import { useLogoPhase } from '@/shell/useLogoPhase';
 import { CORES } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
@@ -48,17 +48,7 @@ export default function RootLayout() {
 
 function Navegacao() {
   const { theme } = useTheme();
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.background },
-      }}
-    >
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="login" />
-    </Stack>
-  );
+  return <Pilha fundo={theme.colors.background} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -9,9 +8,11 @@ import {
   Text,
   TextInput,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { IconeLeve } from '@/components/IconeLeve';
 import { useDebounce } from '@/components/useDebounce';
 import { MODO_VERIFICADO } from '@/data/config';
 import { portalBase } from '@/data/hosts';
@@ -73,11 +74,7 @@ export function Login() {
     );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="tela-login"
-    >
+    <Tela style={styles.screen} testID="tela-login">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>
           Varel <Text style={{ color: C.primary }}>Kesto</Text>
@@ -119,7 +116,7 @@ export function Login() {
               onPress={guard(() => setSenhaVisivel((v) => !v))}
               style={styles.eye}
             >
-              <Ionicons name={senhaVisivel ? 'eye' : 'eye-off'} size={22} color={C.subText} />
+              <IconeLeve name={senhaVisivel ? 'eye' : 'eye-off'} size={22} color={C.subText} />
             </Pressable>
           </View>
 
@@ -142,7 +139,7 @@ export function Login() {
             onPress={guard(handleOrientation)}
             style={styles.helpRow}
           >
-            <Ionicons name="help-circle-outline" size={18} color={C.primary} />
+            <IconeLeve name="help-circle-outline" size={18} color={C.primary} />
             <Text style={styles.help}>Qual senha devo usar?</Text>
           </Pressable>
         </View>
@@ -165,6 +162,17 @@ export function Login() {
           <SignInProgress status={status} progress={progresso} onCancel={guard(cancelLogin)} />
         </>
       )}
+    </Tela>
+  );
+}
+
+// The browser moves the page for its own keyboard: there the screen is a plain view, with nothing
+// measured before "ENTRAR" is drawn.
+function Tela({ children, ...props }: ViewProps) {
+  if (Platform.OS === 'web') return <View {...props}>{children}</View>;
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} {...props}>
+      {children}
     </KeyboardAvoidingView>
   );
 }
