@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { test } from './fixtures.mjs';
+import { expect, test } from './fixtures.mjs';
 import { byTestId } from './support.mjs';
 
 const LEITURA_DOS_TITULOS = /\/documents:runQuery$/;
@@ -29,6 +29,10 @@ test.describe('start-up logo', () => {
   test('a database that does not answer: the kept titles’ logo at once, the sign-in screen behind it out of reach', async ({
     page,
   }) => {
+    const abas = [];
+    page.on('request', (r) => {
+      if (/\/tabGroup-[^/]*\.js$/.test(r.url())) abas.push(r.url());
+    });
     const { logo, pedidos } = await inicioSemResposta(page);
     assert.match(await logo.locator('img').getAttribute('src'), /mostra/);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -45,11 +49,14 @@ test.describe('start-up logo', () => {
     );
     assert.equal(focado, false, 'a hidden field took the focus');
     assert.ok(pedidos() >= 1, 'the server read was asked for');
+    // What the sign-in screen does once drawn waits too: the tab group comes while one types.
+    assert.deepEqual(abas, []);
 
     await page.clock.resume();
     await byTestId(page, 'tela-login').waitFor();
     await page.getByRole('button', { name: 'ENTRAR' }).waitFor();
     assert.equal(await page.getByLabel('Logotipo').count(), 0);
+    await expect.poll(() => abas.length).toBeGreaterThan(0);
   });
 
   for (const largura of [390, 360, 320]) {

@@ -9,6 +9,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { registrarServiceWorker } from '@/platform/serviceWorker';
 import { manterSplash } from '@/platform/splash';
 import { SuccessVeil } from '@/screens/login/successVeil';
+import { Revelado } from '@/shell/revelado';
 import { useLogoPhase } from '@/shell/useLogoPhase';
 import { CORES } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
@@ -33,7 +34,9 @@ export default function RootLayout() {
       <ThemeProvider>
         {(construir || !oculto) && (
           <View style={styles.root} {...fora(oculto)}>
-            <Navegacao />
+            <Revelado.Provider value={!oculto}>
+              <Navegacao />
+            </Revelado.Provider>
           </View>
         )}
         {/* The sheet's focus trap and the veil would take focus from behind the logo. */}

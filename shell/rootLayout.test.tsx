@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { esconderSplash } from '@/platform/splash';
 import { gravarPresenca } from '@/data/presencaAlunos';
+import * as grupoDeAbas from '@/screens/tabs/loadTabGroup';
 import { fonteDoLogo } from '@/shell/logoSource';
 import { LOGOS, logoDoTema } from '@/shell/logos';
 import { storage } from '@/platform/storage';
@@ -38,6 +39,7 @@ const escondido = { includeHiddenElements: true } as const;
 test('the kept titles’ logo stays 1200 ms, the sign-in screen built unreachable behind it', async () => {
   const guardados = pendente<string[]>();
   fonte.guardados.mockReturnValue(guardados.promise);
+  const baixarAbas = jest.spyOn(grupoDeAbas, 'fetchTabGroup');
   await renderRouter('./routes', { initialUrl: '/' });
 
   expect(screen.getByTestId('fase-carregando')).toBeTruthy();
@@ -53,6 +55,8 @@ test('the kept titles’ logo stays 1200 ms, the sign-in screen built unreachabl
   expect(screen.getByTestId('tela-login', escondido)).toBeTruthy();
   expect(screen.queryByTestId('tela-login')).toBeNull();
   expect(screen.queryByTestId('consentimento', escondido)).toBeNull();
+  // What the screen does once drawn waits for the reveal.
+  expect(baixarAbas).not.toHaveBeenCalled();
 
   await act(async () => jest.advanceTimersByTime(1099));
   expect(screen.getByTestId('fase-logo')).toBeTruthy();
@@ -60,6 +64,7 @@ test('the kept titles’ logo stays 1200 ms, the sign-in screen built unreachabl
   expect(screen.queryByTestId('fase-logo')).toBeNull();
   expect(screen).toHavePathname('/login');
   expect(screen.getByTestId('tela-login')).toBeTruthy();
+  expect(baixarAbas).toHaveBeenCalledTimes(1);
   // First start: the consent sheet lies over the sign-in screen.
   await act(async () => {});
   expect(screen.getByTestId('consentimento')).toBeTruthy();
