@@ -1,7 +1,7 @@
 // The active events' titles, read through the database's REST endpoint. The start of the app
 // wants them for its logo before the full database client (with its offline cache and live
-// queries) has loaded; the request carries the signed-in user's token, so the same rules answer
-// it.
+// queries) has loaded, and before any sign-in: the rules open active events to every client.
+// A token, when given, is sent, and the same rules answer it.
 
 export const ORIGEM_HOSPEDADA = 'https://firestore.googleapis.com';
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { startTransition, useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -9,6 +9,7 @@ import { registrarServiceWorker } from '@/platform/serviceWorker';
 import { manterSplash } from '@/platform/splash';
 import { SuccessVeil } from '@/screens/login/successVeil';
 import { Pilha } from '@/shell/Pilha';
+import { Revelado } from '@/shell/revelado';
 import { useLogoPhase } from '@/shell/useLogoPhase';
 import { CORES } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
@@ -20,18 +21,33 @@ registrarServiceWorker();
 
 export default function RootLayout() {
   const { phase, logo } = useLogoPhase();
+  // The navigation and the sign-in screen are built behind the logo, in a transition React can
+  // slice, so the reveal has little left to do. A phase that ends first mounts them at once.
+  const [construir, setConstruir] = useState(false);
+  useEffect(() => {
+    if (phase === 'logo') startTransition(() => setConstruir(true));
+  }, [phase]);
+  const oculto = phase !== 'app';
 
   return (
     <GestureRoot style={styles.root}>
       <ThemeProvider>
-        {phase === 'app' ? (
+        {(construir || !oculto) && (
+          <View style={styles.root} {...fora(oculto)}>
+            <Revelado.Provider value={!oculto}>
+              <Navegacao />
+            </Revelado.Provider>
+          </View>
+        )}
+        {/* The sheet's focus trap and the veil would take focus from behind the logo. */}
+        {!oculto && (
           <>
-            <Navegacao />
             <ConsentBanner />
             <SuccessVeil />
           </>
-        ) : (
-          <View style={styles.logoScreen} testID={`fase-${phase}`}>
+        )}
+        {oculto && (
+          <View style={[StyleSheet.absoluteFill, styles.logoScreen]} testID={`fase-${phase}`}>
             <Image
               source={logo}
               style={styles.logo}
@@ -44,6 +60,26 @@ export default function RootLayout() {
       </ThemeProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * What keeps the screens behind the logo out of reach: no touch, no focus, nothing for a screen
+ * reader, and on the web nothing painted (`inert` and `visibility` are the browser's own).
+ */
+function fora(oculto: boolean): ViewProps {
+  if (!oculto) return {};
+  const web = Platform.OS === 'web' ? ({ inert: true } as ViewProps) : {};
+  return {
+    ...web,
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+    style: [
+      styles.root,
+      { pointerEvents: 'none' },
+      Platform.OS === 'web' && ({ visibility: 'hidden' } as ViewStyle),
+    ],
+  };
 }
 
 function Navegacao() {

@@ -25,6 +25,8 @@ const anonimo = createMockUserToken(
   { sub: 'anon-logo', firebase: { sign_in_provider: 'anonymous' } } as never,
   projectId,
 );
+// A token the server cannot verify stands for any refusal.
+const RECUSADO = 'nao-e-um-token';
 const endereco = (port = emulatorHost().port) =>
   enderecoDosDocumentos(`http://${emulatorHost().host}:${port}`, projectId);
 
@@ -53,12 +55,15 @@ beforeAll(async () => {
 
 afterAll(terminateAll);
 
-test('the REST read gives the active titles only, under the rules: no user, no titles', async () => {
-  expect((await lerTitulosAtivos(anonimo, endereco())).sort()).toEqual([
-    '',
-    'Semana da Computação',
-  ]);
-  await expect(lerTitulosAtivos(null, endereco())).rejects.toThrow('HTTP 403');
+test.each([
+  ['the anonymous user', anonimo],
+  ['no user at all', null],
+])('the REST read gives the active titles only, to %s', async (_, token) => {
+  expect((await lerTitulosAtivos(token, endereco())).sort()).toEqual(['', 'Semana da Computação']);
+});
+
+test('a read the server refuses rejects', async () => {
+  await expect(lerTitulosAtivos(RECUSADO, endereco())).rejects.toThrow(/HTTP 4/);
 });
 
 test('a server read picks the logo and keeps its titles for a start without signal', async () => {
@@ -68,15 +73,16 @@ test('a server read picks the logo and keeps its titles for a start without sign
 });
 
 test.each([
-  ['refused by the rules', null],
+  ['refused by the server', RECUSADO],
   ['no server', 'sem-servidor'],
 ] as const)('%s: the kept titles, else the month', async (_, caso) => {
   const closed = caso === 'sem-servidor' ? 1 : undefined; // port 1: nothing listens there
-  const semGuardados = fonte(caso === null ? null : anonimo, closed);
+  const token = caso === RECUSADO ? RECUSADO : anonimo;
+  const semGuardados = fonte(token, closed);
   expect(await calcularIconeAtivoRemoto(semGuardados.f, NOVEMBRO, SEM_PRESSA)).toBe(
     'novembro_negro',
   );
-  const comGuardados = fonte(caso === null ? null : anonimo, closed);
+  const comGuardados = fonte(token, closed);
   comGuardados.guardado.titulos = ['Mostra do Conhecimento'];
   expect(await calcularIconeAtivoRemoto(comGuardados.f, MAIO, SEM_PRESSA)).toBe('mostra');
   expect(comGuardados.guardado.titulos).toEqual(['Mostra do Conhecimento']);

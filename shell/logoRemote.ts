@@ -25,6 +25,40 @@ function comLimite<T>(leitura: Promise<T>, ms: number): Promise<T> {
   return Promise.race([leitura, limite]).finally(() => clearTimeout(relogio));
 }
 
+/** The logo for the titles the last server read left on the phone; the default when none. */
+export async function calcularIconeGuardado(
+  fonte: FonteDeTitulos,
+  agora: () => Date = () => new Date(),
+): Promise<LogoKey> {
+  try {
+    const titulos = await fonte.guardados();
+    return calcularIconeAtivo(
+      titulos.map((titulo) => ({ titulo })),
+      agora(),
+    );
+  } catch {
+    return ICONE_PADRAO;
+  }
+}
+
+/**
+ * The logo for the server's active events, whose titles it keeps for the next start. Rejects
+ * when the read fails or takes longer than `limiteMs`.
+ */
+export async function calcularIconeDoServidor(
+  fonte: FonteDeTitulos,
+  agora: () => Date = () => new Date(),
+  limiteMs = LIMITE_LOGO_MS,
+): Promise<LogoKey> {
+  const titulos = await comLimite(fonte.doServidor(), limiteMs);
+  // Kept for a start without signal; a failed write only loses that.
+  fonte.guardar(titulos).catch(() => {});
+  return calcularIconeAtivo(
+    titulos.map((titulo) => ({ titulo })),
+    agora(),
+  );
+}
+
 /**
  * The logo for the active events. A read that fails or takes longer than `limiteMs` falls back
  * to the titles kept from the last read, then to the default.
@@ -35,19 +69,8 @@ export async function calcularIconeAtivoRemoto(
   limiteMs = LIMITE_LOGO_MS,
 ): Promise<LogoKey> {
   try {
-    let titulos: string[];
-    try {
-      titulos = await comLimite(fonte.doServidor(), limiteMs);
-      // Kept for a start without signal; a failed write only loses that.
-      fonte.guardar(titulos).catch(() => {});
-    } catch {
-      titulos = await fonte.guardados();
-    }
-    return calcularIconeAtivo(
-      titulos.map((titulo) => ({ titulo })),
-      agora(),
-    );
+    return await calcularIconeDoServidor(fonte, agora, limiteMs);
   } catch {
-    return ICONE_PADRAO;
+    return calcularIconeGuardado(fonte, agora);
   }
 }

@@ -1,6 +1,5 @@
-// The titles the start-up logo is chosen from: the REST read with the anonymous user's token,
-// and the copy of the last one kept on the phone.
-import { usuarioPronto } from '@/data/authAnonima';
+// The titles the start-up logo is chosen from: the REST read of the active events, and the copy
+// of the last one kept on the phone.
 import { EMULADOR, FIREBASE, USA_EMULADOR } from '@/data/config';
 import { gravarJson, lerJson } from '@/data/deviceStore';
 import { emulatorHost } from '@/data/hosts';
@@ -14,12 +13,8 @@ const endereco = () =>
   );
 
 export const fonteDoLogo: FonteDeTitulos = {
-  doServidor: async () => {
-    // The database answers only a signed-in user: on a first start the read waits for the
-    // anonymous sign-in, within the logo's limit.
-    const usuario = await usuarioPronto();
-    return lerTitulosAtivos(usuario ? await usuario.getIdToken() : null, endereco());
-  },
+  // The rules open active events to every client, so the read waits for no sign-in.
+  doServidor: () => lerTitulosAtivos(null, endereco()),
   guardados: () => lerJson('activeTitles'),
   guardar: (titulos) => gravarJson('activeTitles', titulos),
 };

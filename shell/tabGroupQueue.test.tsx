@@ -6,7 +6,13 @@ import { CheckInRecusado, processCheckIn } from '@/checkin/processCheckIn';
 import { doneKey, type QueuedCheckIn } from '@/data/deviceKeys';
 import { conexao } from '@/test/screens/phone';
 
-jest.mock('@/shell/logoRemote', () => ({ calcularIconeAtivoRemoto: async () => 'default' }));
+jest.mock('@/shell/logoSource', () => ({
+  fonteDoLogo: {
+    doServidor: () => Promise.reject(new Error('offline')),
+    guardados: async () => [],
+    guardar: async () => {},
+  },
+}));
 // The whole app, so the real gesture stack mounts as on a phone, not the screen tests' stand-ins.
 jest.unmock('react-native-gesture-handler');
 jest.unmock('@/components/ScreenGestures');

@@ -1298,7 +1298,7 @@ describe('what the app writes is accepted', () => {
   });
 });
 
-test('a client that is not signed in reads and writes nothing', async () => {
+test('a client that is not signed in lists no events unasked, reads no student’s record, writes nothing', async () => {
   const db = env.unauthenticatedContext().firestore() as unknown as Firestore;
   await assertFails(getDocs(collection(db, 'eventos')));
   await assertFails(getDoc(doc(db, 'eventos', EV, 'participantes', ANA)));
@@ -1306,4 +1306,46 @@ test('a client that is not signed in reads and writes nothing', async () => {
   await assertFails(
     setDoc(doc(db, 'presencaAlunos', ANA), { lastSeen: serverTimestamp() }, { merge: true }),
   );
+});
+
+describe.each([
+  ['identity switch off', false],
+  ['identity switch on', true],
+])('a client that is not signed in, %s', (_, verificado) => {
+  const semUsuario = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+  beforeEach(() =>
+    organizador(async (db) => {
+      await setDoc(doc(db, 'eventos', 'encerrado'), { titulo: 'Feira 2025', ativo: false });
+      await setDoc(doc(db, 'eventos', 'sem-flag'), { titulo: 'Feira 2024' });
+      if (verificado) await setDoc(doc(db, 'config', 'identidade'), { verificado: true });
+    }),
+  );
+
+  test('reads the active events, one by one and as the start lists them', async () => {
+    const db = semUsuario();
+    expect((await getDoc(doc(db, 'eventos', EV))).data()).toMatchObject({ ativo: true });
+    const ativos = await getDocs(query(collection(db, 'eventos'), where('ativo', '==', true)));
+    expect(ativos.docs.map((d) => d.id).sort()).toEqual([EV, EV2]);
+  });
+
+  test.each<[string, (db: Firestore) => Promise<unknown>]>([
+    ['an inactive event', (db) => getDoc(doc(db, 'eventos', 'encerrado'))],
+    ['an event without the flag', (db) => getDoc(doc(db, 'eventos', 'sem-flag'))],
+    ['every event', (db) => getDocs(collection(db, 'eventos'))],
+    [
+      'the inactive events',
+      (db) => getDocs(query(collection(db, 'eventos'), where('ativo', '==', false))),
+    ],
+    ['an active event’s activity', (db) => getDoc(doc(db, 'eventos', EV, 'atividades', ATV))],
+    ['its activities', (db) => getDocs(collection(db, 'eventos', EV, 'atividades'))],
+    ['its notice', (db) => getDoc(doc(db, 'eventos', EV, 'notificacoes', 'n1'))],
+    ['its notices', (db) => getDocs(collection(db, 'eventos', EV, 'notificacoes'))],
+    ['its survey settings', (db) => getDoc(doc(db, 'eventos', EV, 'configuracoes', 'pesquisa'))],
+    ['its participants', (db) => getDocs(collection(db, 'eventos', EV, 'participantes'))],
+    ['a participant', (db) => getDoc(doc(db, 'eventos', EV, 'participantes', ANA))],
+    ['the identity switch', (db) => getDoc(doc(db, 'config', 'identidade'))],
+  ])('is refused %s', async (_, ler) => {
+    await organizador((db) => checkIn(db));
+    await assertFails(ler(semUsuario()));
+  });
 });
