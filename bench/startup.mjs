@@ -12,7 +12,7 @@
 //   BENCH_ONLY=verificado  only the verified build beside the default one (sign-in from "ENTRAR"
 //                          to the home, the sign-in screen's script); exports just those two
 //
-// The app's start asks the database for the active events before its logo, so the Firestore
+// The app's start asks the database for the active events beside its logo, so the Firestore
 // emulator runs (seeded) for the whole run and the export points at it. The verified build
 // (EXPO_PUBLIC_IDENTITY_MODE=verificado) has a Firestore emulator of its own, seeded with the
 // identity switch on, and the Functions emulator, whose entrarNoPortal signs in to the demo

@@ -132,7 +132,7 @@ export async function browserPhase(browser, targets, { runs, cpuRates, log, prox
         ? [
             `floor: the app's page and logo, the logo for ${LOGO_MS} ms once React mounts, then a bare form (bench/floor/).`,
             'blank: its one text, no logo phase (bench/blank/).',
-            "the app waits for the database's answer before its logo phase; the floor asks nothing.",
+            "the app asks the database for the active events' titles beside its logo phase; the floor asks nothing.",
             'script time: Performance.getMetrics ScriptDuration; heap: JSHeapUsedSize, both read when the text showed.',
             'blocking time: long tasks (PerformanceObserver) past 50 ms each, from first contentful paint to the text.',
             `page requests off loopback: ${outside.length ? outside.join(', ') : 'none'}`,
