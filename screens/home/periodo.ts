@@ -29,7 +29,11 @@ export function formatarPeriodoEvento(atividades: readonly { horario?: unknown }
   return de === ate ? de : `${de} a ${ate}`;
 }
 
-type ComMapa = { mapaUrl?: string; mapa?: { blocos: readonly unknown[] } };
+// Any record carrying the two fields, the other ones left as they are.
+type ComMapa = { mapaUrl?: string; mapa?: { blocos: readonly unknown[] } } & Record<
+  string,
+  unknown
+>;
 
 /** An event has a map when it names a picture or lists at least one block. */
 export const temMapa = (evento: ComMapa): boolean =>

@@ -2,6 +2,10 @@
 // blocks are read, where their links lead, and the version marker.
 import type { InfoBlock } from '@/data/types';
 import { normalizarLink } from '@/platform/linkAddress';
+import { temMapa } from '@/screens/home/periodo';
+
+// The home's event card and the menu agree on which events have a map.
+export { temMapa };
 
 /** The fields of an event the menu looks at, as the event reader gives them: only counted here. */
 export type EventoDoMenu = {
@@ -10,10 +14,6 @@ export type EventoDoMenu = {
   mapa?: { blocos: readonly unknown[] };
   infoEvento?: { blocks: readonly unknown[] };
 };
-
-/** A map is an overview picture or at least one building block. */
-export const temMapa = (e: EventoDoMenu): boolean =>
-  (e.mapaUrl ?? '') !== '' || (e.mapa?.blocos.length ?? 0) > 0;
 
 export const temInformacoes = (e: EventoDoMenu): boolean => (e.infoEvento?.blocks.length ?? 0) > 0;
 

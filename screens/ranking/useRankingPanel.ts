@@ -99,6 +99,5 @@ export function useRankingPanel({
     setConquistas,
     setSorteio,
     sheet,
-    estado: { visivel, carregando: loading, titulo, lista, conquistas, sorteio, aba },
   };
 }
