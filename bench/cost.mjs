@@ -135,10 +135,10 @@ async function heartbeat(meter, db, beats) {
   const writes = [];
   await new Promise((done) => {
     const stop = iniciarBatimento({
-      lerChave: async () => (await lerSessao())?.studentKey ?? null,
-      gravar: (chave) => {
+      currentStudentKey: async () => (await lerSessao())?.studentKey ?? null,
+      gravar: (studentKey) => {
         if (writes.length >= beats) return Promise.resolve();
-        writes.push(gravarPresenca(db, chave));
+        writes.push(gravarPresenca(db, studentKey));
         if (writes.length === beats) {
           stop();
           done();
@@ -164,7 +164,7 @@ async function homeLoad(meter, db) {
   // after the list's read, one delivery after another, so each is charged where it belongs.
   const deliveries = [];
   await fetchHybrid(consultaEventosAtivos(db), (lista) => deliveries.push(lista), undefined, {
-    chave: 'eventos-ativos',
+    leitura: 'eventos-ativos',
     mounted,
   });
   const eventos = deliveries.at(-1) ?? [];

@@ -89,7 +89,7 @@ async function measure(label, phone, titleCached) {
       notificarFalha: async () => {},
       alertar: (t, m) => alerts.push(m),
       irParaInicio: () => {},
-      chaveConfirmada: async () => aluno, // the portal confirmed this student in this run
+      confirmedStudentKey: async () => aluno, // the portal confirmed this student in this run
     });
     // Focus while offline loads the queue and sends nothing; then time the button's sync alone.
     await fila.loadOfflineQueue();
