@@ -1,7 +1,7 @@
 // The web's alert dialog: title, text and the buttons with their labels and styles (a
 // destructive one in the danger colour, the cancel one set apart), named for screen readers.
 // Escape answers as a phone's back button would.
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -20,19 +20,27 @@ import { Button } from './Button';
 export function AlertHost() {
   const alerta = useSyncExternalStore(ouvirAlertas, alertaAtual, alertaAtual);
   const cores = useTheme().theme.colors;
+  useEffect(() => {
+    if (!alerta) return;
+    // Ahead of every modal's own listener: a sheet under the alert counts as the top modal until
+    // the alert has faded in, and would close under it.
+    const aoTeclar = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      const b = respostaAoEscape(alerta);
+      if (b !== undefined) responderAlerta(alerta.id, b);
+    };
+    window.addEventListener('keyup', aoTeclar, true);
+    return () => window.removeEventListener('keyup', aoTeclar, true);
+  }, [alerta]);
   if (!alerta) return null;
   const tituloId = `alerta-${alerta.id}-titulo`;
   const textoId = `alerta-${alerta.id}-texto`;
-  const aoEscape = () => {
-    const b = respostaAoEscape(alerta);
-    if (b !== undefined) responderAlerta(alerta.id, b);
-  };
   return (
     <Modal
       visible
       transparent
       animationType="fade"
-      onRequestClose={aoEscape}
       aria-labelledby={tituloId}
       aria-describedby={alerta.mensagem ? textoId : undefined}
     >

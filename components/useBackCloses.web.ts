@@ -5,6 +5,8 @@
 // state and address, and their popstate stops here.
 import { useEffect, useRef, useState } from 'react';
 
+import { alertaAtual, respostaAoEscape, responderAlerta } from '@/platform/alertStore';
+
 type Aberta = { voltar: () => void };
 
 /** The open sheets, bottom to top; the one at index i owns the entry of depth i + 1. */
@@ -46,6 +48,16 @@ function aoMudar(e: PopStateEvent) {
   if (voltando) {
     voltando = false;
     e.stopImmediatePropagation();
+    acertar();
+    return;
+  }
+  const alerta = alertaAtual();
+  // An alert over the sheets takes Back first, as a phone's back does: it answers as Escape
+  // would, and the sheets under it keep their entries.
+  if (alerta && profundidade() < abertas.length && estado()?.id === idDaBase) {
+    e.stopImmediatePropagation();
+    const b = respostaAoEscape(alerta);
+    if (b !== undefined) responderAlerta(alerta.id, b);
     acertar();
     return;
   }

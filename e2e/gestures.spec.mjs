@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { expect, test } from './fixtures.mjs';
-import { byTestId, enterTabs, waitForPath } from './support.mjs';
+import { byTestId, enterTabs, pausaDoEstudante, waitForPath } from './support.mjs';
 
 // components/swipeRules.ts at the 390 px viewport: a sideways drag starts after 20 px and switches
 // tabs past 15% of the window (58.5 px); the content follows at 15% of the drag.
@@ -248,6 +248,31 @@ test.describe('browser Back', () => {
     await selectedTab(page, 'Menu');
     await back(page);
     await waitForPath(page, '/');
+    await selectedTab(page, 'Eventos');
+  });
+
+  test('an alert over a sheet takes Escape and Back first; the sheet stays until the next Back', async ({
+    page,
+  }) => {
+    await enterTabs(page);
+    await page.getByRole('button', { name: 'Abrir perfil' }).click();
+    const perfil = byTestId(page, 'folha-perfil');
+    await perfil.getByText('Dados Pessoais').waitFor();
+    const alerta = byTestId(page, 'alerta');
+    for (const responder of [() => page.keyboard.press('Escape'), () => back(page)]) {
+      await pausaDoEstudante(page);
+      await page.getByRole('button', { name: 'Sair da Conta' }).click();
+      // At once, while the alert is still fading in over the sheet.
+      await alerta.waitFor();
+      await responder();
+      await alerta.waitFor({ state: 'detached' });
+      assert.ok(await perfil.isVisible(), 'the sheet under the alert closed');
+      assert.equal(new URL(page.url()).pathname, '/');
+      // Nothing was answered but "Cancelar": the student is still in.
+      assert.equal(await byTestId(page, 'tela-login').count(), 0);
+    }
+    await back(page);
+    await perfil.waitFor({ state: 'hidden' });
     await selectedTab(page, 'Eventos');
   });
 });
