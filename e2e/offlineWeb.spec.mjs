@@ -126,19 +126,38 @@ test.describe('the web build without signal', () => {
     assert.equal(worker.headers.get('cache-control'), 'no-cache');
   });
 
-  test('a new build replaces the one the worker kept', async ({ newPage }) => {
+  test('a new build waits while a page of the old one is open, and replaces it at the next start', async ({
+    newPage,
+    firestore,
+  }) => {
     // A copy of the build served on its own, so it can be deployed again under the page.
     const raiz = fs.mkdtempSync(path.join(os.tmpdir(), 'kvo-build-'));
     fs.cpSync(path.join(REPO_ROOT, 'dist'), raiz, { recursive: true });
-    let servidor = await startWebServer({ root: raiz });
+    let servidor = await startWebServer({ root: raiz, banco: firestore });
     try {
       const { page } = await newPage();
       await page.goto(`${servidor.url}/`);
       await workerAtivo(page);
       await page.reload();
       assert.ok(await controlada(page));
+      await byTestId(page, 'tela-login').waitFor();
 
+      // The next build: another page, and scripts under other names (the old ones are gone
+      // from the server, as a deployment leaves them).
+      const js = path.join(raiz, '_expo', 'static', 'js', 'web');
+      const renomear = (prefixo) => {
+        const antigo = fs.readdirSync(js).find((f) => f.startsWith(`${prefixo}-`));
+        const novo = `${prefixo}-${'f'.repeat(32)}.js`;
+        fs.renameSync(path.join(js, antigo), path.join(js, novo));
+        return [antigo, novo];
+      };
+      const trocar = (arquivo, [antigo, novo]) =>
+        fs.writeFileSync(arquivo, fs.readFileSync(arquivo, 'utf8').replaceAll(antigo, novo));
+      const abas = renomear('tabGroup');
+      const entrada = renomear('entry');
+      trocar(path.join(js, entrada[1]), abas);
       const pagina = path.join(raiz, 'index.html');
+      trocar(pagina, entrada);
       const marca = '<meta name="kvo-build" content="2" />';
       fs.writeFileSync(
         pagina,
@@ -147,28 +166,48 @@ test.describe('the web build without signal', () => {
       await gerarServiceWorker({ dir: raiz, routesDir: path.join(REPO_ROOT, 'routes') });
       // Deployed: the server comes back on the same origin (it reads its files when it starts).
       await servidor.stop();
-      servidor = await startWebServer({ root: raiz, port: servidor.port });
+      servidor = await startWebServer({ root: raiz, port: servidor.port, banco: firestore });
 
-      // The browser learns of the new worker; it takes over the open page at once.
+      // The browser learns of the new worker and keeps it waiting.
       await page.evaluate(async () => {
-        const trocou = new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-        await (await navigator.serviceWorker.getRegistration()).update();
-        await trocou;
+        const registro = await navigator.serviceWorker.getRegistration();
+        await registro.update();
+        const nova = registro.installing ?? registro.waiting;
+        if (nova.state !== 'installed') {
+          await new Promise((resolve) =>
+            nova.addEventListener('statechange', () => nova.state === 'installed' && resolve()),
+          );
+        }
       });
-      const denovo = await page.reload();
-      assert.ok(denovo.fromServiceWorker());
-      assert.ok((await denovo.text()).includes(marca), 'the next start is still the old build');
-      // Nothing of the old page is kept beside the new one.
+      // The open page still signs in: its tab group's script comes from the build it started with.
+      await signInToTabs(page);
+      await byTestId(page, 'tela-eventos').waitFor();
+      assert.equal(await page.locator('meta[name="kvo-build"]').count(), 0);
+
+      // The next start hands over to the new build and starts again on it at once.
+      await page.reload();
+      await page.locator('meta[name="kvo-build"]').waitFor({ state: 'attached' });
+      assert.ok(await controlada(page));
+      const scripts = await page.evaluate(() =>
+        [...document.scripts].map((s) => s.src).filter((s) => s.includes('/entry-')),
+      );
+      assert.deepEqual(
+        scripts.map((s) => path.basename(new URL(s).pathname)),
+        [entrada[1]],
+      );
+      // Nothing of the old build is kept beside the new one.
       const guardadas = await page.evaluate(async () => {
         const urls = [];
         for (const nome of await caches.keys()) {
           for (const req of await (await caches.open(nome)).keys()) urls.push(req.url);
         }
-        return urls.filter((u) => new URL(u).pathname === '/index.html');
+        return urls.map((u) => new URL(u).pathname);
       });
-      assert.equal(guardadas.length, 1, guardadas.join(', '));
+      assert.equal(guardadas.filter((u) => u === '/index.html').length, 1);
+      assert.deepEqual(
+        guardadas.filter((u) => u.includes(abas[0]) || u.includes(entrada[0])),
+        [],
+      );
     } finally {
       await servidor.stop();
       fs.rmSync(raiz, { recursive: true, force: true });

@@ -6,11 +6,27 @@ const WORKER_URL = `${process.env.EXPO_BASE_URL ?? ''}/sw.js`;
 export function registrarServiceWorker() {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const registrar = () => {
-    navigator.serviceWorker.register(WORKER_URL).catch((e: unknown) => {
+    navigator.serviceWorker.register(WORKER_URL).then(trocarDeVersao, (e: unknown) => {
       console.warn('Erro ao registrar o service worker', e);
     });
   };
   // After the page's own load: its first start does not share the network with the precache.
   if (document.readyState === 'complete') registrar();
   else window.addEventListener('load', registrar, { once: true });
+}
+
+/**
+ * A build deployed since an earlier start waits beside the one this page runs, whose scripts
+ * (the tab group's, the statement's) still load from the old build's files. It takes over only
+ * here, as the app starts, and the page starts again on it at once, under the logo: an open page
+ * never loses the files it started with.
+ */
+function trocarDeVersao(registro: ServiceWorkerRegistration) {
+  const nova = registro.waiting;
+  // Without a worker in charge yet, the page runs from the network: nothing to hand over.
+  if (!nova || !navigator.serviceWorker.controller) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  nova.postMessage({ type: 'SKIP_WAITING' });
 }

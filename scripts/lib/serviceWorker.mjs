@@ -46,7 +46,8 @@ export function rotasDoApp(routesDir) {
 /**
  * Writes `sw.js` (and Workbox's runtime beside it) into the web export `dir`, precaching every
  * file there. Each build's files carry their own revisions: a new deployment's worker installs
- * at the next start with signal, takes over at once and drops what the old build cached.
+ * at a start with signal, waits until the next start, then takes over and drops what the old
+ * build cached.
  */
 export async function gerarServiceWorker({ dir, routesDir }) {
   // Loaded only for a build: Workbox brings its own bundler along.
@@ -63,9 +64,10 @@ export async function gerarServiceWorker({ dir, routesDir }) {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: rotasDoApp(routesDir),
-    // An open page moves to the new build's files when it is deployed; the page itself is the
-    // new one at the next start, never reloaded under the student.
-    skipWaiting: true,
+    // A new deployment's worker waits while a page of the old build is open: that page still
+    // loads its lazy scripts from the old files. The page hands over at the next start
+    // (platform/serviceWorker.web.ts), by the message Workbox then listens for.
+    skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     mode: 'production',
