@@ -15,6 +15,26 @@ export function registrarServiceWorker() {
   else window.addEventListener('load', registrar, { once: true });
 }
 
+/** Set while a start has reloaded once to let a new build take over. */
+const RECARREGOU = 'trocaDeVersao';
+
+function marca(valor: boolean) {
+  try {
+    if (valor) sessionStorage.setItem(RECARREGOU, '1');
+    else sessionStorage.removeItem(RECARREGOU);
+  } catch {
+    // Storage refused (private mode): no second try, which is only a fallback.
+  }
+}
+
+const jaRecarregou = () => {
+  try {
+    return sessionStorage.getItem(RECARREGOU) !== null;
+  } catch {
+    return true;
+  }
+};
+
 /**
  * A build deployed since an earlier start waits beside the one this page runs, whose scripts
  * (the tab group's, the statement's) still load from the old build's files. It takes over only
@@ -24,9 +44,20 @@ export function registrarServiceWorker() {
 function trocarDeVersao(registro: ServiceWorkerRegistration) {
   const nova = registro.waiting;
   // Without a worker in charge yet, the page runs from the network: nothing to hand over.
-  if (!nova || !navigator.serviceWorker.controller) return;
+  if (!nova || !navigator.serviceWorker.controller) {
+    marca(false);
+    return;
+  }
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
     once: true,
   });
   nova.postMessage({ type: 'SKIP_WAITING' });
+  // Chromium may keep the new worker waiting while the old one serves this page's first
+  // requests; the page leaving lets it go. Once per deployment, so this can never loop.
+  if (jaRecarregou()) return;
+  setTimeout(() => {
+    if (registro.waiting !== nova) return;
+    marca(true);
+    window.location.reload();
+  }, 1000);
 }
